@@ -1,0 +1,75 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. Everything placed in `extra` ends up inside the JavaScript bundle, where
+// anyone holding the app can read it: real deployments inject the secrets at build time and
+// nothing but simulator values is ever committed. See .env.example for the variable names.
+const env = process.env;
+
+const production = env.CIVITRA_ENV === 'production';
+
+// In development every catalogue port is sent to the local simulator on loopback.
+const devOrigins = {
+  '8000': env.CIVITRA_ORIGIN_8000 ?? 'http://127.0.0.1:18000',
+  '8001': env.CIVITRA_ORIGIN_8001 ?? 'http://127.0.0.1:18001',
+  '8005': env.CIVITRA_ORIGIN_8005 ?? 'http://127.0.0.1:18005',
+  '443': env.CIVITRA_ORIGIN_443 ?? 'http://127.0.0.1:18443',
+};
+
+const extra = {
+  environment: production ? 'production' : 'development',
+  municipalHost: env.CIVITRA_HOST ?? 'municipal.civitra.test',
+  originOverrides: production ? {} : devOrigins,
+  serviceUser: env.CIVITRA_SERVICE_USER ?? 'CIVITRA_APP',
+  servicePassword: env.CIVITRA_SERVICE_PASSWORD ?? 'sim-pass-01',
+  storePassphrase: env.CIVITRA_STORE_PASSPHRASE ?? 'civitra_dev_store_passphrase_0123456789ab',
+  geocodingKey: env.CIVITRA_GEOCODING_KEY ?? 'sim-geocoding-key',
+  geocodingUrl:
+    env.CIVITRA_GEOCODING_URL ??
+    (production
+      ? 'https://maps.googleapis.com/maps/api/geocode/json'
+      : `${devOrigins['8000']}/maps/api/geocode/json`),
+  defaultPinCode: env.CIVITRA_DEFAULT_PIN ?? '248001',
+  gatewayCorpId: env.CIVITRA_GATEWAY_CORP_ID ?? '1234',
+  propertySenderIp: env.CIVITRA_PROPERTY_SENDER_IP ?? '10.0.0.11',
+  waterSenderIp: env.CIVITRA_WATER_SENDER_IP ?? '10.0.0.12',
+  storeLink:
+    env.CIVITRA_STORE_LINK ?? 'https://play.google.com/store/apps/details?id=in.civitra.app',
+  twitterLink: env.CIVITRA_TWITTER_LINK ?? 'https://twitter.com/civitra',
+  instagramLink: env.CIVITRA_INSTAGRAM_LINK ?? '',
+  facebookLink: env.CIVITRA_FACEBOOK_LINK ?? 'https://www.facebook.com/civitra',
+  youtubeLink: env.CIVITRA_YOUTUBE_LINK ?? '',
+};
+
+export type CivitraExtra = typeof extra;
+
+const config: ExpoConfig = {
+  name: 'TavoroMobileApp',
+  slug: 'civitra',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'in.civitra.app',
+    adaptiveIcon: {
+      backgroundColor: '#E6F4FE',
+      foregroundImage: './src/assets/images/android-icon-foreground.png',
+      backgroundImage: './src/assets/images/android-icon-background.png',
+      monochromeImage: './src/assets/images/android-icon-monochrome.png',
+    },
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    predictiveBackGestureEnabled: false,
+  },
+  ios: { supportsTablet: false, bundleIdentifier: 'in.civitra.app' },
+  web: { favicon: './src/assets/images/favicon.png', name: 'Civitra' },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './src/assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
+    'expo-location',
+  ],
+  extra,
+};
+
+export default config;

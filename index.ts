@@ -1,0 +1,9 @@
+import 'react-native-gesture-handler';
+import './src/platform/random';
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import App from './src/app/App';
+
+// The app's registered name; Expo's native host and the web page start it as "main".
+AppRegistry.registerComponent('TavoroMobileApp', () => App);
+registerRootComponent(App);

@@ -1,0 +1,52 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { LogBox, Text, TextInput } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import AppRouter from '../navigation/AppRouter';
+import { AlertHost } from '../platform/alert';
+import { LanguageProvider, switchLanguage, useLanguage } from './language';
+import { configureStore, startPersistence } from './store';
+
+export const store = configureStore();
+export const persistor = startPersistence(store);
+
+type Scalable = { defaultProps?: { allowFontScaling?: boolean } };
+
+function StartOnce() {
+  const { locale, setLocale } = useLanguage();
+  useEffect(() => {
+    LogBox.ignoreLogs(['Warning: ...']);
+    LogBox.ignoreAllLogs();
+    switchLanguage(locale, setLocale);
+    // Text keeps its size whatever the system font scale says.
+    for (const component of [Text, TextInput] as unknown as Scalable[]) {
+      component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
+    }
+    // Runs once after the first render only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
+export default function App() {
+  return (
+    <Provider store={store}>
+      <PersistGate loading={null} persistor={persistor}>
+        <GestureHandlerRootView style={{ flex: 1 }}>
+          <LanguageProvider>
+            <StartOnce />
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <NavigationContainer>
+                <AppRouter />
+              </NavigationContainer>
+              <AlertHost />
+            </SafeAreaProvider>
+          </LanguageProvider>
+        </GestureHandlerRootView>
+      </PersistGate>
+    </Provider>
+  );
+}

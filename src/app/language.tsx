@@ -1,0 +1,46 @@
+import { createContext, ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { ts } from '../shell/strings';
+
+export const DEFAULT_LANGUAGE = 'en';
+
+export interface Language {
+  /** The key's text in the current language, or the key itself when it has none. */
+  readonly t: (key: string) => string;
+  readonly locale: string;
+  readonly setLocale: (code: string) => void;
+}
+
+/** Looks a key up in the localisation object, falling back to the key for a missing or empty text. */
+export function translate(key: string): string {
+  const text = ts.getString(key);
+  return text ? text : key;
+}
+
+export const LanguageContext = createContext<Language>({
+  t: translate,
+  locale: DEFAULT_LANGUAGE,
+  setLocale: () => undefined,
+});
+
+/** Switches the string tables and the context to a code, only when it differs from the current one. */
+export function switchLanguage(code: string, setLocale: (code: string) => void): void {
+  if (ts.getLanguage() !== code) {
+    ts.setLanguage(code);
+    setLocale(code);
+  }
+}
+
+export function LanguageProvider({ children }: { children: ReactNode }) {
+  const [locale, setLocaleState] = useState<string>(DEFAULT_LANGUAGE);
+  const setLocale = useCallback((code: string) => setLocaleState(code), []);
+  // `t` is rebuilt with the locale so every reader draws its labels again.
+  const value = useMemo<Language>(
+    () => ({ t: (key: string) => translate(key), locale, setLocale }),
+    [locale, setLocale],
+  );
+  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+}
+
+export function useLanguage(): Language {
+  return useContext(LanguageContext);
+}

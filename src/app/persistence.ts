@@ -1,0 +1,35 @@
+import type { PersistConfig } from 'redux-persist';
+import { encryptedPersistStorage } from '../storage/encryptedStore';
+import { initialRootState, RootState } from './rootReducer';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * Two-level merge of a stored snapshot: for each known slice, the stored fields are written over
+ * the slice's current value; anything the snapshot lacks keeps its initial value, and nested
+ * records come whole from the snapshot. A busy flag is never restored: the request it stood for
+ * died with the previous run, and a stuck spinner would otherwise stay until the next request.
+ */
+export function mergeSnapshot(inbound: unknown, _original: RootState, reduced: RootState): RootState {
+  if (!isRecord(inbound)) return reduced;
+  const out: Record<string, unknown> = { ...reduced };
+  for (const key of Object.keys(initialRootState) as (keyof RootState)[]) {
+    const stored = inbound[key];
+    const current = reduced[key];
+    if (!isRecord(stored) || !isRecord(current)) continue;
+    const merged: Record<string, unknown> = { ...current, ...stored };
+    if ('loading' in merged) merged.loading = false;
+    out[key] = merged;
+  }
+  return out as RootState;
+}
+
+export const persistConfig: PersistConfig<RootState> = {
+  key: 'root',
+  storage: encryptedPersistStorage,
+  stateReconciler: mergeSnapshot,
+  // Writes of a burst of changes are coalesced into one snapshot.
+  throttle: 100,
+  timeout: 10_000,
+};

@@ -1,0 +1,33 @@
+import { applyMiddleware, compose, createStore, Store } from 'redux';
+import { persistReducer, persistStore, Persistor } from 'redux-persist';
+import createSagaMiddleware from 'redux-saga';
+import type { AppAction } from './actionTypes';
+import { persistConfig } from './persistence';
+import { rootReducer, RootState } from './rootReducer';
+import { rootSaga } from './rootSaga';
+
+type DevtoolsWindow = { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: typeof compose };
+
+export type AppStore = Store<RootState & { _persist?: unknown }, AppAction>;
+
+/** Builds the store over the persisted root reducer and starts every watcher. */
+export function configureStore(initialState: Partial<RootState> = {}): AppStore {
+  const sagaMiddleware = createSagaMiddleware();
+  const devtools =
+    __DEV__ && typeof window !== 'undefined'
+      ? (window as unknown as DevtoolsWindow).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__
+      : undefined;
+  const composeEnhancers = devtools ?? compose;
+  const store = createStore(
+    persistReducer(persistConfig, rootReducer),
+    initialState as never,
+    composeEnhancers(applyMiddleware(sagaMiddleware)),
+  ) as unknown as AppStore;
+  sagaMiddleware.run(rootSaga);
+  return store;
+}
+
+/** Starts reading and writing the snapshot of a store. */
+export function startPersistence(store: AppStore): Persistor {
+  return persistStore(store as never);
+}

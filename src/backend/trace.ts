@@ -1,0 +1,80 @@
+// Debug traces of requests, replies and flows. Anything that could hold a credential, a password
+// or a one-time password is masked by key before it reaches the console.
+
+const SECRET_KEY = /pass|pwd|otp|authorization|secret|token|credential/i;
+const MASK = '[redacted]';
+
+/** True for a field or parameter name whose value must never be logged. */
+export function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
+
+/** The address with the values of secret query parameters and key values masked. */
+export function redactAddress(address: string): string {
+  // Query parameters (name=value up to the next & or #) and key predicates such as (Mobpass='x').
+  return address.replace(
+    /([?&(,]\s*)([^=&?#()]+)=([^&#),]*)/g,
+    (whole, lead: string, key: string) => {
+      let name = key;
+      try {
+        name = decodeURIComponent(key);
+      } catch {
+        // a malformed name is still checked as written
+      }
+      return isSecretKey(name) ? `${lead}${key}=${MASK}` : whole;
+    },
+  );
+}
+
+/** A copy of any value with secret fields masked, at any depth (records, lists, JSON text). */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 8) return '[deep]';
+  if (typeof value === 'string') {
+    const trimmed = value.trimStart();
+    if ((trimmed.startsWith('{') || trimmed.startsWith('[')) && value.length < 200_000) {
+      try {
+        return JSON.stringify(redact(JSON.parse(value), depth + 1));
+      } catch {
+        return redactAddress(value);
+      }
+    }
+    return redactAddress(value);
+  }
+  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
+  if (value instanceof Error) {
+    return { name: value.name, message: redactAddress(value.message) };
+  }
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+      out[key] = isSecretKey(key) ? MASK : redact(item, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+type Sink = (line: string) => void;
+
+// eslint-disable-next-line no-console
+let sink: Sink = (line) => console.log(line);
+
+/** Replaces where traces go (tests capture them); returns the previous sink. */
+export function setTraceSink(next: Sink): Sink {
+  const previous = sink;
+  sink = next;
+  return previous;
+}
+
+/** Writes one redacted debug trace line. */
+export function trace(label: string, detail?: unknown): void {
+  let text = '';
+  if (detail !== undefined) {
+    try {
+      text = ' ' + JSON.stringify(redact(detail));
+    } catch {
+      text = ' [unprintable]';
+    }
+  }
+  sink(`[civitra] ${label}${text}`);
+}

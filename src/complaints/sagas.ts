@@ -1,0 +1,5 @@
+export function* watchComplaintList() {}
+export function* watchComplaintSubList() {}
+export function* watchUploadImageComplaint() {}
+export function* watchCreateCompliant() {}
+export function* watchComplaintStatus() {}

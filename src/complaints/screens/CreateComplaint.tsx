@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function CreateComplaint() {
+  return (
+    <View testID="CreateComplaint">
+      <Text>CreateComplaint</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function MyPaymentScreen() {
+  return (
+    <View testID="MyPaymentScreen">
+      <Text>MyPaymentScreen</Text>
+    </View>
+  );
+}

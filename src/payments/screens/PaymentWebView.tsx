@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function PaymentWebView() {
+  return (
+    <View testID="PaymentWebView">
+      <Text>PaymentWebView</Text>
+    </View>
+  );
+}

@@ -1,0 +1,43 @@
+const HOST_ID = 'civitra-toasts';
+const LONG_MS = 3500;
+
+// The browser has no system toast: a polite live region at the bottom of the page stands in.
+export function showPlatformToast(text: string): void {
+  if (typeof document === 'undefined') return;
+  let host = document.getElementById(HOST_ID);
+  if (!host) {
+    host = document.createElement('div');
+    host.id = HOST_ID;
+    host.setAttribute('role', 'status');
+    host.setAttribute('aria-live', 'polite');
+    Object.assign(host.style, {
+      position: 'fixed',
+      left: '0',
+      right: '0',
+      bottom: '48px',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: '8px',
+      pointerEvents: 'none',
+      zIndex: '10000',
+    });
+    document.body.appendChild(host);
+  }
+  const toast = document.createElement('div');
+  toast.className = 'civitra-toast';
+  toast.setAttribute('data-testid', 'toast');
+  toast.textContent = text;
+  Object.assign(toast.style, {
+    maxWidth: '85%',
+    background: 'rgba(40,40,40,0.92)',
+    color: '#fff',
+    padding: '10px 16px',
+    borderRadius: '18px',
+    fontFamily: 'sans-serif',
+    fontSize: '14px',
+    textAlign: 'center',
+  });
+  host.appendChild(toast);
+  setTimeout(() => toast.remove(), LONG_MS);
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function MyServicesScreen() {
+  return (
+    <View testID="MyServicesScreen">
+      <Text>MyServicesScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function WaterTanker() {
+  return (
+    <View testID="WaterTanker">
+      <Text>WaterTanker</Text>
+    </View>
+  );
+}

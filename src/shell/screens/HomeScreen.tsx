@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function HomeScreen() {
+  return (
+    <View testID="HomeScreen">
+      <Text>HomeScreen</Text>
+    </View>
+  );
+}

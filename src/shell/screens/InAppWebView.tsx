@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function InAppWebView() {
+  return (
+    <View testID="InAppWebView">
+      <Text>InAppWebView</Text>
+    </View>
+  );
+}

@@ -1,0 +1,47 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { randomBytes } from '@noble/ciphers/utils.js';
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { base64ToBytes, bytesToBase64 } from '../backend/base64';
+import { utf8Decode, utf8Encode } from './utf8';
+
+// AES-256-GCM over a key stretched from the passphrase; each entry is bound to its storage key
+// so an entry copied under another key does not decrypt.
+const VERSION = 'v1.';
+const NONCE_BYTES = 12;
+const SALT = utf8Encode('civitra.store.v1');
+const ITERATIONS = 20_000;
+
+const keys = new Map<string, Uint8Array>();
+
+/** The AES key of a passphrase, derived once and kept in memory. */
+export function deriveKey(passphrase: string): Uint8Array {
+  let key = keys.get(passphrase);
+  if (!key) {
+    key = pbkdf2(sha256, utf8Encode(passphrase), SALT, { c: ITERATIONS, dkLen: 32 });
+    keys.set(passphrase, key);
+  }
+  return key;
+}
+
+/** Encrypts a text under a fresh random nonce; the result is text. */
+export function encryptText(plain: string, passphrase: string, context: string): string {
+  const nonce = randomBytes(NONCE_BYTES);
+  const sealed = gcm(deriveKey(passphrase), nonce, utf8Encode(context)).encrypt(utf8Encode(plain));
+  const out = new Uint8Array(NONCE_BYTES + sealed.length);
+  out.set(nonce, 0);
+  out.set(sealed, NONCE_BYTES);
+  return VERSION + bytesToBase64(out);
+}
+
+/** Decrypts what encryptText wrote; throws when the text was altered or the key is wrong. */
+export function decryptText(sealedText: string, passphrase: string, context: string): string {
+  if (!sealedText.startsWith(VERSION)) throw new Error('unknown entry format');
+  const bytes = base64ToBytes(sealedText.slice(VERSION.length));
+  if (bytes.length < NONCE_BYTES + 16) throw new Error('entry too short');
+  const nonce = bytes.subarray(0, NONCE_BYTES);
+  const plain = gcm(deriveKey(passphrase), nonce, utf8Encode(context)).decrypt(
+    bytes.subarray(NONCE_BYTES),
+  );
+  return utf8Decode(plain);
+}

@@ -1,0 +1,10 @@
+import * as Application from 'expo-application';
+import { settings } from '../app/settings';
+
+/** Passphrase of every encrypted entry on the device (a build setting). */
+export const encryptionKey: string = settings.storePassphrase;
+
+export const appBuid = 1;
+
+/** The app's version text, or "0.0.1" when the platform gives none. */
+export const appVersion: string = Application.nativeApplicationVersion || '0.0.1';

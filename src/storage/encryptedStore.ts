@@ -1,0 +1,65 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { decryptText, encryptText } from './cipher';
+import { encryptionKey } from './constants';
+
+// Every value is written as AES text; storage and cipher failures never reach the caller.
+
+/** Stores a value under a key: texts as they are, anything else as JSON text. */
+export async function setData(key: string, value: unknown, passphrase = encryptionKey): Promise<void> {
+  try {
+    const text = typeof value === 'string' ? value : JSON.stringify(value);
+    await AsyncStorage.setItem(key, encryptText(text ?? 'null', passphrase, key));
+  } catch {
+    // a failed write does nothing
+  }
+}
+
+/** The decrypted text under a key, or false when absent, unreadable or the store fails. */
+export async function getData(key: string, passphrase = encryptionKey): Promise<string | false> {
+  try {
+    const sealed = await AsyncStorage.getItem(key);
+    if (sealed === null || sealed === undefined) return false;
+    return decryptText(sealed, passphrase, key);
+  } catch {
+    return false;
+  }
+}
+
+/** Removes an entry: true, or false when the device store fails. */
+export async function removeData(key: string): Promise<boolean> {
+  try {
+    await AsyncStorage.removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const SIGNED_IN_KEY = 'userLoogedIn';
+
+/** Records that a user is signed in; starts the write and returns at once. */
+export function setUserLoggedIn(value: unknown): void {
+  void setData(SIGNED_IN_KEY, value);
+}
+
+/** "true" while the sign-in flag is stored, false otherwise. */
+export function getUserLoggedIn(): Promise<string | false> {
+  return getData(SIGNED_IN_KEY);
+}
+
+/** Removes the sign-in flag. */
+export function clearActiveSession(): Promise<boolean> {
+  return removeData(SIGNED_IN_KEY);
+}
+
+/** The same store as a redux-persist storage engine, so the snapshot is encrypted at rest. */
+export const encryptedPersistStorage = {
+  async getItem(key: string): Promise<string | null> {
+    const text = await getData(key);
+    return text === false ? null : text;
+  },
+  setItem: (key: string, value: string) => setData(key, value),
+  async removeItem(key: string): Promise<void> {
+    await removeData(key);
+  },
+};

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function WaterConnection() {
+  return (
+    <View testID="WaterConnection">
+      <Text>WaterConnection</Text>
+    </View>
+  );
+}

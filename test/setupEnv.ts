@@ -1,0 +1,19 @@
+import Constants from 'expo-constants';
+import { simPortsForWorker } from './ports';
+
+// Each Jest worker has its own simulator ports, so test files in parallel never share state.
+const ports = simPortsForWorker();
+const origin = (port: number) => `http://127.0.0.1:${port}`;
+const extra = {
+  environment: 'development',
+  municipalHost: 'municipal.civitra.test',
+  originOverrides: {
+    '8000': origin(ports['8000']),
+    '8001': origin(ports['8001']),
+    '8005': origin(ports['8005']),
+    '443': origin(ports['443']),
+  },
+  geocodingUrl: `${origin(ports['8000'])}/maps/api/geocode/json`,
+};
+const target = Constants as unknown as { expoConfig: Record<string, unknown> | null };
+target.expoConfig = { ...(target.expoConfig ?? {}), extra };
