@@ -1,4 +1,4 @@
-import { applyMiddleware, compose, createStore, Store } from 'redux';
+import { applyMiddleware, compose, createStore, Middleware, Store } from 'redux';
 import { persistReducer, persistStore, Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import type { AppAction } from './actionTypes';
@@ -11,7 +11,10 @@ type DevtoolsWindow = { __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: typeof compose };
 export type AppStore = Store<RootState & { _persist?: unknown }, AppAction>;
 
 /** Builds the store over the persisted root reducer and starts every watcher. */
-export function configureStore(initialState: Partial<RootState> = {}): AppStore {
+export function configureStore(
+  initialState: Partial<RootState> = {},
+  extraMiddleware: readonly Middleware[] = [],
+): AppStore {
   const sagaMiddleware = createSagaMiddleware();
   const devtools =
     __DEV__ && typeof window !== 'undefined'
@@ -21,7 +24,7 @@ export function configureStore(initialState: Partial<RootState> = {}): AppStore 
   const store = createStore(
     persistReducer(persistConfig, rootReducer),
     initialState as never,
-    composeEnhancers(applyMiddleware(sagaMiddleware)),
+    composeEnhancers(applyMiddleware(...extraMiddleware, sagaMiddleware)),
   ) as unknown as AppStore;
   sagaMiddleware.run(rootSaga);
   return store;
