@@ -11,7 +11,11 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * records come whole from the snapshot. A busy flag is never restored: the request it stood for
  * died with the previous run, and a stuck spinner would otherwise stay until the next request.
  */
-export function mergeSnapshot(inbound: unknown, _original: RootState, reduced: RootState): RootState {
+export function mergeSnapshot(
+  inbound: unknown,
+  _original: RootState,
+  reduced: RootState,
+): RootState {
   if (!isRecord(inbound)) return reduced;
   const out: Record<string, unknown> = { ...reduced };
   for (const key of Object.keys(initialRootState) as (keyof RootState)[]) {

@@ -19,8 +19,11 @@ export const appInitialState: AppState = { navigation: {} };
 export function appReducer(state: AppState = appInitialState, action: AppAction): AppState {
   if (action.type !== actionTypes.SET_NAVIGATION) return state;
   const navigation = action.payload;
-  return { ...state, navigation:
+  return {
+    ...state,
+    navigation:
       navigation && typeof navigation === 'object'
         ? (navigation as Readonly<Record<string, unknown>>)
-        : {}, };
+        : {},
+  };
 }

@@ -10,7 +10,10 @@ const entries = {
   UPDATEPROFILE: ['8000', '/sap/opu/odata/SAP/ZCIVITRA1_SRV/MobUserSet(Mobuser='],
   SERVICE_LIST: ['8000', '/sap/opu/odata/SAP/ZCRM_SERVICE_CODE_SRV/ServiceCodeSet?'],
   ULB_LIST: ['8000', '/sap/opu/odata/SAP/ZCITIES_SRV/RfccitiesSet?&$format=json'],
-  SERVICE_SUB_LIST: ['8000', '/sap/opu/odata/SAP/ZCRM_SUB_SERVICE_CODE_SRV/SubServiceCodeSet?$filter='],
+  SERVICE_SUB_LIST: [
+    '8000',
+    '/sap/opu/odata/SAP/ZCRM_SUB_SERVICE_CODE_SRV/SubServiceCodeSet?$filter=',
+  ],
   WARD_LIST: ['8000', '/sap/opu/odata/SAP/ZCRM_WEBREQ_MOBILE_SRV/crmwebSet?&$filter='],
   SERVICE_PRICE_LIST: ['8000', '/sap/opu/odata/SAP/ZCIVITRA1_SRV/GetFees?&$format=json'],
   CREATE_SERVICE: ['8000', '/sap/opu/odata/SAP/ZCRM_USERCHARGE_CREATE_SRV/UserChargesSet'],

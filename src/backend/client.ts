@@ -110,7 +110,10 @@ export function fixedHeaders(user = settings.serviceUser, password = settings.se
 const tracingHooks: ClientHooks = {
   // The headers are never traced: they carry the service credential.
   onRequest: (request) =>
-    trace(`request ${request.method} ${redactAddress(request.url)}`, request.body && redact(request.body)),
+    trace(
+      `request ${request.method} ${redactAddress(request.url)}`,
+      request.body && redact(request.body),
+    ),
   onReply: ({ request, reply, error }) => {
     if (error) {
       trace(`failed ${request.method} ${redactAddress(request.url)}`, {

@@ -23,12 +23,12 @@ export function literal(value: unknown): string {
 }
 
 /** `Name=%27value%27` pairs joined by `&`, in the order given. */
-export function params(pairs: ReadonlyArray<readonly [string, unknown]>): string {
+export function params(pairs: readonly (readonly [string, unknown])[]): string {
   return pairs.map(([name, value]) => `${name}=${literal(value)}`).join('&');
 }
 
 /** A `$filter` expression: `Name%20eq%20%27value%27` conditions joined by `%20and%20`. */
-export function filter(pairs: ReadonlyArray<readonly [string, unknown]>): string {
+export function filter(pairs: readonly (readonly [string, unknown])[]): string {
   return pairs.map(([name, value]) => `${name}%20eq%20${literal(value)}`).join('%20and%20');
 }
 

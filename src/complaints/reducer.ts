@@ -6,7 +6,10 @@ export interface ComplaintState {
 
 export const complaintInitialState: ComplaintState = { loading: false };
 
-export function complaintReducer(state: ComplaintState = complaintInitialState, action: AppAction): ComplaintState {
+export function complaintReducer(
+  state: ComplaintState = complaintInitialState,
+  action: AppAction,
+): ComplaintState {
   void action;
   return state;
 }

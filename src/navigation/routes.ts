@@ -17,8 +17,7 @@ export type RootDrawerParamList = {
   SignUp: undefined;
   EditProfile: undefined;
   CheckStatus:
-    | { selectedItem?: Record<string, unknown>; type?: 'complaint' | 'service' }
-    | undefined;
+    { selectedItem?: Record<string, unknown>; type?: 'complaint' | 'service' } | undefined;
   WaterTanker: { serviceData: DashboardTile } | undefined;
   AddProperty: undefined;
   WaterConnection: undefined;

@@ -6,7 +6,10 @@ export interface PropertyState {
 
 export const propertyInitialState: PropertyState = { loading: false };
 
-export function propertyReducer(state: PropertyState = propertyInitialState, action: AppAction): PropertyState {
+export function propertyReducer(
+  state: PropertyState = propertyInitialState,
+  action: AppAction,
+): PropertyState {
   void action;
   return state;
 }

@@ -6,7 +6,10 @@ export interface ServicesState {
 
 export const servicesInitialState: ServicesState = { loading: false };
 
-export function servicesReducer(state: ServicesState = servicesInitialState, action: AppAction): ServicesState {
+export function servicesReducer(
+  state: ServicesState = servicesInitialState,
+  action: AppAction,
+): ServicesState {
   void action;
   return state;
 }

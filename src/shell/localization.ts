@@ -3,7 +3,9 @@ export type LanguageCode = 'en' | 'hi';
 /** Tables of texts by language with a current language, English until one is set. */
 export class LocalizedStrings {
   private language: string | undefined;
-  constructor(private readonly tables: Readonly<Record<string, Readonly<Record<string, string>>>>) {}
+  constructor(
+    private readonly tables: Readonly<Record<string, Readonly<Record<string, string>>>>,
+  ) {}
 
   getLanguage(): string {
     return this.language ?? Object.keys(this.tables)[0] ?? 'en';

@@ -69,7 +69,10 @@ export async function saveToStorage(profile: Partial<DeviceProfile>): Promise<vo
   await setData(PROFILE_KEY, merged);
 }
 
-export function deviceReducer(state: DeviceState = deviceInitialState, action: AppAction): DeviceState {
+export function deviceReducer(
+  state: DeviceState = deviceInitialState,
+  action: AppAction,
+): DeviceState {
   if (action.type !== actionTypes.SET_DEVICE_INFORMATION) return state;
   const info = (action.deviceInfo ?? {}) as Partial<DeviceProfile>;
   void saveToStorage(info);

@@ -5,7 +5,11 @@ import { encryptionKey } from './constants';
 // Every value is written as AES text; storage and cipher failures never reach the caller.
 
 /** Stores a value under a key: texts as they are, anything else as JSON text. */
-export async function setData(key: string, value: unknown, passphrase = encryptionKey): Promise<void> {
+export async function setData(
+  key: string,
+  value: unknown,
+  passphrase = encryptionKey,
+): Promise<void> {
   try {
     const text = typeof value === 'string' ? value : JSON.stringify(value);
     await AsyncStorage.setItem(key, encryptText(text ?? 'null', passphrase, key));

@@ -1,0 +1,48 @@
+// Journeys: `import { test, expect } from './fixtures'`. Each test starts on a freshly seeded
+// simulator with the app opened on the dashboard; `sim` is the simulator's control interface.
+import { expect, test as base, type Page } from '@playwright/test';
+import type { SimPort } from '../test/simulator';
+import { connectSimulator, type SimClient } from '../test/simClient';
+
+export interface Journey {
+  sim: SimClient;
+  /** Console lines and uncaught errors of the page during the test. */
+  consoleLog: string[];
+  pageErrors: string[];
+}
+
+export const appUrl = (): string => process.env.E2E_APP_URL ?? 'http://127.0.0.1:18106';
+
+function simPorts(): Record<SimPort, number> {
+  return JSON.parse(process.env.E2E_SIM_PORTS ?? '{}') as Record<SimPort, number>;
+}
+
+/** Opens the app and waits for the dashboard. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await expect(page.getByTestId('HomeScreen')).toBeVisible({ timeout: 30_000 });
+}
+
+export const test = base.extend<Journey>({
+  sim: async ({}, use) => {
+    const sim = connectSimulator(simPorts());
+    await sim.reset();
+    await use(sim);
+  },
+  consoleLog: async ({}, use) => {
+    await use([]);
+  },
+  pageErrors: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, sim, consoleLog, pageErrors }, use) => {
+    void sim;
+    page.on('console', (message) => consoleLog.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    await openApp(page);
+    await use(page);
+    expect(pageErrors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };

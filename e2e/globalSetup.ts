@@ -1,0 +1,21 @@
+import type { Server } from 'node:http';
+import { spawnSimulator } from '../test/simClient';
+import { buildWebFor, freePorts } from './environment';
+
+// Starts this run's simulator and static server; Playwright calls the returned function at the end.
+export default async function globalSetup() {
+  const ports = await freePorts();
+  const dir = buildWebFor(ports);
+  const sim = await spawnSimulator(ports.sim);
+  // @ts-expect-error plain ES module without type declarations
+  const { serveStatic } = (await import('../scripts/serve.mjs')) as {
+    serveStatic(dir: string, port: number): Promise<Server>;
+  };
+  const server = await serveStatic(dir, ports.app);
+  process.env.E2E_APP_URL = `http://127.0.0.1:${ports.app}`;
+  process.env.E2E_SIM_PORTS = JSON.stringify(ports.sim);
+  return async () => {
+    server.close();
+    await sim.stop();
+  };
+}
