@@ -1,0 +1,29 @@
+import { actionNames, actionTypes } from './actionTypes';
+
+test('every action name maps to its own text, 110 names without repeats', () => {
+  expect(actionNames).toHaveLength(110);
+  expect(new Set(actionNames).size).toBe(110);
+  for (const name of actionNames) expect(actionTypes[name]).toBe(name);
+  expect(Object.isFrozen(actionTypes)).toBe(true);
+});
+
+test('each request name comes with its success and failure names', () => {
+  const singles = [
+    'SWITCH_THEME',
+    'SET_NAVIGATION',
+    'SET_DEVICE_INFORMATION',
+    'OTP_CLEAN',
+    'PROPERTY_SEARCH_CLEAR',
+    'CLEAN_CREATE_SERVICE_LIST',
+    'CLEAN_CREATE_COMPLAINT_DATA',
+    'UPDATE_PROFILE',
+  ];
+  const requests = actionNames.filter(
+    (n) => !n.endsWith('_SUCCESS') && !n.endsWith('_FAILURE') && !singles.includes(n),
+  );
+  for (const name of requests) {
+    expect(actionNames).toContain(`${name}_SUCCESS`);
+    expect(actionNames).toContain(`${name}_FAILURE`);
+  }
+  expect(requests.length * 3 + singles.length).toBe(110);
+});

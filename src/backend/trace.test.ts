@@ -1,0 +1,30 @@
+import { redact, redactAddress, setTraceSink, trace } from './trace';
+
+test('secret parameters in addresses are masked, others kept', () => {
+  expect(
+    redactAddress(
+      'https://h:8000/x/UserValidate?mobUserId=%27asha%27&mPass=%27p%40ss%27&$format=json',
+    ),
+  ).toBe('https://h:8000/x/UserValidate?mobUserId=%27asha%27&mPass=[redacted]&$format=json');
+});
+
+test('records, nested records, lists and JSON text lose their secret fields', () => {
+  const value = {
+    d: { MOBUSER: 'asha', MOBPASS: 'pw1', OtpGen: '123456', list: [{ Mobpass: 'pw2' }] },
+    body: JSON.stringify({ Mobuser: 'asha', Mobpass: 'pw3' }),
+    Authorization: 'Basic abc',
+  };
+  const text = JSON.stringify(redact(value));
+  for (const secret of ['pw1', 'pw2', 'pw3', '123456', 'Basic abc'])
+    expect(text).not.toContain(secret);
+  expect(text).toContain('asha');
+});
+
+test('trace lines go through the redaction', () => {
+  const lines: string[] = [];
+  const previous = setTraceSink((line) => lines.push(line));
+  trace('reply', { d: { MOBPASS: 'hunter22' } });
+  setTraceSink(previous);
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).not.toContain('hunter22');
+});
