@@ -48,7 +48,6 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/assets/images/icon.png',
-  userInterfaceStyle: 'light',
   android: {
     package: 'in.civitra.app',
     adaptiveIcon: {
@@ -68,6 +67,7 @@ const config: ExpoConfig = {
       { image: './src/assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
     'expo-location',
+    ['./plugins/withMainComponentName', 'TavoroMobileApp'],
   ],
   extra,
 };

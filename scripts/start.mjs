@@ -31,7 +31,12 @@ if (built < sources) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const sim = spawn('npx', ['tsx', 'sim/main.ts'], { stdio: 'inherit', env });
+// Its own process group, so stopping the app stops tsx and the node process under it too.
+const sim = spawn('node_modules/.bin/tsx', ['sim/main.ts'], {
+  stdio: 'inherit',
+  env,
+  detached: true,
+});
 sim.on('exit', (code) => {
   console.log(`simulator stopped (${code})`);
   process.exit(code ?? 1);
@@ -40,7 +45,11 @@ await serveStatic('dist-web', APP_PORT);
 console.log(`\nCivitra is running on the local simulator. Open http://127.0.0.1:${APP_PORT}\n`);
 
 const stop = () => {
-  sim.kill('SIGTERM');
+  try {
+    process.kill(-sim.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
   process.exit(0);
 };
 process.on('SIGINT', stop);

@@ -1,0 +1,194 @@
+// A tiny RGBA raster with anti-aliased shapes and a PNG encoder, enough for the app's pictures.
+import { deflateSync } from 'node:zlib';
+
+const crcTable = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+/** Parses "#rrggbb" or "#rrggbbaa" into [r, g, b, a] with a in 0..1. */
+export function rgba(hex, alpha = 1) {
+  const h = hex.replace('#', '');
+  const a = h.length === 8 ? parseInt(h.slice(6, 8), 16) / 255 : 1;
+  return [
+    parseInt(h.slice(0, 2), 16),
+    parseInt(h.slice(2, 4), 16),
+    parseInt(h.slice(4, 6), 16),
+    a * alpha,
+  ];
+}
+
+export class Raster {
+  constructor(width, height, samples = 4) {
+    this.width = width;
+    this.height = height;
+    this.samples = samples;
+    this.data = new Float32Array(width * height * 4);
+  }
+
+  /** Blends a colour into one pixel with the given coverage (0..1). */
+  blend(x, y, color, coverage) {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height || coverage <= 0) return;
+    const i = (y * this.width + x) * 4;
+    const a = color[3] * coverage;
+    const d = this.data;
+    const outA = a + d[i + 3] * (1 - a);
+    if (outA <= 0) return;
+    for (let c = 0; c < 3; c++) {
+      d[i + c] = (color[c] * a + d[i + c] * d[i + 3] * (1 - a)) / outA;
+    }
+    d[i + 3] = outA;
+  }
+
+  /** Fills every pixel whose supersampled points satisfy inside(x, y); colour may be a function. */
+  fill(inside, color, box = [0, 0, this.width, this.height]) {
+    const s = this.samples;
+    const [x0, y0, x1, y1] = box.map((v, k) =>
+      Math.max(0, Math.min(k % 2 ? this.height : this.width, Math.floor(v) + (k > 1 ? 1 : 0))),
+    );
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        let hits = 0;
+        for (let sy = 0; sy < s; sy++) {
+          for (let sx = 0; sx < s; sx++) {
+            if (inside(x + (sx + 0.5) / s, y + (sy + 0.5) / s)) hits++;
+          }
+        }
+        if (hits)
+          this.blend(x, y, typeof color === 'function' ? color(x, y) : color, hits / (s * s));
+      }
+    }
+  }
+
+  rect(x, y, w, h, color, r = 0) {
+    this.fill(
+      (px, py) => {
+        if (px < x || py < y || px > x + w || py > y + h) return false;
+        const cx = Math.max(x + r, Math.min(px, x + w - r));
+        const cy = Math.max(y + r, Math.min(py, y + h - r));
+        return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+      },
+      color,
+      [x - 1, y - 1, x + w + 1, y + h + 1],
+    );
+  }
+
+  circle(cx, cy, r, color) {
+    this.fill((px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, color, [
+      cx - r - 1,
+      cy - r - 1,
+      cx + r + 1,
+      cy + r + 1,
+    ]);
+  }
+
+  ring(cx, cy, r, thickness, color) {
+    const inner = r - thickness;
+    this.fill(
+      (px, py) => {
+        const d = (px - cx) ** 2 + (py - cy) ** 2;
+        return d <= r * r && d >= inner * inner;
+      },
+      color,
+      [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1],
+    );
+  }
+
+  ellipse(cx, cy, rx, ry, color) {
+    this.fill((px, py) => ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1, color, [
+      cx - rx - 1,
+      cy - ry - 1,
+      cx + rx + 1,
+      cy + ry + 1,
+    ]);
+  }
+
+  /** Fills a polygon given as [[x, y], ...] (even-odd rule). */
+  polygon(points, color) {
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
+    this.fill(
+      (px, py) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi)
+            inside = !inside;
+        }
+        return inside;
+      },
+      color,
+      [Math.min(...xs) - 1, Math.min(...ys) - 1, Math.max(...xs) + 1, Math.max(...ys) + 1],
+    );
+  }
+
+  /** A straight stroke with round ends. */
+  line(x0, y0, x1, y1, width, color) {
+    const r = width / 2;
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const len2 = dx * dx + dy * dy || 1;
+    this.fill(
+      (px, py) => {
+        const t = Math.max(0, Math.min(1, ((px - x0) * dx + (py - y0) * dy) / len2));
+        return (px - x0 - t * dx) ** 2 + (py - y0 - t * dy) ** 2 <= r * r;
+      },
+      color,
+      [
+        Math.min(x0, x1) - r - 1,
+        Math.min(y0, y1) - r - 1,
+        Math.max(x0, x1) + r + 1,
+        Math.max(y0, y1) + r + 1,
+      ],
+    );
+  }
+
+  /** A polyline of round-ended strokes. */
+  path(points, width, color) {
+    for (let i = 1; i < points.length; i++) this.line(...points[i - 1], ...points[i], width, color);
+  }
+
+  toPng() {
+    const { width, height, data } = this;
+    const raw = Buffer.alloc((width * 4 + 1) * height);
+    for (let y = 0; y < height; y++) {
+      raw[y * (width * 4 + 1)] = 0;
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        const o = y * (width * 4 + 1) + 1 + x * 4;
+        raw[o] = Math.round(data[i]);
+        raw[o + 1] = Math.round(data[i + 1]);
+        raw[o + 2] = Math.round(data[i + 2]);
+        raw[o + 3] = Math.round(Math.min(1, data[i + 3]) * 255);
+      }
+    }
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header[8] = 8;
+    header[9] = 6;
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', header),
+      chunk('IDAT', deflateSync(raw, { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}

@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Runs every test: Jest (unit, screen and flow tests against the simulator), then the browser
+# journeys in Chromium. Its last line is the total: "N passed, N failed".
+set -u
+cd "$(dirname "$0")/.."
+mkdir -p test-results
+rm -f test-results/jest.json test-results/e2e.json
+
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  echo "Installing Chromium (Debian package) for the browser journeys..."
+  sudo_cmd=""
+  [ "$(id -u)" = "0" ] || sudo_cmd="sudo"
+  $sudo_cmd apt-get update -qq && $sudo_cmd apt-get install -y -qq chromium fonts-noto-core >/dev/null
+fi
+
+npx jest --ci --json --outputFile=test-results/jest.json
+jest_status=$?
+
+PLAYWRIGHT_JSON_OUTPUT_NAME=test-results/e2e.json npx playwright test --reporter=list,json
+e2e_status=$?
+
+node scripts/summary.mjs "$jest_status" "$e2e_status"
