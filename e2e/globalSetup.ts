@@ -7,7 +7,6 @@ export default async function globalSetup() {
   const ports = await freePorts();
   const dir = buildWebFor(ports);
   const sim = await spawnSimulator(ports.sim);
-  // @ts-expect-error plain ES module without type declarations
   const { serveStatic } = (await import('../scripts/serve.mjs')) as {
     serveStatic(dir: string, port: number): Promise<Server>;
   };

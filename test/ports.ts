@@ -1,7 +1,13 @@
-export type SimPort = '8000' | '8001' | '8005' | '443';
+import type { SimPort } from '../sim/server';
 
-/** Loopback ports of this Jest worker's simulator. */
+/**
+ * Loopback ports of this Jest worker's simulator. They follow the worker's process id, so the
+ * workers of Jest runs started side by side each get a block of their own (below the range the
+ * system hands out for outgoing connections). SIM_PORT_BASE fixes the block instead.
+ */
 export function simPortsForWorker(): Record<SimPort, number> {
-  const base = 20000 + Number(process.env.JEST_WORKER_ID ?? '1') * 10;
+  const base = process.env.SIM_PORT_BASE
+    ? Number(process.env.SIM_PORT_BASE)
+    : 20000 + (process.pid % 1200) * 10;
   return { '8000': base, '8001': base + 1, '8005': base + 5, '443': base + 3 };
 }

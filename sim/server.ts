@@ -1,0 +1,492 @@
+// Listeners, routing, CORS, the credential check, fault injection and the test control interface.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { routes as accountRoutes } from './accounts';
+import { routes as complaintRoutes } from './complaints';
+import { ODataError, readQuery, splitQuery } from './odata';
+import { pageRoutes } from './pages';
+import { routes as propertyRoutes } from './property';
+import { corsHeaders, errorBody, sendError, sendHtml, sendJson, page } from './reply';
+import {
+  SIM_PORTS,
+  type Access,
+  type Ctx,
+  type ODataRoute,
+  type PageRoute,
+  type SimPort,
+} from './route';
+import { routes as serviceRoutes } from './services';
+import { seedState, type State } from './state';
+import { routes as waterRoutes } from './water';
+
+export type { SimPort } from './route';
+
+export type FaultKind = 'status500' | 'html' | 'emptyD' | 'noD' | 'drop' | 'delay';
+export const FAULT_KINDS: FaultKind[] = ['status500', 'html', 'emptyD', 'noD', 'drop', 'delay'];
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  ms?: number;
+  times?: number;
+}
+
+export type AuthorizationSeen = 'absent' | 'valid' | 'invalid';
+
+export interface LoggedRequest {
+  method: string;
+  port: SimPort;
+  url: string;
+  headers: Record<string, string>;
+  authorized: boolean;
+  authorization: AuthorizationSeen;
+  body: string;
+}
+
+export interface SimOptions {
+  ports?: Partial<Record<SimPort, number>>;
+  credential?: { user: string; password: string };
+  control?: boolean;
+  /** Console lines (OTP codes, listening addresses); silent when not given. */
+  say?: (line: string) => void;
+}
+
+/** Dev defaults: the app's development settings point at these ports. */
+export const DEV_PORTS: Record<SimPort, number> = {
+  '8000': 18000,
+  '8001': 18001,
+  '8005': 18005,
+  '443': 18443,
+};
+export const DEFAULT_CREDENTIAL = { user: 'CIVITRA_APP', password: 'sim-pass-01' };
+
+const oDataRoutes: ODataRoute[] = [
+  ...accountRoutes,
+  ...serviceRoutes,
+  ...propertyRoutes,
+  ...waterRoutes,
+  ...complaintRoutes,
+];
+
+const MAX_BODY = 1024 * 1024;
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+function pathMatches(route: { path: string | RegExp }, path: string): RegExpExecArray | null {
+  if (typeof route.path === 'string') {
+    return route.path === path ? /^.*$/.exec(path) : null;
+  }
+  return route.path.exec(path);
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+export class Simulator {
+  readonly credential: { user: string; password: string };
+  readonly control: boolean;
+  state: State = seedState();
+  requests: LoggedRequest[] = [];
+  faults: Fault[] = [];
+  private servers = new Map<SimPort, Server>();
+  private wanted: Record<SimPort, number>;
+  private bound: Partial<Record<SimPort, number>> = {};
+  private say: (line: string) => void;
+
+  constructor(options: SimOptions = {}) {
+    this.credential = options.credential ?? DEFAULT_CREDENTIAL;
+    this.control = options.control ?? false;
+    this.wanted = { ...DEV_PORTS, ...options.ports };
+    this.say = options.say ?? (() => undefined);
+  }
+
+  get ports(): Record<SimPort, number> {
+    const out = { ...this.wanted };
+    for (const p of SIM_PORTS) out[p] = this.bound[p] ?? this.wanted[p];
+    return out;
+  }
+
+  get origins(): Record<SimPort, string> {
+    const ports = this.ports;
+    return {
+      '8000': `http://127.0.0.1:${ports['8000']}`,
+      '8001': `http://127.0.0.1:${ports['8001']}`,
+      '8005': `http://127.0.0.1:${ports['8005']}`,
+      '443': `http://127.0.0.1:${ports['443']}`,
+    };
+  }
+
+  async start(): Promise<void> {
+    try {
+      for (const port of SIM_PORTS) {
+        const server = createServer((req, res) => this.onRequest(port, req, res));
+        server.keepAliveTimeout = 1000;
+        await new Promise<void>((resolve, reject) => {
+          server.once('error', reject);
+          server.listen(this.wanted[port], '127.0.0.1', () => {
+            server.off('error', reject);
+            resolve();
+          });
+        });
+        this.servers.set(port, server);
+        this.bound[port] = (server.address() as AddressInfo).port;
+      }
+    } catch (error) {
+      await this.stop();
+      throw error;
+    }
+  }
+
+  async stop(): Promise<void> {
+    const servers = [...this.servers.values()];
+    this.servers.clear();
+    await Promise.all(
+      servers.map(
+        (server) =>
+          new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          }),
+      ),
+    );
+  }
+
+  reset(): void {
+    this.state = seedState();
+    this.faults = [];
+    this.requests = [];
+  }
+
+  addFault(fault: Fault): void {
+    if (!FAULT_KINDS.includes(fault.kind))
+      throw new Error(`Unknown fault kind ${String(fault.kind)}`);
+    if (typeof fault.path !== 'string' || !fault.path.startsWith('/'))
+      throw new Error('Fault path must start with /');
+    if (fault.ms !== undefined && !(Number.isFinite(fault.ms) && fault.ms >= 0)) {
+      throw new Error('Fault ms must be a number of milliseconds');
+    }
+    if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times > 0)) {
+      throw new Error('Fault times must be a positive whole number');
+    }
+    this.faults.push({ ...fault });
+  }
+
+  lastOtp(mobile?: string): string | undefined {
+    return mobile === undefined ? this.state.lastOtp : this.state.otps.get(mobile);
+  }
+
+  private authorization(req: IncomingMessage): AuthorizationSeen {
+    const given = req.headers.authorization;
+    if (given === undefined) return 'absent';
+    const expected =
+      'Basic ' +
+      Buffer.from(`${this.credential.user}:${this.credential.password}`).toString('base64');
+    return given === expected ? 'valid' : 'invalid';
+  }
+
+  private onRequest(port: SimPort, req: IncomingMessage, res: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        req.socket.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      this.dispatch(port, req, res, body).catch((error: unknown) => {
+        if (!res.headersSent) {
+          sendError(
+            req,
+            res,
+            500,
+            'SIM/INTERNAL',
+            error instanceof Error ? error.message : String(error),
+          );
+        }
+      });
+    });
+  }
+
+  private async dispatch(
+    port: SimPort,
+    req: IncomingMessage,
+    res: ServerResponse,
+    body: string,
+  ): Promise<void> {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const path = q < 0 ? url : url.slice(0, q);
+    const rawQuery = q < 0 ? '' : url.slice(q + 1);
+
+    if (port === '8000' && path.startsWith('/__sim/')) {
+      if (!this.control || !isLoopback(req.socket.remoteAddress)) {
+        sendHtml(req, res, 404, page('Not Found', '<p>No such page.</p>'));
+        return;
+      }
+      this.controlRequest(req, res, path, rawQuery, body);
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, corsHeaders(req));
+      res.end();
+      return;
+    }
+
+    const authorization = this.authorization(req);
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(req.headers)) {
+      const text = headerText(value);
+      if (name !== 'authorization' && text !== undefined) headers[name] = text;
+    }
+    this.requests.push({
+      method: req.method ?? '',
+      port,
+      url,
+      headers,
+      authorized: authorization === 'valid',
+      authorization,
+      body,
+    });
+
+    const fault = this.takeFault(url);
+    if (fault) {
+      if (fault.kind === 'delay') {
+        await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
+      } else {
+        this.applyFault(fault.kind, req, res);
+        return;
+      }
+    }
+
+    const ctx: Ctx = {
+      req,
+      res,
+      port,
+      path,
+      rawQuery,
+      body,
+      state: this.state,
+      match: null,
+      origins: this.origins,
+      say: this.say,
+    };
+    try {
+      if (this.routeOData(ctx, authorization)) return;
+      if (this.routePage(ctx)) return;
+      if (path.startsWith('/sap/opu/odata/')) {
+        sendError(req, res, 404, 'SIM/NOT_FOUND', `No service at ${path} on port ${port}`);
+      } else {
+        sendHtml(req, res, 404, page('Not Found', '<p>No such page.</p>'));
+      }
+    } catch (error) {
+      if (error instanceof ODataError) {
+        sendError(req, res, error.status, error.code, error.message);
+        return;
+      }
+      throw error;
+    }
+  }
+
+  private takeFault(url: string): Fault | undefined {
+    const index = this.faults.findIndex((f) => url.startsWith(f.path));
+    if (index < 0) return undefined;
+    const fault = this.faults[index];
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(index, 1);
+    }
+    return fault;
+  }
+
+  private applyFault(
+    kind: Exclude<FaultKind, 'delay'>,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): void {
+    switch (kind) {
+      case 'status500':
+        sendError(req, res, 500, 'SIM/FAULT', 'Injected server error');
+        return;
+      case 'html':
+        sendHtml(
+          req,
+          res,
+          200,
+          page('Service Unavailable', '<p>The service is not available right now.</p>'),
+        );
+        return;
+      case 'emptyD':
+        sendJson(req, res, 200, { d: '' });
+        return;
+      case 'noD':
+        sendJson(req, res, 200, {});
+        return;
+      case 'drop':
+        req.socket.destroy();
+        return;
+    }
+  }
+
+  private routeOData(ctx: Ctx, authorization: AuthorizationSeen): boolean {
+    const candidates = oDataRoutes.filter((r) => r.port === ctx.port && pathMatches(r, ctx.path));
+    if (candidates.length === 0) return false;
+    const route = candidates.find((r) => r.method === ctx.req.method);
+    if (!route) {
+      const allowed = candidates.map((r) => r.method).join(', ');
+      sendError(
+        ctx.req,
+        ctx.res,
+        400,
+        'SIM/METHOD',
+        `Method ${ctx.req.method ?? ''} not allowed here; use ${allowed}`,
+      );
+      return true;
+    }
+    ctx.match = pathMatches(route, ctx.path);
+    let names = new Set<string>();
+    try {
+      names = new Set(splitQuery(ctx.rawQuery, 'plain').keys());
+    } catch {
+      // the chosen form's reader reports the broken query
+    }
+    const form = route.forms.find((f) => !f.when || f.when(names)) ?? route.forms[0];
+    if (this.isClientRequest(form.access, ctx.req)) {
+      const problem = this.clientHeaderProblem(ctx.req, authorization);
+      if (problem) {
+        sendJson(ctx.req, ctx.res, 401, errorBody('SIM/UNAUTHORIZED', problem));
+        return true;
+      }
+    } else if (authorization === 'invalid') {
+      sendJson(ctx.req, ctx.res, 401, errorBody('SIM/UNAUTHORIZED', 'Wrong credential'));
+      return true;
+    }
+    const query = readQuery(ctx.rawQuery, form.query);
+    if (route.body === 'none' && ctx.body !== '') {
+      sendError(ctx.req, ctx.res, 400, 'SIM/BAD_BODY', 'This request takes no body');
+      return true;
+    }
+    route.handle(ctx, query);
+    return true;
+  }
+
+  private isClientRequest(access: Access, req: IncomingMessage): boolean {
+    if (access !== 'auto') return access === 'client';
+    return (
+      req.headers.authorization !== undefined ||
+      req.headers['x-requested-with'] === 'XMLHttpRequest'
+    );
+  }
+
+  /** What is wrong with the five fixed headers of the app's client, or undefined. */
+  private clientHeaderProblem(
+    req: IncomingMessage,
+    authorization: AuthorizationSeen,
+  ): string | undefined {
+    if (authorization === 'absent') return 'Missing Authorization header';
+    if (authorization === 'invalid') return 'Wrong credential';
+    const contentType = (req.headers['content-type'] ?? '').split(';')[0].trim();
+    const expected: [string, string | undefined, string][] = [
+      ['Accept', req.headers.accept, 'application/json'],
+      ['Content-Type', contentType, 'application/json'],
+      ['X-Requested-With', headerText(req.headers['x-requested-with']), 'XMLHttpRequest'],
+      ['Cache-Control', req.headers['cache-control'], 'no-cache'],
+    ];
+    for (const [name, got, want] of expected) {
+      if (got !== want) return `Header ${name} must be "${want}", got "${got ?? ''}"`;
+    }
+    return undefined;
+  }
+
+  private routePage(ctx: Ctx): boolean {
+    const route: PageRoute | undefined = pageRoutes.find(
+      (r) => r.port === ctx.port && r.path === ctx.path,
+    );
+    if (!route) return false;
+    if (!route.methods.includes(ctx.req.method as 'GET' | 'POST')) {
+      sendHtml(ctx.req, ctx.res, 405, page('Method Not Allowed', '<p>Use GET.</p>'));
+      return true;
+    }
+    route.handle(ctx);
+    return true;
+  }
+
+  private controlRequest(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    rawQuery: string,
+    body: string,
+  ): void {
+    const method = req.method ?? '';
+    const reply = (status: number, value: unknown): void => {
+      const text = JSON.stringify(value);
+      res.writeHead(status, {
+        ...corsHeaders(req),
+        'Content-Type': 'application/json; charset=utf-8',
+      });
+      res.end(text);
+    };
+    const key = `${method} ${path}`;
+    switch (key) {
+      case 'GET /__sim/requests':
+        reply(200, this.requests);
+        return;
+      case 'DELETE /__sim/requests':
+        this.requests = [];
+        reply(200, { ok: true });
+        return;
+      case 'POST /__sim/faults': {
+        try {
+          const parsed = JSON.parse(body) as Fault;
+          this.addFault({
+            path: parsed.path,
+            kind: parsed.kind,
+            ms: parsed.ms,
+            times: parsed.times,
+          });
+          reply(200, { ok: true });
+        } catch (error) {
+          reply(400, { error: error instanceof Error ? error.message : String(error) });
+        }
+        return;
+      }
+      case 'DELETE /__sim/faults':
+        this.faults = [];
+        reply(200, { ok: true });
+        return;
+      case 'GET /__sim/faults':
+        reply(200, this.faults);
+        return;
+      case 'POST /__sim/reset':
+        this.reset();
+        reply(200, { ok: true });
+        return;
+      case 'GET /__sim/otp': {
+        const mobile = new URLSearchParams(rawQuery).get('mobile') ?? undefined;
+        reply(200, { otp: this.lastOtp(mobile) ?? null });
+        return;
+      }
+      case 'GET /__sim/health':
+        reply(200, { ok: true, ports: this.ports });
+        return;
+      default:
+        if (method === 'OPTIONS') {
+          res.writeHead(204, {
+            ...corsHeaders(req),
+            'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+          });
+          res.end();
+          return;
+        }
+        reply(404, { error: `No control operation ${key}` });
+    }
+  }
+}

@@ -1,0 +1,57 @@
+// Starts the municipal backend simulator in-process for a Jest test file, on the worker's ports.
+import { Simulator, type FaultKind, type SimPort } from '../sim/server';
+import { simPortsForWorker } from './ports';
+
+export type { FaultKind, SimPort } from '../sim/server';
+
+export interface SimRequest {
+  method: string;
+  port: SimPort;
+  url: string /* raw path+query */;
+  headers: Record<string, string> /* no authorization */;
+  authorized: boolean;
+  body: string;
+}
+
+export interface SimHandle {
+  origins: Record<SimPort, string>; // 'http://127.0.0.1:PORT'
+  requests(): SimRequest[];
+  clearRequests(): void;
+  fault(path: string, kind: FaultKind, opts?: { ms?: number; times?: number }): void;
+  clearFaults(): void;
+  reset(): void; // reseed state, clear faults and requests
+  lastOtp(mobile?: string): string | undefined;
+  credential: { user: string; password: string };
+  stop(): Promise<void>;
+}
+
+export { simPortsForWorker };
+
+export async function startSimulator(opts?: {
+  ports?: Partial<Record<SimPort, number>>;
+}): Promise<SimHandle> {
+  const verbose = process.env.SIM_VERBOSE === '1';
+  const sim = new Simulator({
+    ports: { ...simPortsForWorker(), ...opts?.ports },
+    control: true,
+    say: verbose ? (line) => console.log(`[sim] ${line}`) : undefined,
+  });
+  await sim.start();
+  return {
+    origins: sim.origins,
+    // Each record also tells `authorization`: 'absent' | 'valid' | 'invalid'.
+    requests: () => sim.requests.map((r) => ({ ...r, headers: { ...r.headers } })),
+    clearRequests: () => {
+      sim.requests = [];
+    },
+    fault: (path, kind, faultOpts) =>
+      sim.addFault({ path, kind, ms: faultOpts?.ms, times: faultOpts?.times }),
+    clearFaults: () => {
+      sim.faults = [];
+    },
+    reset: () => sim.reset(),
+    lastOtp: (mobile) => sim.lastOtp(mobile),
+    credential: { ...sim.credential },
+    stop: () => sim.stop(),
+  };
+}
