@@ -2,6 +2,7 @@
 // simulator with the app opened on the dashboard; `sim` is the simulator's control interface.
 import { expect, test as base, type Page } from '@playwright/test';
 import type { SimPort } from '../test/simulator';
+import { findLeaks, knownSecrets } from '../test/secrets';
 import { connectSimulator, type SimClient } from '../test/simClient';
 
 export interface Journey {
@@ -42,6 +43,10 @@ export const test = base.extend<Journey>({
     await openApp(page);
     await use(page);
     expect(pageErrors, 'uncaught errors in the page').toEqual([]);
+    expect(
+      findLeaks(consoleLog, knownSecrets(await sim.secrets())),
+      'secrets in the console',
+    ).toEqual([]);
   },
 });
 

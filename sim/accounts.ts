@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import { badRequest, ODataError, parseKey, percentDecode } from './odata';
 import { sendNoContent, sendRecord } from './reply';
 import { readJsonBody, type Ctx, type ODataRoute } from './route';
-import type { User } from './state';
+import { issuedSecrets, type User } from './state';
 
 const SRV = '/sap/opu/odata/SAP';
 
@@ -46,6 +46,7 @@ function entityOf(user: User): Record<string, string> {
 }
 
 function login(ctx: Ctx, q: Record<string, string>): void {
+  if (q.mPass) issuedSecrets.add(q.mPass);
   const user = ctx.state.users.find((u) => u.MOBUSER === q.mobUserId && u.MOBPASS === q.mPass);
   // A refused sign-in is answered like the backend does: a record with every field empty.
   sendRecord(ctx.req, ctx.res, { ...(user ?? EMPTY_USER) });
@@ -59,6 +60,7 @@ function getOtp(ctx: Ctx, q: Record<string, string>): void {
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.state.otps.set(q.IV_MOB, code);
+  issuedSecrets.add(code);
   ctx.state.lastOtp = code;
   ctx.say(`OTP for mobile ${q.IV_MOB} (type ${q.IV_TYPE}): ${code}`);
   sendRecord(ctx.req, ctx.res, {
@@ -122,6 +124,7 @@ function register(ctx: Ctx): void {
     refuse(`Mobile number ${b.Mobno} is already registered`);
     return;
   }
+  issuedSecrets.add(b.Mobpass);
   ctx.state.users.push({
     MOBUSER: b.Mobuser,
     MOBPASS: b.Mobpass,

@@ -17,7 +17,7 @@ import {
   type SimPort,
 } from './route';
 import { routes as serviceRoutes } from './services';
-import { seedState, type State } from './state';
+import { issuedSecrets, seedState, type State } from './state';
 import { routes as waterRoutes } from './water';
 
 export type { SimPort } from './route';
@@ -474,6 +474,10 @@ export class Simulator {
         reply(200, { otp: this.lastOtp(mobile) ?? null });
         return;
       }
+      case 'GET /__sim/secrets':
+        // Passwords and one-time passwords seen this run, for the tests' log audit.
+        reply(200, { secrets: [...issuedSecrets] });
+        return;
       case 'GET /__sim/health':
         reply(200, { ok: true, ports: this.ports });
         return;

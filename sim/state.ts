@@ -236,3 +236,9 @@ export function nextNumber(state: State, counter: keyof State['counters']): stri
   const n = state.counters[counter]++;
   return String(n).padStart(10, '0');
 }
+
+/**
+ * Every password and one-time password this process has issued or accepted, kept across resets,
+ * so tests can check that none of them turns up in the app's logs.
+ */
+export const issuedSecrets = new Set<string>();

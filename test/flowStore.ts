@@ -48,7 +48,14 @@ export function makeFlowStore(initial: Partial<RootState> = {}): FlowStore {
         };
         const timer = setTimeout(() => {
           waiters.delete(check);
-          reject(new Error(`no ${type} within ${timeout} ms; saw ${actions.slice(from).map((a) => a.type).join(', ')}`));
+          reject(
+            new Error(
+              `no ${type} within ${timeout} ms; saw ${actions
+                .slice(from)
+                .map((a) => a.type)
+                .join(', ')}`,
+            ),
+          );
         }, timeout);
         if (!check()) waiters.add(check);
       });

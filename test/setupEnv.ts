@@ -17,3 +17,5 @@ const extra = {
 };
 const target = Constants as unknown as { expoConfig: Record<string, unknown> | null };
 target.expoConfig = { ...(target.expoConfig ?? {}), extra };
+// expoConfig is a getter over one shared record, so the assignment above may not take: fill it in.
+if (target.expoConfig) Object.assign(target.expoConfig, { extra });

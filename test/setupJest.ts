@@ -8,4 +8,40 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Every console line and trace of a test file is kept and checked for secrets at its end.
+// Traces are kept quiet unless TRACE=1.
+/* eslint-disable no-console */
+const captured: string[] = [];
+const { setTraceSink } = require('../src/backend/trace') as typeof import('../src/backend/trace');
+setTraceSink((line) => {
+  captured.push(line);
+  if (process.env.TRACE === '1') console.log(line);
+});
+for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    captured.push(args.map((a) => (typeof a === 'string' ? a : safeJson(a))).join(' '));
+    original(...args);
+  };
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return value instanceof Error ? `${value.name}: ${value.message}` : JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+afterAll(() => {
+  const { findLeaks, knownSecrets } = require('./secrets') as typeof import('./secrets');
+  const { issuedSecrets } = require('../sim/state') as typeof import('../sim/state');
+  const leaks = findLeaks(captured, knownSecrets(issuedSecrets));
+  captured.length = 0;
+  if (leaks.length > 0) throw new Error(`secrets in the logs:\n${leaks.join('\n')}`);
+});

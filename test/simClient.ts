@@ -16,6 +16,8 @@ export interface SimClient {
   reset(): Promise<void>;
   lastOtp(mobile?: string): Promise<string | undefined>;
   credential: { user: string; password: string };
+  /** Passwords and one-time passwords the simulator has issued or accepted this run. */
+  secrets(): Promise<string[]>;
   /** Ends the simulator process when this client started it; otherwise does nothing. */
   stop(): Promise<void>;
 }
@@ -100,6 +102,7 @@ export function connectSimulator(
       const reply = (await call('GET', `/otp${query}`)) as { otp: string | null };
       return reply.otp ?? undefined;
     },
+    secrets: async () => ((await call('GET', '/secrets')) as { secrets: string[] }).secrets,
     stop: async () => {
       if (!child || child.exitCode !== null || child.pid === undefined) return;
       const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

@@ -10,6 +10,8 @@ export interface SimRequest {
   url: string /* raw path+query */;
   headers: Record<string, string> /* no authorization */;
   authorized: boolean;
+  /** Whether the credential was left out, right or wrong. */
+  authorization: 'absent' | 'valid' | 'invalid';
   body: string;
 }
 
