@@ -1,4 +1,5 @@
 import { useIsConnected } from '../platform/connectivity';
+import { useIconFonts } from '../platform/iconFonts';
 import { DrawerStackNavigator } from './DrawerStackNavigator';
 import { useMountMethods } from './useMountMethods';
 
@@ -6,7 +7,8 @@ import { useMountMethods } from './useMountMethods';
 export default function AppRouter() {
   const visibleStack = useMountMethods();
   const connected = useIsConnected();
-  if (!connected) return null;
+  const fontsReady = useIconFonts();
+  if (!connected || !fontsReady) return null;
   if (visibleStack === 'public' || visibleStack === 'private') return <DrawerStackNavigator />;
   return null;
 }
