@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,6 +11,7 @@ module.exports = defineConfig([
       'node_modules/**',
       'dist-web/**',
       'dist-android/**',
+      'dist-e2e/**',
       'android/**',
       'ios/**',
       'bench/dist/**',
@@ -25,8 +27,11 @@ module.exports = defineConfig([
       'react-hooks/set-state-in-effect': 'off',
       // Logs go through the redacting trace helper, never straight to the console.
       'no-console': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['src/**/screens/**/*.tsx', 'src/shell/Hamburger.tsx'],
@@ -35,7 +40,6 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'axios', message: 'Screens never call the HTTP layer directly.' },
             {
               name: 'react-native-webview',
               message: 'Use the WebView adapter in src/platform.',
@@ -65,6 +69,7 @@ module.exports = defineConfig([
       '**/*.test.ts',
       '**/*.test.tsx',
     ],
-    rules: { 'no-console': 'off' },
+    languageOptions: { globals: { ...globals.node } },
+    rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

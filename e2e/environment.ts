@@ -2,7 +2,7 @@
 // ports, so runs started side by side never share a simulator.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import type { SimPort } from '../test/simulator';
 
@@ -20,22 +20,37 @@ export function portsFor(base: number): E2EPorts {
   };
 }
 
-function isFree(port: number): Promise<boolean> {
+function hold(port: number): Promise<Server | undefined> {
   return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    probe.once('error', () => resolve(undefined));
+    probe.listen(port, '127.0.0.1', () => resolve(probe));
   });
 }
 
-/** The first block of ports, from E2E_BASE (default 18100) in steps of 100, that is all free. */
-export async function freePorts(): Promise<E2EPorts> {
+export interface Reservation {
+  readonly ports: E2EPorts;
+  /** Frees the ports just before the simulator and the app server take them. */
+  release(): Promise<void>;
+}
+
+/**
+ * Holds the first block of ports, from E2E_BASE (default 18100) in steps of 100, that is all
+ * free, so that a run starting at the same moment cannot pick it while this one builds.
+ */
+export async function reservePorts(): Promise<Reservation> {
   let base = Number(process.env.E2E_BASE ?? 18100);
   for (let tries = 0; tries < 50; tries++, base += 100) {
     const ports = portsFor(base);
-    const all = [...Object.values(ports.sim), ports.app];
-    const free = await Promise.all(all.map(isFree));
-    if (free.every(Boolean)) return ports;
+    const held = await Promise.all([...Object.values(ports.sim), ports.app].map(hold));
+    const release = () =>
+      Promise.all(
+        held.map(
+          (server) => new Promise<void>((done) => (server ? server.close(() => done()) : done())),
+        ),
+      ).then(() => undefined);
+    if (held.every(Boolean)) return { ports, release };
+    await release();
   }
   throw new Error('no free block of loopback ports for the journeys');
 }
@@ -57,7 +72,9 @@ export function buildWebFor(ports: E2EPorts): string {
   const origin = (port: number) => `http://127.0.0.1:${port}`;
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--no-minify'],
+    // --clear: Metro's cache does not key on the settings, so a cached build would keep another
+    // block's simulator addresses.
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--no-minify', '--clear'],
     {
       stdio: 'inherit',
       env: {

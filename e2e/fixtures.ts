@@ -24,24 +24,25 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByTestId('HomeScreen')).toBeVisible({ timeout: 30_000 });
 }
 
+/* eslint-disable no-empty-pattern -- Playwright fixtures without dependencies take `{}` */
 export const test = base.extend<Journey>({
-  sim: async ({}, use) => {
+  sim: async ({}, provide) => {
     const sim = connectSimulator(simPorts());
     await sim.reset();
-    await use(sim);
+    await provide(sim);
   },
-  consoleLog: async ({}, use) => {
-    await use([]);
+  consoleLog: async ({}, provide) => {
+    await provide([]);
   },
-  pageErrors: async ({}, use) => {
-    await use([]);
+  pageErrors: async ({}, provide) => {
+    await provide([]);
   },
-  page: async ({ page, sim, consoleLog, pageErrors }, use) => {
+  page: async ({ page, sim, consoleLog, pageErrors }, provide) => {
     void sim;
     page.on('console', (message) => consoleLog.push(`${message.type()}: ${message.text()}`));
     page.on('pageerror', (error) => pageErrors.push(String(error)));
     await openApp(page);
-    await use(page);
+    await provide(page);
     expect(pageErrors, 'uncaught errors in the page').toEqual([]);
     expect(
       findLeaks(consoleLog, knownSecrets(await sim.secrets())),

@@ -1,11 +1,12 @@
 import type { Server } from 'node:http';
 import { spawnSimulator } from '../test/simClient';
-import { buildWebFor, freePorts } from './environment';
+import { buildWebFor, reservePorts } from './environment';
 
 // Starts this run's simulator and static server; Playwright calls the returned function at the end.
 export default async function globalSetup() {
-  const ports = await freePorts();
+  const { ports, release } = await reservePorts();
   const dir = buildWebFor(ports);
+  await release();
   const sim = await spawnSimulator(ports.sim);
   const { serveStatic } = (await import('../scripts/serve.mjs')) as {
     serveStatic(dir: string, port: number): Promise<Server>;

@@ -2,9 +2,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { backgrounds } from './images/backgrounds.mjs';
+import { icons } from './images/icons.mjs';
 
 const target = join(import.meta.dirname, '..', 'src', 'assets', 'images');
-const pictures = { ...backgrounds() };
+const pictures = { ...backgrounds(), ...icons() };
 for (const [name, raster] of Object.entries(pictures)) {
   writeFileSync(join(target, name), raster.toPng());
 }

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { addBenchSeed, benchItemsFromEnv } from './bench';
 import type { Row } from './reply';
 
 export interface User {
@@ -228,6 +229,7 @@ export function seedState(): State {
       Status: c.Statustext,
     });
   }
+  addBenchSeed(state, benchItemsFromEnv());
   return state;
 }
 

@@ -45,3 +45,21 @@ afterAll(() => {
   captured.length = 0;
   if (leaks.length > 0) throw new Error(`secrets in the logs:\n${leaks.join('\n')}`);
 });
+
+// The web view is a native view; in tests it is a plain view that keeps its props to inspect.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: Record<string, unknown>) =>
+    createElement(View, { testID: 'native-webview', ...props });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// The date dialog is native too; tests drive the adapter through its props.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const DateTimePicker = (props: Record<string, unknown>) =>
+    createElement(View, { testID: 'native-datepicker', ...props });
+  return { __esModule: true, default: DateTimePicker };
+});

@@ -43,15 +43,16 @@ function circles(r, list) {
 export function backgrounds() {
   const out = {};
 
+  // Deep theme blue: white text of the side menu and white form cards sit on it.
   const app = new Raster(400, 800, 2);
-  gradient(app, '#e8f4ff', '#d4edda');
+  gradient(app, '#2667f7', '#0b3fae');
   circles(app, [
-    [330, 120, 90, '#ffffff', 0.35],
-    [60, 260, 60, '#ffffff', 0.25],
-    [300, 420, 40, '#2667f7', 0.06],
+    [340, 110, 110, '#ffffff', 0.07],
+    [40, 330, 80, '#ffffff', 0.05],
+    [300, 520, 50, '#09c6f9', 0.1],
   ]);
-  skyline(app, 740, rgba('#2667f7', 0.08), 7);
-  skyline(app, 770, rgba('#2667f7', 0.12), 19);
+  skyline(app, 735, rgba('#ffffff', 0.06), 7);
+  skyline(app, 768, rgba('#ffffff', 0.1), 19);
   out['bggImage.png'] = app;
 
   const login = new Raster(400, 800, 2);

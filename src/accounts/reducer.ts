@@ -1,4 +1,5 @@
-import type { AppAction } from '../app/actionTypes';
+import { actionTypes, AppAction } from '../app/actionTypes';
+import { clearActiveSession } from '../storage/encryptedStore';
 
 /** The signed-in user's record as the sign-in service returns it. */
 export interface UserRecord {
@@ -38,7 +39,82 @@ export const authInitialState: AuthState = {
   appVersionNo: '1.0.0',
 };
 
+type ErrorRecord = AuthState['error'];
+
+/** The failure payload of an action as a record (a bare non-record failure is still a failure). */
+function errorOf(action: AppAction): ErrorRecord {
+  const { error } = action;
+  return error !== null && typeof error === 'object' ? (error as ErrorRecord) : { error: true };
+}
+
+function recordOf(payload: unknown): Readonly<Record<string, unknown>> {
+  return payload !== null && typeof payload === 'object' && !Array.isArray(payload)
+    ? (payload as Record<string, unknown>)
+    : {};
+}
+
+/** The old user with every field of the sign-in's record written over it. */
+function mergedUser(state: AuthState, action: AppAction): UserRecord {
+  return { ...state.user, ...recordOf(action.payload) };
+}
+
+function signedOut(): AuthState {
+  return { ...authInitialState, error: {}, user: {}, otpData: {} };
+}
+
 export function authReducer(state: AuthState = authInitialState, action: AppAction): AuthState {
-  void action;
-  return state;
+  switch (action.type) {
+    case actionTypes.LOGIN_USER:
+    case actionTypes.LOGIN_OTP:
+    case actionTypes.REGISTER_USER:
+      return { ...state, loading: true, userLoggedIn: false };
+    case actionTypes.LOGIN_USER_SUCCESS:
+      return {
+        ...state,
+        loading: false,
+        error: {},
+        user: mergedUser(state, action),
+        userLoggedIn: true,
+      };
+    case actionTypes.LOGIN_USER_FAILURE:
+    case actionTypes.GET_OTP_FAILURE:
+    case actionTypes.LOGIN_OTP_FAILURE:
+    case actionTypes.REGISTER_USER_FAILURE:
+      return { ...state, loading: false, userLoggedIn: false, error: errorOf(action) };
+    case actionTypes.GET_OTP:
+      return { ...state, loading: true, otpData: {}, userLoggedIn: false };
+    case actionTypes.GET_OTP_SUCCESS:
+      return {
+        ...state,
+        loading: false,
+        error: {},
+        otpData: recordOf(action.payload),
+        userLoggedIn: false,
+      };
+    case actionTypes.OTP_CLEAN:
+      return { ...state, otpData: {} };
+    case actionTypes.LOGIN_OTP_SUCCESS:
+      return {
+        ...state,
+        loading: false,
+        error: {},
+        otpData: {},
+        user: mergedUser(state, action),
+        userLoggedIn: true,
+      };
+    case actionTypes.FORGOT_PASS:
+    case actionTypes.LOGOUT:
+      return { ...state, loading: true };
+    case actionTypes.FORGOT_PASS_SUCCESS:
+      return { ...state, loading: false };
+    case actionTypes.FORGOT_PASS_FAILURE:
+      return { ...state, loading: false, error: errorOf(action) };
+    case actionTypes.LOGOUT_SUCCESS:
+    case actionTypes.LOGOUT_FAILURE:
+      // Removing the stored sign-in flag runs on its own; the slice is reset at once.
+      void clearActiveSession();
+      return signedOut();
+    default:
+      return state;
+  }
 }

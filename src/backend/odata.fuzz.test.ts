@@ -36,7 +36,12 @@ test('any value in a parameter list reads back exactly, with no extra parameter'
   fc.assert(
     fc.property(value, value, (a, b) => {
       if (!encodable(a) || !encodable(b)) {
-        expect(() => params([['A', a], ['B', b]])).toThrow(URIError);
+        expect(() =>
+          params([
+            ['A', a],
+            ['B', b],
+          ]),
+        ).toThrow(URIError);
         return;
       }
       const query = `${params([

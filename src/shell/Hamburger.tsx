@@ -1,10 +1,216 @@
+import { Feather } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Text, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { logOut } from '../accounts/actions';
+import { useLanguage } from '../app/language';
+import type { RootState } from '../app/rootReducer';
+import { settings } from '../app/settings';
+import { showToast } from '../backend/toast';
+import { trace } from '../backend/trace';
+import type { RouteName } from '../navigation/routes';
+import { showAlert } from '../platform/alert';
+import { shareContent } from '../platform/share';
+import { clearActiveSession, getUserLoggedIn } from '../storage/encryptedStore';
+import { colors, ContainerComponent } from './kit';
 
-export default function Hamburger(_props: DrawerContentComponentProps) {
+type IconName = ComponentProps<typeof Feather>['name'];
+
+const LOGOUT_LABELS = ['Logout', 'लॉग आउट'];
+
+/** The share sheet's content: the product name, the invitation and the store link. */
+export function shareAppContent(storeLink: string) {
+  return {
+    title: 'CIVITRA',
+    message: `Hi! I am using the Civitra App, Check this out! ... ${storeLink}`,
+    url: storeLink,
+  };
+}
+
+/** The social links in the order the menu shows them. */
+export function socialLinks(from = settings) {
+  return [
+    { name: 'Twitter', icon: 'twitter' as IconName, url: from.twitterLink },
+    { name: 'Instagram', icon: 'instagram' as IconName, url: from.instagramLink },
+    { name: 'Facebook', icon: 'facebook' as IconName, url: from.facebookLink },
+    { name: 'YouTube', icon: 'youtube' as IconName, url: from.youtubeLink },
+  ];
+}
+
+async function openSocialLink(url: string) {
+  if (!url) {
+    showToast({ title: 'Url is not available!', type: 'error' });
+    return;
+  }
+  try {
+    if (await Linking.canOpenURL(url)) {
+      await Linking.openURL(url);
+    } else {
+      trace('No app can open the link', url);
+    }
+  } catch (error) {
+    trace('Opening the link failed', { url, error: String(error) });
+  }
+}
+
+async function shareApp() {
+  try {
+    const outcome = await shareContent(shareAppContent(settings.storeLink));
+    if (outcome === 'copied') {
+      showToast({ title: 'Share text copied to the clipboard', type: 'success' });
+    }
+  } catch (error) {
+    showAlert(error instanceof Error ? error.message : String(error));
+  }
+}
+
+interface EntryProps {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly onPress?: () => void;
+  readonly trailing?: IconName;
+  readonly testID?: string;
+}
+
+function Entry({ label, icon, onPress, trailing, testID }: EntryProps) {
+  const tint = LOGOUT_LABELS.includes(label) ? colors.appthemeColor : colors.white;
   return (
-    <View testID="Hamburger">
-      <Text>Menu</Text>
-    </View>
+    <TouchableOpacity
+      onPress={onPress}
+      style={styles.entry}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Feather name={icon} size={20} color={tint} />
+      <Text style={[styles.entryText, { color: tint }]} numberOfLines={1}>
+        {label}
+      </Text>
+      {trailing ? <Feather name={trailing} size={18} color={tint} /> : null}
+    </TouchableOpacity>
   );
 }
+
+const Rule = () => <View style={styles.rule} />;
+
+/** The drawer's content: the profile and lists for a citizen, sign-in for a guest. */
+export default function Hamburger({ navigation }: DrawerContentComponentProps) {
+  const { t } = useLanguage();
+  const dispatch = useDispatch();
+  const user = useSelector((state: RootState) => state.auth.user);
+  const userLoggedIn = useSelector((state: RootState) => state.auth.userLoggedIn);
+
+  const openSignedIn = (route: RouteName) => {
+    if (!userLoggedIn) return;
+    navigation.closeDrawer();
+    setTimeout(() => navigation.navigate(route), 1);
+  };
+
+  const openSignIn = async () => {
+    const flag = await getUserLoggedIn();
+    const flagSaysSignedIn = !!flag && flag !== 'false';
+    if (!flagSaysSignedIn && !userLoggedIn) {
+      navigation.closeDrawer();
+      setTimeout(() => navigation.navigate('SignIn'), 10);
+    }
+  };
+
+  const logout = () => {
+    void clearActiveSession();
+    dispatch(logOut());
+  };
+
+  const email = user.EMAILADD ? String(user.EMAILADD) : 'Email not available';
+
+  return (
+    <ContainerComponent testID="Hamburger">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t('onlyforBill')}
+        </Text>
+        <Rule />
+        {userLoggedIn ? (
+          <>
+            <Entry
+              label={`${user.FNAME ?? ''} ${user.LNAME ?? ''}`}
+              icon="user"
+              trailing="edit"
+              onPress={() => openSignedIn('EditProfile')}
+              testID="menu-name"
+            />
+            <Rule />
+            <Entry label={String(user.MOBNO ?? '')} icon="phone" testID="menu-mobile" />
+            <Rule />
+            <Entry label={email} icon="mail" testID="menu-email" />
+            <Rule />
+            <Entry
+              label={t('myservice')}
+              icon="file-text"
+              trailing="chevron-right"
+              onPress={() => openSignedIn('MyServices')}
+            />
+            <Rule />
+            <Entry
+              label={t('mycomplaint')}
+              icon="alert-triangle"
+              trailing="chevron-right"
+              onPress={() => openSignedIn('MyComplaints')}
+            />
+          </>
+        ) : (
+          <Entry label={t('logInProfile')} icon="edit" onPress={() => void openSignIn()} />
+        )}
+        <Rule />
+        <Entry label={t('shareApp')} icon="share-2" onPress={() => void shareApp()} />
+        <Rule />
+        <Text style={styles.title} accessibilityRole="header">
+          {t('connectwithus')}
+        </Text>
+        <View style={styles.social}>
+          {socialLinks().map((link) => (
+            <TouchableOpacity
+              key={link.name}
+              onPress={() => void openSocialLink(link.url)}
+              style={styles.socialButton}
+              accessibilityRole="link"
+              accessibilityLabel={link.name}
+            >
+              <Feather name={link.icon} size={22} color={colors.white} />
+            </TouchableOpacity>
+          ))}
+        </View>
+        <Rule />
+      </ScrollView>
+      {userLoggedIn ? (
+        <View style={styles.foot}>
+          <Entry label={t('logoutText')} icon="log-out" onPress={logout} testID="menu-logout" />
+        </View>
+      ) : null}
+    </ContainerComponent>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 48, paddingHorizontal: 18, paddingBottom: 24 },
+  title: { color: colors.white, fontSize: 18, fontWeight: 'bold', paddingVertical: 12 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13 },
+  entryText: { flex: 1, color: colors.white, fontSize: 15, marginLeft: 14 },
+  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: 'rgba(255, 255, 255, 0.7)' },
+  social: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  socialButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.8)',
+  },
+  foot: {
+    paddingHorizontal: 18,
+    paddingBottom: 18,
+    backgroundColor: colors.white,
+  },
+});

@@ -26,7 +26,10 @@ describe('device profile', () => {
   });
 
   test('the reducer takes the profile at once and other actions leave the slice alone', () => {
-    const next = deviceReducer(deviceInitialState, setDeviceInfo({ model: 'M', baseOs: 'Android' }));
+    const next = deviceReducer(
+      deviceInitialState,
+      setDeviceInfo({ model: 'M', baseOs: 'Android' }),
+    );
     expect(next).toMatchObject({ model: 'M', baseOs: 'Android', brand: '' });
     expect(deviceReducer(next, { type: actionTypes.LOGIN_USER })).toBe(next);
   });

@@ -1,7 +1,215 @@
-export function* watchWaterULBList() {}
-export function* watchLinkedWater() {}
-export function* watchWaterList() {}
-export function* watchAddWaterConnection() {}
-export function* watchGetWaterBill() {}
-export function* watchWaterPayment() {}
-export function* watchWaterRefNo() {}
+import { call, put, takeLatest } from 'redux-saga/effects';
+import { actionTypes } from '../app/actionTypes';
+import type { Reply } from '../backend/client';
+import { failurePayload, messageRecord } from '../backend/failure';
+import { hasD, listFlow, replyD } from '../backend/flows';
+import { showToast } from '../backend/toast';
+import { trace } from '../backend/trace';
+import {
+  addWaterConnectionFailure,
+  addWaterConnectionSuccess,
+  createWaterRefFailure,
+  createWaterRefSuccess,
+  getWaterBillDataFailure,
+  getWaterBillDataSuccess,
+  linkedWaterFailure,
+  linkedWaterSuccess,
+  waterListFailure,
+  waterListSuccess,
+  waterPayment,
+  waterPaymentFailure,
+  waterPaymentSuccess,
+  waterULBListFailure,
+  waterULBListSuccess,
+  type AddWaterConnectionRequest,
+  type LinkedWaterRequest,
+  type WaterAction,
+  type WaterBillRequest,
+  type WaterListRequest,
+  type WaterPaymentRequest,
+  type WaterRefRequest,
+} from './actions';
+import {
+  addWaterConnectionApi,
+  createWaterRefApi,
+  getLinkedWaterListApi,
+  getWaterBillApi,
+  getWaterListApi,
+  getWaterULBListApi,
+  waterPaymentApi,
+} from './api';
+
+const NOT_FOUND = 'Invalid Crediential!';
+const LINK_REFUSED_TOAST = 'Oops!, Request not created successfully.';
+const LINK_REFUSED = 'Oops!, Request not created succesfully.';
+const NO_ADVICE = 'Property details not available!';
+const NO_GATEWAY_ADDRESS = 'Water details not available!';
+/** Urban-local-body code every water payment is made under. */
+export const WATER_ULB_CODE = '0135';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+export function* linkedWaterListSaga({ payload }: WaterAction<LinkedWaterRequest>) {
+  trace('linkedWater', payload);
+  yield* listFlow({
+    label: 'linkedWater',
+    request: () => getLinkedWaterListApi(payload),
+    success: linkedWaterSuccess,
+    failure: linkedWaterFailure,
+    message: NOT_FOUND,
+  });
+}
+
+export function* getWaterULBListSaga() {
+  trace('waterULBList');
+  yield* listFlow({
+    label: 'waterULBList',
+    request: getWaterULBListApi,
+    success: waterULBListSuccess,
+    failure: waterULBListFailure,
+    message: NOT_FOUND,
+  });
+}
+
+export function* waterListSaga({ payload }: WaterAction<WaterListRequest>) {
+  trace('waterList', payload);
+  yield* listFlow({
+    label: 'waterList',
+    request: () => getWaterListApi(payload),
+    success: waterListSuccess,
+    failure: waterListFailure,
+    message: NOT_FOUND,
+  });
+}
+
+export function* addWaterConnectionSaga({ payload }: WaterAction<AddWaterConnectionRequest>) {
+  trace('addWaterConnection', payload);
+  try {
+    const body = {
+      MobUser: payload.user,
+      WaterUser: payload.waterUser,
+      Address: payload.address,
+      Name: payload.name,
+    };
+    const reply: Reply = yield call(addWaterConnectionApi, body);
+    trace('addWaterConnection reply', { status: reply.status, data: reply.data });
+    const d = replyD(reply);
+    // A link counts only when the backend names the order it created.
+    if (isRecord(d) && hasD(d.LvOrder)) {
+      showToast({ title: 'Water Connection Added Successfully', type: 'success' });
+      yield put(addWaterConnectionSuccess('Request Submitted Successfully'));
+    } else {
+      showToast({ title: LINK_REFUSED_TOAST, type: 'error' });
+      yield put(addWaterConnectionFailure(messageRecord(LINK_REFUSED)));
+    }
+  } catch (error) {
+    trace('addWaterConnection failed', failurePayload(error));
+    yield put(addWaterConnectionFailure(failurePayload(error)));
+  }
+}
+
+export function* getWaterBillSaga({ payload }: WaterAction<WaterBillRequest>) {
+  trace('waterBill', payload);
+  try {
+    const reply: Reply = yield call(getWaterBillApi, payload);
+    trace('waterBill reply', { status: reply.status, data: reply.data });
+    const d = replyD(reply);
+    if (reply.status === 200 && hasD(d) && isRecord(d)) {
+      yield put(getWaterBillDataSuccess([d]));
+    } else {
+      yield put(getWaterBillDataFailure(messageRecord(NOT_FOUND)));
+    }
+  } catch (error) {
+    trace('waterBill failed', failurePayload(error));
+    yield put(getWaterBillDataFailure(failurePayload(error)));
+  }
+}
+
+/** The advice key of an advice reply's first element, or undefined when there is none. */
+function adviceKey(d: unknown): string | undefined {
+  const results = isRecord(d) && Array.isArray(d.results) ? d.results : [];
+  const first: unknown = results[0];
+  const key = isRecord(first) ? first.Avkey : undefined;
+  return typeof key === 'string' && key !== '' ? key : undefined;
+}
+
+export function* createWaterRefNoLotSaga({ payload }: WaterAction<WaterRefRequest>) {
+  trace('waterRefNo', payload);
+  try {
+    const { connectionNo, amount, name, address } = payload;
+    const reply: Reply = yield call(createWaterRefApi, { connectionNo, amount });
+    trace('waterRefNo reply', { status: reply.status, data: reply.data });
+    const d = replyD(reply);
+    if (reply.status !== 200 || d === '') {
+      yield put(createWaterRefFailure(messageRecord(NO_ADVICE)));
+      return;
+    }
+    yield put(createWaterRefSuccess(d));
+    const transactionID = adviceKey(d);
+    if (transactionID === undefined) {
+      // Without an advice key there is nothing the gateway could be paid under.
+      yield put(createWaterRefFailure(new Error('the advice reply holds no advice key')));
+      return;
+    }
+    yield put(
+      waterPayment({
+        transactionID,
+        amount,
+        name,
+        address,
+        propertyID: connectionNo,
+        ulbCode: WATER_ULB_CODE,
+      }),
+    );
+  } catch (error) {
+    trace('waterRefNo failed', failurePayload(error));
+    yield put(createWaterRefFailure(failurePayload(error)));
+  }
+}
+
+export function* waterPaymentSaga({ payload }: WaterAction<WaterPaymentRequest>) {
+  trace('waterPayment', payload);
+  try {
+    const { propertyID, ulbCode, transactionID, amount, name, address } = payload;
+    const prePopulatedInfo = [propertyID, ulbCode, transactionID, 'INR', amount].join('|');
+    const url: string = yield call(waterPaymentApi, {
+      transactionID,
+      amount,
+      prePopulatedInfo,
+      name,
+      address,
+    });
+    trace('waterPayment address', url);
+    if (typeof url === 'string' && url !== '') {
+      yield put(waterPaymentSuccess(url));
+    } else {
+      yield put(waterPaymentFailure(messageRecord(NO_GATEWAY_ADDRESS)));
+    }
+  } catch (error) {
+    trace('waterPayment failed', failurePayload(error));
+    yield put(waterPaymentFailure(failurePayload(error)));
+  }
+}
+
+export function* watchWaterULBList() {
+  yield takeLatest(actionTypes.WATER_ULB_LIST, getWaterULBListSaga);
+}
+export function* watchLinkedWater() {
+  yield takeLatest(actionTypes.LINKED_WATER, linkedWaterListSaga);
+}
+export function* watchWaterList() {
+  yield takeLatest(actionTypes.WATER_LIST, waterListSaga);
+}
+export function* watchAddWaterConnection() {
+  yield takeLatest(actionTypes.ADD_WATER_CONNECTION, addWaterConnectionSaga);
+}
+export function* watchGetWaterBill() {
+  yield takeLatest(actionTypes.GET_WATER_BILL_DATA, getWaterBillSaga);
+}
+export function* watchWaterPayment() {
+  yield takeLatest(actionTypes.WATER_PAYMENT, waterPaymentSaga);
+}
+export function* watchWaterRefNo() {
+  yield takeLatest(actionTypes.WATER_REF_NO, createWaterRefNoLotSaga);
+}

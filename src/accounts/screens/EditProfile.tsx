@@ -1,9 +1,174 @@
-import { Text, View } from 'react-native';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
+import { showToast } from '../../backend/toast';
+import type { RootDrawerParamList } from '../../navigation/routes';
+import { ButtonWrapper, colors, InputView, PrivateHeader } from '../../shell/kit';
+import type { ProfileForm } from '../actions';
+import { failureText } from '../messages';
+import type { UserRecord } from '../reducer';
+import { useAuth } from '../validation';
+import { KeyboardForm } from './parts';
 
-export default function EditProfile() {
+export type EditProfileProps = DrawerScreenProps<RootDrawerParamList, 'EditProfile'>;
+
+type FieldName = Exclude<keyof ProfileForm, 'MOBUSER' | 'MOBPASS'>;
+type FormValues = Record<FieldName, string>;
+
+interface FieldSpec {
+  readonly name: FieldName;
+  readonly placeholder: string;
+  /** The user record field it starts from; the landmark starts empty. */
+  readonly from?: keyof UserRecord & string;
+  readonly maxLength?: number;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly label: string;
+}
+
+/** The form's fields in display order. */
+export const profileFields: readonly FieldSpec[] = [
+  { name: 'fullname', placeholder: '* Full Name /  पूरा नाम', from: 'FNAME', label: 'Full Name' },
+  { name: 'houseNo', placeholder: 'House No / मकान नंबर', from: 'ADD1', label: 'House No' },
+  {
+    name: 'colonyname',
+    placeholder: '* Colony Name / कॉलोनी का नाम',
+    from: 'ADD2',
+    label: 'Colony Name',
+  },
+  {
+    name: 'streetname',
+    placeholder: 'Street Name / सड़क का नाम',
+    from: 'ADD3',
+    label: 'Street Name',
+  },
+  { name: 'landmark', placeholder: 'Landmark / सीमाचिह्न', label: 'Landmark' },
+  { name: 'city', placeholder: '* City / शहर', from: 'CITY', label: 'City' },
+  {
+    name: 'pincode',
+    placeholder: 'Pin Code / पिन कोड',
+    from: 'PIN',
+    maxLength: 8,
+    keyboardType: 'numeric',
+    label: 'Pin Code',
+  },
+  {
+    name: 'mobileno',
+    placeholder: '* Mobile No / मोबाइल नंबर',
+    from: 'MOBNO',
+    maxLength: 10,
+    keyboardType: 'phone-pad',
+    label: 'Mobile No',
+  },
+  { name: 'email', placeholder: 'Email Id /  ईमेल आईडी', from: 'EMAILADD', label: 'Email Id' },
+  {
+    name: 'aadharNo',
+    placeholder: 'Aadhar Card No / आधार कार्ड नंबर',
+    from: 'ADDHARID',
+    maxLength: 16,
+    keyboardType: 'numeric',
+    label: 'Aadhar Card No',
+  },
+];
+
+const UPDATED = 'Profile updated successfully!';
+const NOT_UPDATED = 'Profile could not be updated!';
+
+function formFrom(user: UserRecord): FormValues {
+  const values = {} as FormValues;
+  for (const field of profileFields) {
+    const value = field.from ? user[field.from] : undefined;
+    values[field.name] = typeof value === 'string' ? value : value == null ? '' : String(value);
+  }
+  return values;
+}
+
+/** Where an update stands: sent and waiting for the sign-in that follows it, or settled. */
+interface Pending {
+  readonly user: UserRecord;
+  readonly error: unknown;
+}
+
+/** Editing the signed-in citizen's personal details. */
+export default function EditProfile({ navigation }: EditProfileProps) {
+  const { updateExistUserDetails, user, loading, error, userLoggedIn } = useAuth();
+  const [form, setForm] = useState<FormValues>(() => formFrom(user));
+  const refs = useRef<(TextInput | null)[]>([]);
+  const pending = useRef<Pending | undefined>(undefined);
+
+  // Filled again on every visit (and when a sign-in brings a new record): unsaved edits are dropped.
+  useFocusEffect(
+    useCallback(() => {
+      setForm(formFrom(user));
+    }, [user]),
+  );
+
+  // The update ends in a new sign-in: its record means success, a new failure means it did not.
+  useEffect(() => {
+    const sent = pending.current;
+    if (!sent || loading) return;
+    if (userLoggedIn && user !== sent.user) {
+      pending.current = undefined;
+      showToast({ title: UPDATED, type: 'success' });
+    } else if (!userLoggedIn && error !== sent.error) {
+      pending.current = undefined;
+      showToast({ title: failureText(error) ?? NOT_UPDATED, type: 'error' });
+    }
+  }, [loading, user, error, userLoggedIn]);
+
+  const submit = () => {
+    const result = updateExistUserDetails({
+      MOBUSER: user.MOBUSER,
+      MOBPASS: user.MOBPASS,
+      ...form,
+    });
+    if ('errorMessage' in result) showToast({ title: result.errorMessage, type: 'error' });
+    else pending.current = { user, error };
+  };
+
+  const set = (name: FieldName) => (text: string) => setForm((old) => ({ ...old, [name]: text }));
+
   return (
-    <View testID="EditProfile">
-      <Text>EditProfile</Text>
+    <View style={styles.screen} testID="EditProfile">
+      <PrivateHeader title="EDIT PROFILE" isBack callback={() => navigation.goBack()} />
+      <KeyboardForm contentStyle={styles.content}>
+        {profileFields.map((field, index) => {
+          const last = index === profileFields.length - 1;
+          return (
+            <InputView
+              key={field.name}
+              ref={(input) => {
+                refs.current[index] = input;
+              }}
+              testID={`profile-${field.name}`}
+              accessibilityLabel={field.label}
+              placeholder={field.placeholder}
+              value={form[field.name]}
+              onChangeText={set(field.name)}
+              maxLength={field.maxLength}
+              keyboardType={field.keyboardType}
+              autoCapitalize={field.name === 'email' ? 'none' : undefined}
+              returnKeyType={last ? 'done' : 'next'}
+              submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+              onSubmitEditing={last ? undefined : () => refs.current[index + 1]?.focus()}
+              style={styles.field}
+            />
+          );
+        })}
+        <ButtonWrapper
+          title="SUBMIT"
+          onPress={submit}
+          isLoading={loading}
+          buttonStyle={styles.submit}
+        />
+      </KeyboardForm>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.homebg },
+  content: { padding: 18, gap: 8, paddingBottom: 40 },
+  field: { backgroundColor: colors.white, borderRadius: 6 },
+  submit: { marginTop: 16 },
+});

@@ -1,9 +1,275 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import ExpoCheckbox from 'expo-checkbox';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { showToast } from '../../backend/toast';
+import type { RootDrawerParamList } from '../../navigation/routes';
+import {
+  ButtonCommon,
+  ButtonWrapper,
+  colors,
+  ContainerComponent,
+  CustomModal,
+  FormWrapper,
+  InputView,
+  PublicHeader,
+} from '../../shell/kit';
+import { forgotPasswordAct, getUserOtp, otpUserLogin, userOtpClean } from '../actions';
+import { messageOf } from '../messages';
+import { useAuth, validatePhone } from '../validation';
+import { KeyboardForm, LoginPicture } from './parts';
 
-export default function SignIn() {
+export type SignInProps = DrawerScreenProps<RootDrawerParamList, 'SignIn'>;
+
+const PASSWORD_MAX = 16;
+const OTP_MAX = 6;
+const INVALID_MOBILE = 'Please enter a valid mobile no';
+const INVALID_OTP = 'Please enter a valid OTP';
+
+const toastError = (title: string) => showToast({ title, type: 'error' });
+
+function hideSplash() {
+  try {
+    SplashScreen.hideAsync().catch(() => undefined);
+  } catch {
+    // Already hidden, or a platform without a splash screen.
+  }
+}
+
+/** The code of the last one-time password reply, when one has arrived. */
+function generatedCode(otpData: Readonly<Record<string, unknown>>): string | undefined {
+  const code = otpData.OtpGen;
+  return code === undefined || code === null || code === '' ? undefined : String(code);
+}
+
+const isMobile = (text: string) => text.length === 10 && validatePhone(text);
+
+/** Sign-in by user name and password, or by a one-time password sent to the mobile number. */
+export default function SignIn({ navigation }: SignInProps) {
+  const dispatch = useDispatch();
+  const { submitUserDetails, error, userLoggedIn, loading, otpData } = useAuth();
+  const isFocused = useIsFocused();
+  const [firstField, setFirstField] = useState('');
+  const [password, setPassword] = useState('');
+  const [otp, setOtp] = useState('');
+  const [forgotMobile, setForgotMobile] = useState('');
+  const [dialogShown, setDialogShown] = useState(false);
+  const [otpMode, setOtpMode] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+  const lastError = useRef(error);
+  const code = generatedCode(otpData);
+
+  useFocusEffect(
+    useCallback(() => {
+      setFirstField('');
+      setPassword('');
+      setOtpMode(false);
+      dispatch(userOtpClean());
+    }, [dispatch]),
+  );
+
+  useEffect(() => {
+    const errorChanged = error !== lastError.current;
+    lastError.current = error;
+    if (!isFocused) return;
+    hideSplash();
+    if (userLoggedIn) {
+      dispatch(userOtpClean());
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate('HomeScreen');
+      return;
+    }
+    const message = messageOf(error);
+    if (errorChanged && message) toastError(message);
+  }, [isFocused, error, userLoggedIn, dispatch, navigation]);
+
+  const onTick = (ticked: boolean) => {
+    setOtpMode(ticked);
+    if (!ticked) dispatch(userOtpClean());
+  };
+
+  const askForCode = () => {
+    if (isMobile(firstField)) dispatch(getUserOtp(firstField, '', 'L'));
+    else toastError(INVALID_MOBILE);
+  };
+
+  const onLogin = () => {
+    if (!otpMode) {
+      const result = submitUserDetails({ email: firstField, password });
+      if ('errorMessage' in result) toastError(result.errorMessage);
+      return;
+    }
+    if (firstField.length !== 10) toastError(INVALID_MOBILE);
+    else if (code !== undefined && otp === code) dispatch(otpUserLogin(firstField));
+    else toastError(INVALID_OTP);
+  };
+
+  const openForgot = () => {
+    setForgotMobile(firstField);
+    setDialogShown(true);
+  };
+
+  const submitForgot = () => {
+    if (isMobile(forgotMobile)) {
+      dispatch(forgotPasswordAct(forgotMobile));
+      setDialogShown(false);
+    } else {
+      toastError(INVALID_MOBILE);
+    }
+  };
+
+  const onPasswordChange = (text: string) => {
+    setPassword(text);
+    if (text.length >= PASSWORD_MAX) Keyboard.dismiss();
+  };
+
+  const onOtpChange = (text: string) => {
+    setOtp(text);
+    if (text.length >= OTP_MAX) Keyboard.dismiss();
+  };
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('HomeScreen');
+  };
+
   return (
-    <View testID="SignIn">
-      <Text>SignIn</Text>
-    </View>
+    <ContainerComponent testID="SignIn">
+      <PublicHeader titleText="LOGIN" callback={close} />
+      <KeyboardForm contentStyle={styles.page}>
+        <FormWrapper propStyle={styles.card}>
+          <LoginPicture title="CIVITRA LOGIN" veil={[0.3, 0.7, 0.9, 1.0, 1.0]} />
+          <View style={styles.fields}>
+            <InputView
+              testID="signin-first"
+              accessibilityLabel={otpMode ? 'Mobile No.' : 'Username'}
+              placeholder={otpMode ? '* Mobile No. / मोबाइल नंबर' : '* Username / उपयोगकर्ता नाम '}
+              value={firstField}
+              onChangeText={setFirstField}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={otpMode ? undefined : () => passwordRef.current?.focus()}
+            />
+            {otpMode ? null : (
+              <InputView
+                ref={passwordRef}
+                testID="signin-password"
+                accessibilityLabel="Password"
+                placeholder="* Password / पासवर्ड"
+                value={password}
+                onChangeText={onPasswordChange}
+                secureTextEntry
+                maxLength={PASSWORD_MAX}
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="done"
+              />
+            )}
+            {otpMode && code === undefined ? (
+              <ButtonWrapper
+                title="GET OTP"
+                onPress={askForCode}
+                isLoading={loading}
+                buttonStyle={styles.button}
+              />
+            ) : null}
+            {otpMode && code !== undefined ? (
+              <View style={styles.otpRow}>
+                <InputView
+                  testID="signin-otp"
+                  accessibilityLabel="OTP"
+                  placeholder="Enter OTP"
+                  value={otp}
+                  onChangeText={onOtpChange}
+                  maxLength={OTP_MAX}
+                  keyboardType="number-pad"
+                  returnKeyType="done"
+                  style={styles.otpField}
+                />
+                <ButtonWrapper
+                  title="RESEND OTP"
+                  onPress={askForCode}
+                  isLoading={loading}
+                  buttonStyle={styles.resend}
+                />
+              </View>
+            ) : null}
+            <View style={styles.tickRow}>
+              <ExpoCheckbox
+                testID="signin-otp-mode"
+                accessibilityLabel="Login with OTP"
+                value={otpMode}
+                onValueChange={onTick}
+                color={otpMode ? colors.appthemeColor : 'gray'}
+              />
+              <Text style={styles.tickLabel}>Login with OTP</Text>
+            </View>
+            <ButtonWrapper
+              title="LOGIN"
+              onPress={onLogin}
+              isLoading={loading}
+              buttonStyle={styles.button}
+            />
+          </View>
+          <View style={styles.foot}>
+            <ButtonCommon title="Forgot Password ?" onPress={openForgot} />
+            <ButtonCommon title="New Register" onPress={() => navigation.navigate('SignUp')} />
+          </View>
+        </FormWrapper>
+      </KeyboardForm>
+      <TouchableOpacity
+        onPress={close}
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="signin-close"
+      >
+        <Ionicons name="close-circle-outline" size={34} color={colors.white} />
+      </TouchableOpacity>
+      <CustomModal
+        title="Forgot Password"
+        showModal={dialogShown}
+        onClose={() => setDialogShown(false)}
+        onSubmit={submitForgot}
+        heightModal="30%"
+      >
+        <InputView
+          testID="forgot-mobile"
+          accessibilityLabel="Mobile number"
+          placeholder="Please enter 10 digit mobile no"
+          value={forgotMobile}
+          onChangeText={setForgotMobile}
+          maxLength={10}
+          keyboardType="number-pad"
+          style={styles.dialogField}
+        />
+      </CustomModal>
+    </ContainerComponent>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 24 },
+  card: { overflow: 'hidden' },
+  fields: { paddingHorizontal: 16, gap: 12 },
+  button: { marginTop: 6 },
+  otpRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  otpField: { flex: 1, minWidth: 0 },
+  resend: { flex: 1, minWidth: 0 },
+  tickRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  tickLabel: { color: colors.appthemeColor, fontSize: 14 },
+  foot: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    marginTop: 'auto',
+  },
+  close: { position: 'absolute', top: 36, right: 14 },
+  dialogField: { width: '90%' },
+});

@@ -1,9 +1,267 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { showToast } from '../../backend/toast';
+import type { RootDrawerParamList } from '../../navigation/routes';
+import {
+  ButtonCommon,
+  ButtonWrapper,
+  colors,
+  ContainerComponent,
+  CustomModal,
+  FormWrapper,
+  InputView,
+  PublicHeader,
+} from '../../shell/kit';
+import { getUserOtp, userOtpClean } from '../actions';
+import { failureText, hasFailure } from '../messages';
+import { useAuth, validatePhone } from '../validation';
+import { KeyboardForm, LoginPicture } from './parts';
 
-export default function SignUp() {
+export type SignUpProps = DrawerScreenProps<RootDrawerParamList, 'SignUp'>;
+
+const TAKEN = 'User name already taken please try again!!';
+
+const toastError = (title: string) => showToast({ title, type: 'error' });
+
+/** Registration of a new citizen, with the mobile number proven by a one-time password. */
+export default function SignUp({ navigation }: SignUpProps) {
+  const dispatch = useDispatch();
+  const { submitNewUserDetails, error, userLoggedIn, loading, otpData } = useAuth();
+  const isFocused = useIsFocused();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [fullname, setFullname] = useState('');
+  const [email, setEmail] = useState('');
+  const [mobileno, setMobileno] = useState('');
+  const [otp, setOtp] = useState('');
+  const [dialogShown, setDialogShown] = useState(false);
+  const [verified, setVerified] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+  const fullnameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const mobileRef = useRef<TextInput>(null);
+  const lastError = useRef(error);
+  const shownOnce = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      setUsername('');
+      setPassword('');
+      setFullname('');
+      setEmail('');
+      setMobileno('');
+      setDialogShown(false);
+      setVerified(false);
+      dispatch(userOtpClean());
+    }, [dispatch]),
+  );
+
+  useEffect(() => {
+    const errorChanged = error !== lastError.current;
+    lastError.current = error;
+    if (!isFocused) return;
+    const firstShow = !shownOnce.current;
+    shownOnce.current = true;
+    if (userLoggedIn) {
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate('HomeScreen');
+      return;
+    }
+    if ((firstShow || errorChanged) && hasFailure(error)) toastError(failureText(error) ?? TAKEN);
+  }, [isFocused, error, userLoggedIn, navigation]);
+
+  const onMobileChange = (text: string) => {
+    setMobileno(text);
+    setVerified(false);
+  };
+
+  const verifyMobile = () => {
+    if (mobileno.length !== 10 || !validatePhone(mobileno)) {
+      toastError('Please enter a valid mobile no');
+      return;
+    }
+    dispatch(getUserOtp(mobileno, '', 'V'));
+    setDialogShown(true);
+    setOtp('');
+  };
+
+  const confirmOtp = () => {
+    const code = otpData.OtpGen;
+    if (code === undefined || code === null || code === '' || otp !== String(code)) {
+      toastError('Please enter a valid OTP');
+      return;
+    }
+    setVerified(true);
+    dispatch(userOtpClean());
+    setOtp('');
+    setDialogShown(false);
+  };
+
+  const submit = () => {
+    const result = submitNewUserDetails({
+      username,
+      password,
+      fullname,
+      mobileno,
+      email,
+      verifiedMobileOtp: verified,
+    });
+    if ('errorMessage' in result) toastError(result.errorMessage);
+  };
+
   return (
-    <View testID="SignUp">
-      <Text>SignUp</Text>
-    </View>
+    <ContainerComponent testID="SignUp">
+      <PublicHeader titleText="REGISTRATION" />
+      <KeyboardForm contentStyle={styles.page}>
+        <FormWrapper propStyle={styles.card}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            nestedScrollEnabled
+            showsVerticalScrollIndicator={false}
+          >
+            <LoginPicture title="NEW USER REGISTRATION" veil={[0.3, 0.7, 0.9, 1.0]} />
+            <View style={styles.fields}>
+              <InputView
+                testID="signup-username"
+                accessibilityLabel="User Name"
+                placeholder="* User Name / उपयोगकर्ता नाम"
+                value={username}
+                onChangeText={(text) => setUsername(text.replace(/\s/g, ''))}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+              />
+              <View style={styles.row}>
+                <InputView
+                  ref={passwordRef}
+                  testID="signup-password"
+                  accessibilityLabel="Password"
+                  placeholder="* Choose Password / पासवर्ड चुनें"
+                  value={password}
+                  onChangeText={setPassword}
+                  maxLength={16}
+                  secureTextEntry={!passwordShown}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => fullnameRef.current?.focus()}
+                  style={styles.grow}
+                />
+                <TouchableOpacity
+                  onPress={() => setPasswordShown((shown) => !shown)}
+                  accessibilityRole="button"
+                  accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+                  testID="signup-eye"
+                  style={styles.eye}
+                >
+                  <Ionicons
+                    name={passwordShown ? 'eye-outline' : 'eye-off-outline'}
+                    size={22}
+                    color={colors.placeHolderColor}
+                  />
+                </TouchableOpacity>
+              </View>
+              <InputView
+                ref={fullnameRef}
+                testID="signup-fullname"
+                accessibilityLabel="Full Name"
+                placeholder="* Full Name /  पूरा नाम"
+                value={fullname}
+                onChangeText={setFullname}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => mobileRef.current?.focus()}
+              />
+              <InputView
+                ref={emailRef}
+                testID="signup-email"
+                accessibilityLabel="Email Id"
+                placeholder="Email Id /  ईमेल आईडी"
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => mobileRef.current?.focus()}
+              />
+              <View style={styles.row}>
+                <InputView
+                  ref={mobileRef}
+                  testID="signup-mobile"
+                  accessibilityLabel="Mobile No"
+                  placeholder="* Mobile No / मोबाइल नंबर"
+                  value={mobileno}
+                  onChangeText={onMobileChange}
+                  maxLength={10}
+                  keyboardType="phone-pad"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => emailRef.current?.focus()}
+                  style={styles.grow}
+                />
+                {verified ? (
+                  <Text style={styles.verified} testID="signup-verified">
+                    Verified
+                  </Text>
+                ) : (
+                  <ButtonCommon title="Verify Mobile" onPress={verifyMobile} />
+                )}
+              </View>
+              <ButtonWrapper
+                title="SUBMIT"
+                onPress={submit}
+                isLoading={loading}
+                buttonStyle={styles.submit}
+              />
+              <ButtonCommon
+                title="Existing User? Login Here"
+                onPress={() => navigation.navigate('SignIn')}
+              />
+            </View>
+          </ScrollView>
+        </FormWrapper>
+      </KeyboardForm>
+      <CustomModal
+        title="Enter OTP"
+        showModal={dialogShown}
+        onClose={() => setDialogShown(false)}
+        onSubmit={confirmOtp}
+        heightModal="30%"
+      >
+        <InputView
+          testID="signup-otp"
+          accessibilityLabel="OTP"
+          placeholder="Please enter OTP"
+          value={otp}
+          onChangeText={setOtp}
+          maxLength={6}
+          keyboardType="number-pad"
+          style={styles.dialogField}
+        />
+      </CustomModal>
+    </ContainerComponent>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { paddingBottom: 24 },
+  card: { overflow: 'hidden' },
+  fields: { paddingHorizontal: 16, gap: 10, paddingBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
+  eye: { padding: 6 },
+  verified: { color: 'green', fontWeight: 'bold', paddingHorizontal: 6 },
+  submit: { marginTop: 8 },
+  dialogField: { width: '90%' },
+});

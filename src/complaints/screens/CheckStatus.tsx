@@ -1,9 +1,210 @@
-import { Text, View } from 'react-native';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { RootState } from '../../app/rootReducer';
+import { formatBackendDate } from '../../backend/odata';
+import { showToast } from '../../backend/toast';
+import type { RootDrawerParamList } from '../../navigation/routes';
+import { SegmentedControl } from '../../platform/SegmentedControl';
+import { cardText, type MyListRow } from '../../services/screens/MyList';
+import { ButtonWrapper, colors, InputView, PrivateHeader, useScreenPercent } from '../../shell/kit';
+import { cleanCreateCompliantData, complaintStatusData } from '../actions';
+import type { ComplaintStatusRecord, MyListItem } from '../types';
 
-export default function CheckStatus() {
+const banner = require('../../assets/images/bggCheckStatus.png');
+
+type Props = DrawerScreenProps<RootDrawerParamList, 'CheckStatus'>;
+type Mode = 'complaint' | 'service';
+
+const SEGMENTS = ['Complaint'];
+
+export const statusRows = (record: ComplaintStatusRecord): MyListRow[] => [
+  { label: 'DATE : ', value: cardText(record.DateCmp) },
+  { label: 'COMPLAINT NO : ', value: cardText(record.ComplaintNum), oneLine: true },
+  { label: 'NAME : ', value: cardText(record.Fullname), oneLine: true },
+  { label: 'LOCATION : ', value: cardText(record.Location), oneLine: true },
+  { label: 'CONTACT : ', value: cardText(record.MobNo), oneLine: true },
+  { label: 'COMPLAINT : ', value: cardText(record.CmpTypeTxt), oneLine: true },
+  { label: 'STATUS : ', value: cardText(record.Status), oneLine: true, green: true },
+];
+
+export function itemRows(item: MyListItem, mode: Mode): MyListRow[] {
+  const date = { label: 'DATE : ', value: formatBackendDate(item.Logdate) };
+  const status = { label: 'STATUS : ', value: cardText(item.Statustext), green: true };
+  if (mode === 'service') {
+    return [
+      date,
+      { label: 'SERVICE NO : ', value: cardText(item.Trancode) },
+      { label: 'SERVICE TYPE : ', value: cardText(item.ZzserDesc) },
+      status,
+    ];
+  }
+  return [
+    date,
+    { label: 'COMPLAINT NO : ', value: cardText(item.Trancode) },
+    { label: 'COMPLAINT : ', value: cardText(item.ZzserDesc) },
+    { label: 'SUB TYPE : ', value: cardText(item.ZzserSubDesc) },
+    status,
+  ];
+}
+
+function Card({ rows, testID }: { rows: readonly MyListRow[]; testID: string }) {
   return (
-    <View testID="CheckStatus">
-      <Text>CheckStatus</Text>
+    <View style={styles.card} testID={testID}>
+      <View style={styles.labels}>
+        {rows.map((row) => (
+          <Text key={row.label} style={styles.label} numberOfLines={1}>
+            {row.label}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.values}>
+        {rows.map((row) => (
+          <Text
+            key={row.label}
+            style={[styles.value, row.green && styles.green]}
+            numberOfLines={row.oneLine ? 1 : undefined}
+          >
+            {row.value}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
+
+export default function CheckStatus({ navigation, route }: Props) {
+  const dispatch = useDispatch();
+  const { wp, hp } = useScreenPercent();
+  const loading = useSelector((state: RootState) => state.compliant.loading);
+  const status = useSelector((state: RootState) => state.compliant.complaint_status);
+
+  const selectedItem = route.params?.selectedItem as MyListItem | undefined;
+  const routeMode: Mode = route.params?.type ?? 'complaint';
+  const [mode, setMode] = useState<Mode>(routeMode);
+  const [number, setNumber] = useState('');
+
+  // Each visit starts from the route's item and mode, without a status from an earlier look-up.
+  useFocusEffect(
+    useCallback(() => {
+      setMode(routeMode);
+      if (selectedItem) setNumber(cardText(selectedItem.Trancode));
+      dispatch(cleanCreateCompliantData());
+    }, [dispatch, routeMode, selectedItem]),
+  );
+
+  const chooseComplaint = () => {
+    setNumber('');
+    setMode('complaint');
+  };
+
+  const back = () => {
+    if (!selectedItem) navigation.goBack();
+    else navigation.navigate(mode === 'service' ? 'MyServices' : 'MyComplaints');
+  };
+
+  const search = () => {
+    if (number.trim() === '') {
+      showToast({
+        title:
+          mode === 'service'
+            ? 'Please enter a valid service number'
+            : 'Please enter a valid complaint number',
+        type: 'error',
+      });
+      return;
+    }
+    // The number goes out as typed: the backend decides what a space in it means.
+    if (mode === 'complaint') dispatch(complaintStatusData(number));
+  };
+
+  const record = status && typeof status === 'object' ? status : undefined;
+
+  return (
+    <View style={styles.screen} testID="CheckStatus">
+      <PrivateHeader isBack title="Check Status" callback={back} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: hp(4) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image
+          source={banner}
+          style={{ width: wp(100), height: hp(22) }}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={[styles.form, { width: wp(86), marginTop: hp(2) }]}>
+          <SegmentedControl
+            testID="status-segments"
+            values={SEGMENTS}
+            selectedIndex={mode === 'complaint' ? 0 : undefined}
+            onChange={chooseComplaint}
+            tintColor={colors.appthemeColor}
+          />
+          <InputView
+            testID="status-number"
+            placeholder="Enter Your Request Number"
+            accessibilityLabel="Enter Your Request Number"
+            keyboardType="numeric"
+            returnKeyType="done"
+            value={number}
+            onChangeText={setNumber}
+            style={styles.field}
+          />
+          <ButtonWrapper
+            testID="status-search"
+            title="SEARCH"
+            isLoading={loading}
+            onPress={search}
+            buttonStyle={styles.button}
+          />
+        </View>
+        {record ? (
+          <View style={{ width: wp(92) }}>
+            <Card testID="status-card" rows={statusRows(record)} />
+          </View>
+        ) : selectedItem ? (
+          <View style={{ width: wp(92) }}>
+            <Card testID="item-card" rows={itemRows(selectedItem, mode)} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.homebg },
+  content: { alignItems: 'center' },
+  form: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 14,
+    elevation: 3,
+    shadowColor: colors.shadowColor,
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  field: { marginTop: 16 },
+  button: { marginTop: 20 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 12,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  labels: { marginRight: 8 },
+  values: { flex: 1 },
+  label: { fontWeight: 'bold', color: colors.darkText, lineHeight: 22 },
+  value: { color: colors.darkText, lineHeight: 22 },
+  green: { color: colors.green, fontWeight: 'bold' },
+});

@@ -1,9 +1,372 @@
-import { Text, View } from 'react-native';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { useSelector } from 'react-redux';
+import { useLanguage } from '../../app/language';
+import type { RootState } from '../../app/rootReducer';
+import { showToast } from '../../backend/toast';
+import type { RootDrawerParamList } from '../../navigation/routes';
+import type { CityRecord } from '../../services/types';
+import {
+  ButtonWrapper,
+  colors,
+  CustomModal,
+  CustomPicker,
+  InputView,
+  PrivateHeader,
+  useScreenPercent,
+  type PickerValue,
+} from '../../shell/kit';
+import type { PropertyRecord } from '../actions';
+import { linkMessage, resultsOf, screenRequest, sendPlain, unlinkConfirmed } from '../screenApi';
+
+const banner = require('../../assets/images/bggCheckStatus.png');
+
+const SELECT_CITY = '*SELECT CITY/शहर';
+export const NO_CITY_MESSAGE = 'Please select a city';
+export const NO_PROPERTY_TEXT = 'No Property ID is added. Kindly add by using add button below.';
+export const REMOVED_MESSAGE = 'Property is successfully removed!!';
+export const NOT_REMOVED_MESSAGE = 'Property not deleted successfully!';
+
+const field = (record: PropertyRecord, name: string): string => {
+  const value = record[name];
+  return value === undefined || value === null ? '' : String(value);
+};
 
 export default function AddPropertyScreen() {
+  const navigation = useNavigation<DrawerNavigationProp<RootDrawerParamList>>();
+  const { t } = useLanguage();
+  const { hp } = useScreenPercent();
+  const loading = useSelector((state: RootState) => state.property.loading);
+  const cityList = useSelector((state: RootState) => state.services.cityList);
+  const mobUser = useSelector((state: RootState) => state.auth.user?.MOBUSER) ?? '';
+
+  const [showSearch, setShowSearch] = useState(false);
+  const [ownerName, setOwnerName] = useState('');
+  const [propertyId, setPropertyId] = useState('');
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [city, setCity] = useState<CityRecord | undefined>(undefined);
+  const [results, setResults] = useState<readonly PropertyRecord[]>([]);
+  const [linked, setLinked] = useState<readonly PropertyRecord[]>([]);
+
+  // The list belongs to whoever is signed in when the screen comes into focus.
+  const userRef = useRef(mobUser);
+  useEffect(() => {
+    userRef.current = mobUser;
+  });
+
+  const getPropertyList = useCallback(async () => {
+    const user = userRef.current;
+    if (!user) {
+      setLinked([]);
+      return;
+    }
+    try {
+      const reply = await sendPlain(screenRequest.linkedList(user));
+      setLinked(resultsOf(reply.body));
+    } catch {
+      // A lost request or an unreadable reply keeps the list as it was.
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void getPropertyList();
+    }, [getPropertyList]),
+  );
+
+  const cityItems = cityList
+    .filter((c) => !!c.Texten && !!c.Ulbobj)
+    .map((c) => ({ label: String(c.Texten), value: String(c.Ulbobj) }));
+
+  const chooseCity = (value: PickerValue) => {
+    setCity(value === '' ? undefined : cityList.find((c) => c.Ulbobj === value));
+  };
+
+  const onSearchSubmit = async () => {
+    // Without a city there is no company code to search in; the backend would get an empty one.
+    if (!city?.Bukrs) {
+      showToast({ title: NO_CITY_MESSAGE, type: 'error' });
+      return;
+    }
+    try {
+      const reply = await sendPlain(
+        screenRequest.search({ cityCode: city.Bukrs, ownerName, propertyId, email, mobile }),
+      );
+      setResults(resultsOf(reply.body));
+    } catch {
+      // Results stay as they were.
+    }
+  };
+
+  const addProperty = async (propid: string) => {
+    if (!propid || !mobUser) return;
+    try {
+      const reply = await sendPlain(screenRequest.link(mobUser, propid));
+      const message = linkMessage(reply.body);
+      if (message === undefined) return;
+      showToast({ title: message, type: 'success' });
+      void getPropertyList();
+      setShowSearch(false);
+    } catch {
+      // Nothing shown; the window stays open.
+    }
+  };
+
+  const onDeleteProperty = async (propid: string) => {
+    try {
+      const reply = await sendPlain(screenRequest.unlink(propid, mobUser));
+      if (unlinkConfirmed(reply)) {
+        showToast({ title: REMOVED_MESSAGE, type: 'success' });
+        void getPropertyList();
+      } else {
+        showToast({ title: NOT_REMOVED_MESSAGE, type: 'error' });
+      }
+    } catch {
+      // A lost request or an unreadable reply shows nothing.
+    }
+  };
+
+  const payNow = (propid: string) => {
+    setShowSearch(false);
+    navigation.navigate('PropertyBill', { propertyID: propid });
+  };
+
   return (
-    <View testID="AddPropertyScreen">
-      <Text>AddPropertyScreen</Text>
+    <View style={styles.screen} testID="AddPropertyScreen">
+      <PrivateHeader title={t('propertytax')} isBack callback={() => navigation.goBack()} />
+      <Image source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {linked.length === 0 ? (
+          <Text style={styles.empty}>{loading ? 'Loading Data...' : NO_PROPERTY_TEXT}</Text>
+        ) : (
+          linked.map((item, index) => {
+            const propid = field(item, 'Propid');
+            return (
+              <View key={`${propid}-${index}`} style={styles.card} testID={`linked-${propid}`}>
+                <Row label="Property ID : " value={propid} />
+                <Row label="Address: " value={field(item, 'Address')} />
+                <Row label="Ward No : " value={field(item, 'Ward')} />
+                <Row label="Rate Zone : " value={field(item, 'Zone')} />
+                <View style={styles.cardFooter}>
+                  <View style={styles.due}>
+                    <Row label="Total Due : " value={field(item, 'ArrAmt')} />
+                  </View>
+                  <SmallButton
+                    title="Pay Now"
+                    testID={`linked-pay-${propid}`}
+                    onPress={() => payNow(propid)}
+                  />
+                  <SmallButton
+                    title="Delete"
+                    testID={`linked-delete-${propid}`}
+                    onPress={() => void onDeleteProperty(propid)}
+                    danger
+                  />
+                </View>
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Search Property"
+        style={styles.searchOpen}
+        onPress={() => setShowSearch(true)}
+        testID="openPropertySearch"
+      >
+        <Text style={styles.plus}>+</Text>
+        <Text style={styles.searchOpenText}>Search Property</Text>
+      </TouchableOpacity>
+
+      <CustomModal
+        title="Search Property"
+        showModal={showSearch}
+        onClose={() => setShowSearch(false)}
+        isFooter={false}
+        heightModal="85%"
+      >
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.window}
+        >
+          <ScrollView keyboardShouldPersistTaps="handled" style={styles.window}>
+            <CustomPicker
+              label={SELECT_CITY}
+              selectedValue={city?.Ulbobj ?? ''}
+              onValueChange={chooseCity}
+              items={cityItems}
+              testID="propertyCityPicker"
+            />
+            <View style={styles.pair}>
+              <InputView
+                testID="propertyOwnerName"
+                accessibilityLabel="Owner Name"
+                placeholder="Owner Name"
+                value={ownerName}
+                onChangeText={setOwnerName}
+                style={styles.half}
+              />
+              <InputView
+                testID="propertySearchId"
+                accessibilityLabel="Property Id"
+                placeholder="Property Id"
+                value={propertyId}
+                onChangeText={setPropertyId}
+                style={styles.half}
+              />
+            </View>
+            <InputView
+              testID="propertyEmail"
+              accessibilityLabel="Email Id"
+              placeholder="Email Id"
+              value={email}
+              onChangeText={setEmail}
+            />
+            <InputView
+              testID="propertyMobile"
+              accessibilityLabel="Mobile Number"
+              placeholder="Mobile Number"
+              keyboardType="numeric"
+              value={mobile}
+              onChangeText={setMobile}
+            />
+            <View style={styles.windowButtons}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="Cancel"
+                style={styles.cancel}
+                onPress={() => setShowSearch(false)}
+              >
+                <Text style={styles.cancelText}>Cancel</Text>
+              </TouchableOpacity>
+              <ButtonWrapper
+                title="Search"
+                onPress={() => void onSearchSubmit()}
+                isLoading={loading}
+                buttonStyle={styles.searchButton}
+                testID="propertySearchSubmit"
+              />
+            </View>
+            {results.map((item, index) => {
+              const propid = field(item, 'Propid');
+              return (
+                <View key={`${propid}-${index}`} style={styles.card} testID={`found-${propid}`}>
+                  <Row label="Property ID : " value={propid} />
+                  <Row label="Name: " value={field(item, 'Name')} />
+                  <Row label="Address: " value={field(item, 'Address')} />
+                  <Row label="Ward No : " value={field(item, 'Ward')} />
+                  <Row label="Rate Zone : " value={field(item, 'Ratezone')} />
+                  <View style={styles.cardButtons}>
+                    <SmallButton
+                      title="Pay Now"
+                      testID={`found-pay-${propid}`}
+                      onPress={() => payNow(propid)}
+                    />
+                    <SmallButton
+                      title="Add"
+                      testID={`found-add-${propid}`}
+                      onPress={() => void addProperty(propid)}
+                    />
+                  </View>
+                </View>
+              );
+            })}
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </CustomModal>
     </View>
   );
 }
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text>{value}</Text>
+    </Text>
+  );
+}
+
+function SmallButton(props: {
+  title: string;
+  onPress: () => void;
+  testID: string;
+  danger?: boolean;
+}) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+      style={[styles.smallButton, props.danger && styles.danger]}
+      onPress={props.onPress}
+      testID={props.testID}
+    >
+      <Text style={styles.smallButtonText}>{props.title}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.homebg },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 12 },
+  empty: { margin: '5%', textAlign: 'center', color: colors.gray },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: '4%',
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 8,
+    elevation: 2,
+  },
+  cardFooter: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  due: { flex: 1 },
+  cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  row: { marginVertical: 2, color: colors.darkText },
+  label: { fontWeight: 'bold' },
+  smallButton: {
+    backgroundColor: colors.appthemeColor,
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginLeft: 8,
+  },
+  danger: { backgroundColor: colors.red },
+  smallButtonText: { color: colors.white, fontWeight: 'bold' },
+  searchOpen: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.appthemeColor,
+    margin: '4%',
+    padding: 12,
+    borderRadius: 24,
+  },
+  plus: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginRight: 8 },
+  searchOpenText: { color: colors.white, fontWeight: 'bold' },
+  window: { width: '100%' },
+  pair: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { width: '48%' },
+  windowButtons: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    marginVertical: 10,
+  },
+  cancel: { padding: 10 },
+  cancelText: { color: colors.gray, fontWeight: 'bold' },
+  searchButton: { width: 140, height: 44 },
+});

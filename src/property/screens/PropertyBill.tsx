@@ -1,9 +1,169 @@
-import { Text, View } from 'react-native';
+import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { useLanguage } from '../../app/language';
+import type { RootState } from '../../app/rootReducer';
+import type { RootDrawerParamList } from '../../navigation/routes';
+import { propertyBillPaymentAddress } from '../../payments/gateway';
+import { ButtonWrapper, colors, PrivateHeader } from '../../shell/kit';
+import { createPropertyLot, type PropertyRecord } from '../actions';
+import { recordOf, screenRequest, sendPlain } from '../screenApi';
+
+export const PAY_TITLE = 'Property Tax Payment';
+export const NO_BILL_TEXT = 'No Bill data found';
+
+// Label and field of each bill row, in the order shown; "Current Year" has no value.
+const ROWS: readonly (readonly [string, string | undefined])[] = [
+  ['Property Id :', 'Propid'],
+  ['Name :', 'FullName'],
+  ['Address :', 'Address'],
+  ['Ward :', 'Ward'],
+  ['Zone :', 'Zone'],
+  ['Mobile Number :', 'MobileNo'],
+  ['Email Id :', 'EmailId'],
+  ['Current Year :', undefined],
+  ['Arrears :', 'ArrearTax'],
+  ['Net Payable :', 'TotalPayable'],
+];
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+type BillRoute = DrawerScreenProps<RootDrawerParamList, 'PropertyBill'>['route'];
 
 export default function PropertyBill() {
+  const navigation = useNavigation<DrawerNavigationProp<RootDrawerParamList>>();
+  const route = useRoute<BillRoute>();
+  const dispatch = useDispatch();
+  const { t } = useLanguage();
+  const loading = useSelector((state: RootState) => state.property.loading);
+  const mobUser = useSelector((state: RootState) => state.auth.user?.MOBUSER) ?? '';
+  const [bill, setBill] = useState<PropertyRecord | undefined>(undefined);
+  // The property whose bill is held: the previous one stays shown until the new reply arrives.
+  const [billFor, setBillFor] = useState<string | undefined>(undefined);
+
+  const propertyID = text(route.params?.propertyID);
+  // Read at focus time: the property of the current route and whoever is signed in then.
+  const latest = useRef({ propertyID, mobUser });
+  useEffect(() => {
+    latest.current = { propertyID, mobUser };
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      const current = latest.current;
+      let live = true;
+      sendPlain(screenRequest.bill(current.propertyID, current.mobUser))
+        .then((reply) => {
+          if (!live) return;
+          setBill(recordOf(reply.body));
+          setBillFor(current.propertyID);
+        })
+        .catch(() => {
+          // A lost request or an unreadable reply keeps whatever was shown.
+        });
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
+
+  const payNow = async () => {
+    // A bill still shown from another property must not be paid under this one.
+    if (loading || !bill || billFor !== propertyID) return;
+    const user = mobUser;
+    const totalPayable = text(bill.TotalPayable);
+    dispatch(
+      createPropertyLot({
+        mobUserID: user,
+        propertyID,
+        payment: totalPayable,
+        total: totalPayable,
+      }),
+    );
+    try {
+      const reply = await sendPlain(screenRequest.lot(propertyID, totalPayable, user));
+      const lot = recordOf(reply.body);
+      if (!lot) return;
+      const payUrl = propertyBillPaymentAddress({
+        propertyID,
+        lot: lot.Lot,
+        totalPayable,
+        name: lot.name,
+        address: lot.address,
+      });
+      navigation.navigate('PaymentWebView', { payTitle: PAY_TITLE, payUrl });
+    } catch {
+      // A failed lot leaves the screen as it is.
+    }
+  };
+
   return (
-    <View testID="PropertyBill">
-      <Text>PropertyBill</Text>
+    <View style={styles.screen} testID="PropertyBill">
+      <PrivateHeader
+        title={t('propertyBillService')}
+        isBack
+        callback={() => navigation.navigate('AddProperty')}
+      />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.screen}
+      >
+        <ScrollView contentContainerStyle={styles.content}>
+          {bill ? (
+            <View style={styles.card} testID="billDetails">
+              <Text style={styles.heading} accessibilityRole="header">
+                Bill Details
+              </Text>
+              {ROWS.map(([label, name]) => (
+                <View key={label} style={styles.row}>
+                  <Text style={styles.label}>{label}</Text>
+                  <Text style={styles.value}>{name ? text(bill[name]) : ''}</Text>
+                </View>
+              ))}
+              <ButtonWrapper
+                title="Pay Now"
+                onPress={() => void payNow()}
+                isLoading={loading}
+                buttonStyle={styles.pay}
+                testID="propertyPayNow"
+              />
+            </View>
+          ) : loading ? null : (
+            <View style={styles.card} testID="billDetails">
+              <Text style={styles.heading} accessibilityRole="header">
+                Bill Details
+              </Text>
+              <Text style={styles.empty}>{NO_BILL_TEXT}</Text>
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.homebg },
+  content: { padding: '4%' },
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: 14, elevation: 2 },
+  heading: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.appthemeColor,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.gray,
+  },
+  label: { width: '42%', fontWeight: 'bold', color: colors.darkText },
+  value: { flex: 1, color: colors.darkText },
+  empty: { textAlign: 'center', color: colors.gray, paddingVertical: 10 },
+  pay: { marginTop: 16, height: 46 },
+});

@@ -1,9 +1,177 @@
-import { Text, View } from 'react-native';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import * as SplashScreen from 'expo-splash-screen';
+import { Fragment, useEffect, useMemo, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { useLanguage } from '../../app/language';
+import type { RootState } from '../../app/rootReducer';
+import { complaintListData } from '../../complaints/actions';
+import type { DashboardTile, RootDrawerParamList } from '../../navigation/routes';
+import { showAlert } from '../../platform/alert';
+import { propertyListData } from '../../property/actions';
+import { getServicePriceListData, serviceListData, ulbListData } from '../../services/actions';
+import { buildSections, DashboardSection, tileWidthPercent } from '../catalogue';
+import { colors, ContainerComponent, PrivateHeader, useScreenPercent } from '../kit';
+import { tilePicture } from '../tileImages';
 
-export default function HomeScreen() {
+export type HomeScreenProps = DrawerScreenProps<RootDrawerParamList, 'HomeScreen'>;
+type Navigation = HomeScreenProps['navigation'];
+
+/** Opens the screen a tile stands for; guests are sent to the sign-in prompt instead. */
+export function openTile(tile: DashboardTile, userLoggedIn: boolean, navigation: Navigation): void {
+  if (!userLoggedIn) {
+    showAlert('CIVITRA', 'Please do login first to use services.', [
+      { text: 'CANCEL', style: 'cancel' },
+      { text: 'LOGIN', onPress: () => navigation.navigate('SignIn') },
+    ]);
+    return;
+  }
+  switch (tile.type) {
+    case 'servicerequest':
+      navigation.navigate('WaterTanker', { serviceData: tile });
+      break;
+    case 'trackStatus':
+      navigation.navigate('CheckStatus');
+      break;
+    case 'propertyService':
+      navigation.navigate('AddProperty');
+      break;
+    case 'waterService':
+      navigation.navigate('WaterConnection');
+      break;
+    case 'billtype':
+    case 'request':
+      navigation.navigate('InAppWebView', { dataUrl: tile });
+      break;
+    case 'complaints':
+      navigation.navigate('CreateComplaint');
+      break;
+    case 'mycomplaints':
+      navigation.navigate('MyComplaints');
+      break;
+    default:
+      break;
+  }
+}
+
+function hideSplash() {
+  try {
+    SplashScreen.hideAsync().catch(() => undefined);
+  } catch {
+    // No splash to hide (already hidden, or a platform without one).
+  }
+}
+
+function Section({
+  section,
+  onTile,
+}: {
+  section: DashboardSection;
+  onTile: (t: DashboardTile) => void;
+}) {
+  const { wp } = useScreenPercent();
   return (
-    <View testID="HomeScreen">
-      <Text>HomeScreen</Text>
+    <View style={styles.section} testID={`section-${section.titleKey}`}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {section.title}
+      </Text>
+      <View style={styles.card}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {section.tiles.map((tile, index) => (
+            <Fragment key={tile.nameKey}>
+              {index > 0 ? <View style={styles.separator} /> : null}
+              <TouchableOpacity
+                onPress={() => onTile(tile)}
+                style={[styles.tile, { width: wp(tileWidthPercent(tile.type)) }]}
+                accessibilityRole="button"
+                accessibilityLabel={tile.name}
+                testID={`tile-${tile.nameKey}`}
+              >
+                <Image
+                  source={tilePicture(tile.iconName)}
+                  style={{ width: wp(10), height: wp(10), minWidth: 34, minHeight: 34 }}
+                  resizeMode="contain"
+                />
+                <Text style={styles.tileLabel} numberOfLines={3}>
+                  {tile.name}
+                </Text>
+              </TouchableOpacity>
+            </Fragment>
+          ))}
+        </ScrollView>
+      </View>
     </View>
   );
 }
+
+/** The dashboard: every service of the app in five sections of tiles. */
+export default function HomeScreen({ navigation }: HomeScreenProps) {
+  const { t } = useLanguage();
+  const dispatch = useDispatch();
+  const user = useSelector((state: RootState) => state.auth.user);
+  const userLoggedIn = useSelector((state: RootState) => state.auth.userLoggedIn);
+  const started = useRef(false);
+
+  // Once per creation of the screen: the lists later screens need.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    hideSplash();
+    dispatch(serviceListData({ lang: 'E' }));
+    dispatch(getServicePriceListData());
+    dispatch(ulbListData());
+    dispatch(complaintListData({ lang: 'E' }));
+    if (userLoggedIn) {
+      dispatch(propertyListData({ mobUserID: user.MOBUSER ?? '', type: 'M' }));
+    }
+    // Runs once when the screen is created; later returns do not reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sections = useMemo(() => buildSections(t), [t]);
+  const onTile = (tile: DashboardTile) => openTile(tile, userLoggedIn, navigation);
+
+  return (
+    <ContainerComponent testID="HomeScreen">
+      <PrivateHeader title={t('service')} callback={() => navigation.openDrawer()} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        {sections.map((section) => (
+          <Section key={section.titleKey} section={section} onTile={onTile} />
+        ))}
+      </ScrollView>
+    </ContainerComponent>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: colors.homebg },
+  content: { paddingVertical: 10, paddingHorizontal: 10 },
+  section: { marginBottom: 12 },
+  sectionTitle: {
+    color: colors.sectionTitleColor,
+    fontSize: 14,
+    fontWeight: 'bold',
+    letterSpacing: 0.6,
+    marginBottom: 6,
+    marginLeft: 4,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingVertical: 10,
+    shadowColor: colors.shadowColor,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  separator: { width: 1, backgroundColor: colors.sepratorColor, marginVertical: 4 },
+  tile: { alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 4 },
+  tileLabel: {
+    color: colors.gray,
+    fontSize: 11,
+    textAlign: 'center',
+    marginTop: 6,
+    lineHeight: 14,
+  },
+});

@@ -1,9 +1,136 @@
-import { Text, View } from 'react-native';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { RootState } from '../../app/rootReducer';
+import { useLanguage } from '../../app/language';
+import type { RootDrawerParamList } from '../../navigation/routes';
+import { wholeNumberPart } from '../../payments/gateway';
+import { ButtonWrapper, colors, PrivateHeader } from '../../shell/kit';
+import { createWaterRef, getWaterBillData, type WaterRecord } from '../actions';
+
+export const WATER_PAY_TITLE = 'Water Tax Payment';
+
+const field = (record: WaterRecord, name: string): string => {
+  const value = record[name];
+  return value === undefined || value === null ? '' : String(value);
+};
+
+const ROWS: readonly (readonly [string, string | undefined])[] = [
+  ['Water Id :', 'Connid'],
+  ['Name :', 'Fullname'],
+  ['Address :', 'Address'],
+  ['Ward :', 'Ward'],
+  ['Zone :', 'Zone'],
+  ['Mobile Number :', 'Mobileno'],
+  ['Email Id :', 'EmailId'],
+  ['Current Year :', undefined],
+  ['Arrears :', 'ArrearTax'],
+  ['Covid / Lok Adalat Discount :', 'LaDiscount'],
+  ['Net Payable :', 'Totalpayable'],
+];
 
 export default function WaterBill() {
+  const navigation = useNavigation<DrawerNavigationProp<RootDrawerParamList>>();
+  const route = useRoute<RouteProp<RootDrawerParamList, 'WaterBill'>>();
+  const waterId = route.params?.waterId ?? '';
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const { t } = useLanguage();
+  const loading = useSelector((state: RootState) => state.water.loading);
+  const billData = useSelector((state: RootState) => state.water.waterBillData);
+  const bill = billData[0];
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(getWaterBillData({ conId: waterId }));
+    }, [dispatch, waterId]),
+  );
+
+  // The stored address outlives the payment it was made for (it is persisted), so only an
+  // address that arrives after "Pay Now" on this visit opens the payment page.
+  const awaitingAddress = useRef(false);
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        awaitingAddress.current = false;
+      },
+      [],
+    ),
+  );
+  useEffect(() => {
+    let last = store.getState().water.waterPayment;
+    return store.subscribe(() => {
+      const next = store.getState().water.waterPayment;
+      // Every new address is written over an emptied one, so '' -> address marks an arrival.
+      const arrived = last === '' && next !== '';
+      last = next;
+      if (arrived && awaitingAddress.current) {
+        awaitingAddress.current = false;
+        navigation.navigate('PaymentWebView', { payTitle: WATER_PAY_TITLE, payUrl: next });
+      }
+    });
+  }, [store, navigation]);
+
+  const payNow = () => {
+    if (!bill) return;
+    awaitingAddress.current = true;
+    dispatch(
+      createWaterRef({
+        connectionNo: field(bill, 'Connid'),
+        amount: wholeNumberPart(bill.Totalpayable),
+        name: field(bill, 'Fullname'),
+        address: field(bill, 'Address'),
+      }),
+    );
+  };
+
   return (
-    <View testID="WaterBill">
-      <Text>WaterBill</Text>
+    <View style={styles.screen} testID="WaterBill">
+      <PrivateHeader
+        title={t('waterBillService')}
+        isBack
+        callback={() => navigation.navigate('WaterConnection')}
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {bill ? (
+          <View style={styles.card}>
+            <Text style={styles.heading}>Bill Details</Text>
+            {ROWS.map(([label, name]) => (
+              <View key={label} style={styles.row}>
+                <Text style={styles.label}>{label}</Text>
+                <Text style={styles.value}>{name ? field(bill, name) : ''}</Text>
+              </View>
+            ))}
+            <ButtonWrapper title="Pay Now" onPress={payNow} buttonStyle={styles.payButton} />
+          </View>
+        ) : (
+          !loading && (
+            <View style={styles.card}>
+              <Text style={styles.heading}>Bill Details</Text>
+              <Text style={styles.row}>No Bill data found</Text>
+            </View>
+          )
+        )}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.homebg },
+  content: { padding: '4%' },
+  card: { backgroundColor: colors.white, borderRadius: 8, padding: '4%', elevation: 2 },
+  heading: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.appthemeColor,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  label: { flex: 1, fontWeight: 'bold' },
+  value: { flex: 1, textAlign: 'right' },
+  payButton: { height: 46, marginTop: 16, borderRadius: 8, overflow: 'hidden' },
+});

@@ -1,9 +1,312 @@
-import { Text, View } from 'react-native';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { RootState } from '../../app/rootReducer';
+import { useLanguage } from '../../app/language';
+import { showToast } from '../../backend/toast';
+import type { RootDrawerParamList } from '../../navigation/routes';
+import type { CityRecord } from '../../services/types';
+import {
+  ButtonWrapper,
+  colors,
+  CustomModal,
+  CustomPicker,
+  InputView,
+  PrivateHeader,
+  useScreenPercent,
+  type PickerValue,
+} from '../../shell/kit';
+import {
+  addWaterConnection,
+  linkedWaterData,
+  waterListData,
+  waterULBListData,
+  type WaterRecord,
+} from '../actions';
+
+const banner = require('../../assets/images/bggCheckStatus.png');
+
+const SELECT_CITY = 'Select City';
+export const NO_CITY_MESSAGE = 'Please select a city';
+
+const field = (record: WaterRecord, name: string): string => {
+  const value = record[name];
+  return value === undefined || value === null ? '' : String(value);
+};
 
 export default function WaterConnection() {
+  const navigation = useNavigation<DrawerNavigationProp<RootDrawerParamList>>();
+  const dispatch = useDispatch();
+  const { t } = useLanguage();
+  const { hp } = useScreenPercent();
+  const loading = useSelector((state: RootState) => state.water.loading);
+  const linkedList = useSelector((state: RootState) => state.water.linkedWaterList);
+  const foundList = useSelector((state: RootState) => state.water.waterList);
+  const cityList = useSelector((state: RootState) => state.services.cityList);
+  const mobUser = useSelector((state: RootState) => state.auth.user.MOBUSER) ?? '';
+
+  const [showModal, setShowModal] = useState(false);
+  const [connectionNo, setConnectionNo] = useState('');
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const [city, setCity] = useState<CityRecord | undefined>(undefined);
+
+  // The list belongs to whoever is signed in when the screen comes into focus.
+  const store = useStore<RootState>();
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(linkedWaterData({ mobUserID: store.getState().auth.user.MOBUSER ?? '' }));
+      dispatch(waterULBListData());
+    }, [dispatch, store]),
+  );
+
+  const openWindow = () => {
+    setCity(undefined);
+    setConnectionNo('');
+    setName('');
+    setShowModal(true);
+  };
+
+  // Entries are keyed by position so two cities of one name stay two entries; either of them
+  // stands for the first city of that name.
+  const cityItems = cityList
+    .filter((c) => typeof c.Texten === 'string' && c.Texten !== '')
+    .map((c, index) => ({ label: c.Texten as string, value: String(index) }));
+  const chosenEntry = cityItems.find((item) => item.label === city?.Texten)?.value ?? '';
+
+  const chooseCity = (value: PickerValue) => {
+    const entry = cityItems[Number(value)];
+    if (value === '' || !entry) return;
+    const chosen = cityList.find((c) => c.Texten === entry.label);
+    if (chosen) setCity(chosen);
+  };
+
+  const search = () => {
+    // Without a city there is no company code to search in; the backend would get an empty one.
+    if (!city?.Bukrs) {
+      showToast({ title: NO_CITY_MESSAGE, type: 'error' });
+      return;
+    }
+    dispatch(
+      waterListData({
+        IV_CITY: city.Bukrs,
+        IV_NAME: name,
+        IV_CUST_NO: connectionNo,
+        AIV_ADDR: address,
+        IV_PINCODE: '%27%27',
+      }),
+    );
+  };
+
+  const link = (item: WaterRecord) => {
+    dispatch(
+      addWaterConnection({
+        address: field(item, 'CustAddr'),
+        user: mobUser,
+        name: field(item, 'CustName'),
+        waterUser: field(item, 'CustNo'),
+      }),
+    );
+    dispatch(linkedWaterData({ mobUserID: mobUser }));
+    setShowModal(false);
+  };
+
+  const renderLinked = ({ item }: { item: WaterRecord }) => (
+    <View style={styles.card} testID="linkedConnection">
+      <Row label="Connection No :" value={field(item, 'WaterUser')} />
+      <Row label="Name : " value={field(item, 'Name')} />
+      <Row label="Address: " value={field(item, 'Address')} />
+      <View style={styles.cardFooter}>
+        <Row label="Total Due : " value={field(item, 'Dueamount')} />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Get Bill"
+          style={styles.smallButton}
+          onPress={() => navigation.navigate('WaterBill', { waterId: field(item, 'WaterUser') })}
+        >
+          <Text style={styles.smallButtonText}>Get Bill</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+
   return (
-    <View testID="WaterConnection">
-      <Text>WaterConnection</Text>
+    <View style={styles.screen} testID="WaterConnection">
+      <PrivateHeader title={t('waterBillService')} isBack callback={() => navigation.goBack()} />
+      <Image source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
+      {linkedList.length === 0 ? (
+        <Text style={styles.empty}>
+          {loading
+            ? 'Loading Data...'
+            : 'No Water Connection ID is added. Kindly add by using add button below.'}
+        </Text>
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={linkedList}
+          keyExtractor={(item, index) => `${field(item, 'WaterUser')}-${index}`}
+          renderItem={renderLinked}
+        />
+      )}
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Link Connection"
+        style={styles.linkButton}
+        onPress={openWindow}
+      >
+        <Text style={styles.plus}>+</Text>
+        <Text style={styles.linkText}>Link Connection</Text>
+      </TouchableOpacity>
+
+      <CustomModal
+        title="Add New Connection"
+        showModal={showModal}
+        onClose={() => setShowModal(false)}
+        isFooter={false}
+        heightModal="80%"
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" style={styles.form}>
+          <CustomPicker
+            label={SELECT_CITY}
+            selectedValue={chosenEntry}
+            testID="waterCityPicker"
+            onValueChange={chooseCity}
+            items={cityItems}
+          />
+          <InputView
+            testID="waterConnectionNo"
+            accessibilityLabel="Connection No"
+            placeholder="Connection No"
+            value={connectionNo}
+            onChangeText={setConnectionNo}
+          />
+          <InputView
+            testID="waterName"
+            accessibilityLabel="Name"
+            placeholder="Name"
+            value={name}
+            onChangeText={setName}
+          />
+          <InputView
+            testID="waterAddress"
+            accessibilityLabel="Address"
+            placeholder="Address"
+            value={address}
+            onChangeText={setAddress}
+          />
+          <View style={styles.formButtons}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              style={styles.cancel}
+              onPress={() => setShowModal(false)}
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </TouchableOpacity>
+            <ButtonWrapper
+              title="Search"
+              onPress={search}
+              isLoading={loading}
+              buttonStyle={styles.searchButton}
+            />
+          </View>
+        </ScrollView>
+        {foundList.length > 0 && (
+          <FlatList
+            style={styles.found}
+            data={foundList}
+            keyExtractor={(item, index) => `${field(item, 'CustNo')}-${index}`}
+            renderItem={({ item }) => (
+              <View style={styles.card} testID="foundConnection">
+                <Row label="Connection No :" value={field(item, 'CustNo')} />
+                <Row label="Name : " value={field(item, 'CustName')} />
+                <Row
+                  label="Address: "
+                  value={[
+                    field(item, 'CustAddr'),
+                    field(item, 'CustCity'),
+                    field(item, 'CustPincode'),
+                  ].join(' ')}
+                />
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityLabel="Add"
+                  style={styles.smallButton}
+                  onPress={() => link(item)}
+                >
+                  <Text style={styles.smallButtonText}>Add</Text>
+                </TouchableOpacity>
+              </View>
+            )}
+          />
+        )}
+      </CustomModal>
     </View>
   );
 }
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text>{value}</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.homebg },
+  list: { flex: 1 },
+  empty: { margin: '5%', textAlign: 'center', color: colors.gray },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: '4%',
+    marginVertical: '1.5%',
+    padding: '3%',
+    borderRadius: 8,
+    elevation: 2,
+  },
+  cardFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  row: { marginVertical: 2 },
+  label: { fontWeight: 'bold' },
+  smallButton: {
+    alignSelf: 'flex-end',
+    backgroundColor: colors.appthemeColor,
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  smallButtonText: { color: colors.white, fontWeight: 'bold' },
+  linkButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.appthemeColor,
+    margin: '4%',
+    padding: '3%',
+    borderRadius: 24,
+  },
+  plus: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginRight: 8 },
+  linkText: { color: colors.white, fontWeight: 'bold' },
+  form: { width: '100%', flexGrow: 0 },
+  formButtons: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    marginVertical: '3%',
+  },
+  cancel: { padding: 10 },
+  cancelText: { color: colors.gray, fontWeight: 'bold' },
+  searchButton: { width: 140, height: 44 },
+  found: { width: '100%' },
+});

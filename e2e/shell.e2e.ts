@@ -1,0 +1,145 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const toast = (page: Page) => page.getByTestId('toast').last();
+const menu = (page: Page) => page.getByTestId('Hamburger');
+
+async function openMenu(page: Page) {
+  await button(page, 'Open menu').click();
+  await expect(menu(page)).toBeVisible();
+}
+
+async function closeMenu(page: Page) {
+  // The dimmed strip right of the drawer closes it.
+  await page.mouse.click(345, 400);
+  await expect(button(page, 'Open menu')).toBeVisible();
+}
+
+/** Kept under test-results/screens/ for a person to look at, and attached to the report. */
+async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
+  const path = `test-results/screens/${name}.png`;
+  // Let the drawer's slide finish before the picture is taken.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+async function signIn(page: Page) {
+  await openMenu(page);
+  await button(page, 'Login Profile').click();
+  await expect(page.getByTestId('SignIn')).toBeVisible();
+  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill('ravi.kumar');
+  await page.getByPlaceholder('* Password / पासवर्ड').fill('Ravi@2024');
+  await button(page, 'LOGIN').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+}
+
+test('a guest tapping a tile is asked to sign in; LOGIN opens the sign-in screen', async ({
+  page,
+}) => {
+  await button(page, 'Check Status').click();
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('CIVITRA');
+  await expect(alert).toContainText('Please do login first to use services.');
+  await button(page, 'CANCEL').click();
+  await expect(alert).toBeHidden();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+
+  await button(page, 'Tree Cutting Service').click();
+  await button(page, 'LOGIN').click();
+  await expect(page.getByTestId('SignIn')).toBeVisible();
+});
+
+test('the language toggle relabels the dashboard and the side menu at once, and back', async ({
+  page,
+}, testInfo) => {
+  await expect(page.getByText('SERVICES ON REQUEST')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'dashboard-en');
+
+  await button(page, 'ह').click();
+  for (const text of ['सेवाएं', 'भुगतान', 'अनुरोध पर सेवा', 'संपत्तिकर', 'पानी के टैंकर']) {
+    await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+  }
+  await expect(page.getByText('PAYMENT', { exact: true })).toHaveCount(0);
+  await keepScreenshot(page, testInfo, 'dashboard-hi');
+
+  await openMenu(page);
+  for (const text of ['मेरी प्रोफाइल', 'लॉगिन प्रोफाइल', 'ऐप शेयर करें', 'हमसे जुडे']) {
+    await expect(menu(page).getByText(text, { exact: true })).toBeVisible();
+  }
+  await keepScreenshot(page, testInfo, 'menu-hi');
+  await closeMenu(page);
+
+  await button(page, 'E').click();
+  await expect(page.getByText('PAYMENT', { exact: true })).toBeVisible();
+  await expect(page.getByText('भुगतान', { exact: true })).toHaveCount(0);
+  await openMenu(page);
+  await expect(menu(page).getByText('Login Profile', { exact: true })).toBeVisible();
+});
+
+test('the guest side menu: empty social links toast, sharing copies the invitation', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMenu(page);
+  for (const name of ['My Services', 'My Complaints', 'Logout']) {
+    await expect(menu(page).getByText(name, { exact: true })).toHaveCount(0);
+  }
+  await page.getByRole('link', { name: 'Instagram' }).click();
+  await expect(toast(page)).toHaveText('Url is not available! : ');
+  await page.getByRole('link', { name: 'YouTube' }).click();
+  await expect(toast(page)).toHaveText('Url is not available! : ');
+
+  await button(page, 'Share App').click();
+  await expect(toast(page)).toHaveText('Share text copied to the clipboard : ');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Hi! I am using the Civitra App, Check this out! \.\.\. https?:\/\/\S+$/);
+});
+
+test('signed in, a portal tile opens its form inside the app; logout keeps the menu open', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await button(page, 'Tree Cutting Service').click();
+  const screen = page.getByTestId('InAppWebView');
+  await expect(screen.getByText('Tree Cutting Service', { exact: true })).toBeVisible();
+  await keepScreenshot(page, testInfo, 'portal-form');
+  const frame = page.locator('iframe[data-testid="InAppWebView.page"]');
+  await expect(frame).toHaveAttribute(
+    'src',
+    /\/sap\/bc\/webdynpro\/sap\/zcrm_tree_cut\?sap-client=500&sap-language=EN#$/,
+  );
+  await expect(
+    page
+      .frameLocator('iframe[data-testid="InAppWebView.page"]')
+      .getByText('Municipal portal web form (simulated).'),
+  ).toBeVisible();
+  await screen.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect(frame).toHaveCount(0);
+
+  await openMenu(page);
+  await expect(page.getByTestId('menu-name')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'menu-signed-in');
+  await button(page, 'Logout').click();
+  await expect(button(page, 'Login Profile')).toBeVisible();
+  await expect(menu(page)).toBeVisible();
+  await expect(page.getByTestId('menu-name')).toHaveCount(0);
+});
+
+test('losing the network on an inner screen blanks the app; it comes back on the dashboard', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await button(page, 'Fire NOC').click();
+  await expect(page.getByTestId('InAppWebView')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByTestId('InAppWebView')).toHaveCount(0);
+  await expect(page.getByTestId('HomeScreen')).toHaveCount(0);
+  await context.setOffline(false);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('InAppWebView')).toBeHidden();
+});

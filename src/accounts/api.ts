@@ -1,0 +1,114 @@
+import { Api } from '../backend/catalogue';
+import { apiClient, Reply } from '../backend/client';
+import { literal, odataValue } from '../backend/odata';
+import type { OtpType, ProfileForm, RegistrationForm } from './actions';
+
+/** Signs in with a user name and password; the reply's `d` is the user record. */
+export function userLoginApi({
+  Mobuser,
+  Mobpass,
+}: {
+  readonly Mobuser: unknown;
+  readonly Mobpass: unknown;
+}): Promise<Reply> {
+  return apiClient().get(
+    `${Api.LOGIN}mobUserId=${literal(Mobuser)}&mPass=${literal(Mobpass)}&$format=json&sap-client=500`,
+  );
+}
+
+/** Asks the backend to send a one-time password to a mobile number. */
+export function userGetOTPApi({
+  mobileno,
+  type,
+  email,
+}: {
+  readonly mobileno: unknown;
+  readonly type: OtpType | string;
+  readonly email: unknown;
+}): Promise<Reply> {
+  return apiClient().get(
+    `${Api.GET_OTP}IV_MOB=${literal(mobileno)}&IV_TYPE=${literal(type)}&IV_EMAIL=${literal(email)}&$format=json`,
+  );
+}
+
+/** The account registered for a mobile number, for the one-time password sign-in. */
+export function userLoginOTPApi(mobileno: unknown): Promise<Reply> {
+  return apiClient().get(`${Api.MOBILE_OTP}Mobile=${literal(mobileno)}&$format=json`);
+}
+
+/** Asks the backend to send the password to a registered mobile number. */
+export function userForgotPassApi(mobileno: unknown): Promise<Reply> {
+  return apiClient().get(`${Api.FORGOT_PASS}?MobUser=${literal(mobileno)}`);
+}
+
+/** Creates an account from a registration record. */
+export function userRegisterApi(record: Readonly<Record<string, string>>): Promise<Reply> {
+  return apiClient().post(Api.REGISTER, record);
+}
+
+/** Writes an update record to the user's entity; the key uses the plain quote form. */
+export function userDetailupdateApi(
+  record: Readonly<Record<string, string>>,
+  user: unknown,
+): Promise<Reply> {
+  return apiClient().put(`${Api.UPDATEPROFILE}'${odataValue(user)}')`, record);
+}
+
+/** The backend has no sign-out service: this fails at once and sends nothing. */
+export function signOut(): Promise<Reply> {
+  return apiClient().post(Api.SIGN_OUT);
+}
+
+type Body = Record<string, string>;
+
+/** Writes a field unless its source value is missing, so a body never carries null. */
+function putField(body: Body, field: string, value: unknown): void {
+  if (value !== undefined && value !== null) body[field] = String(value);
+}
+
+/** The registration record in the backend's field order. */
+export function registrationRecord(form: Partial<RegistrationForm>): Body {
+  const body: Body = {};
+  putField(body, 'Mobuser', form.username);
+  putField(body, 'Mobpass', form.password);
+  putField(body, 'Fname', form.fullname);
+  body.Lname = '';
+  body.Add1 = '';
+  body.Add2 = '';
+  body.Add3 = '';
+  body.City = '';
+  putField(body, 'Mobno', form.mobileno);
+  body.Pin = '';
+  body.Addharid = '';
+  putField(body, 'Emailadd', form.email);
+  return body;
+}
+
+/** The street line: the street name, then one space and the landmark when there is one. */
+function streetLine(streetname: unknown, landmark: unknown): string | undefined {
+  const mark = landmark === undefined || landmark === null ? '' : String(landmark);
+  if (mark === '')
+    return streetname === undefined || streetname === null ? undefined : String(streetname);
+  return `${streetname === undefined || streetname === null ? '' : String(streetname)} ${mark}`;
+}
+
+/** The profile update record in the backend's field order. */
+export function updateRecord(form: Partial<ProfileForm>): Body {
+  const body: Body = {};
+  putField(body, 'Mobuser', form.MOBUSER);
+  putField(body, 'Fname', form.fullname);
+  body.Lname = '';
+  putField(body, 'Add1', form.houseNo);
+  putField(body, 'Add2', form.colonyname);
+  putField(body, 'Add3', streetLine(form.streetname, form.landmark));
+  putField(body, 'City', form.city);
+  putField(body, 'Mobno', form.mobileno);
+  putField(body, 'Pin', form.pincode);
+  putField(body, 'Addharid', form.aadharNo);
+  putField(body, 'Emailadd', form.email);
+  body.TelOCode = '';
+  body.TelFCode = '';
+  body.TelO = '';
+  body.TelF = '';
+  return body;
+}

@@ -1,0 +1,88 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  ViewStyle,
+} from 'react-native';
+import { colors, useScreenPercent } from '../../shell/kit';
+
+const loginPicture = require('../../assets/images/bggLogin.png');
+
+/** A scrolling form that keeps the field being edited above the keyboard. */
+export function KeyboardForm({
+  children,
+  contentStyle,
+  testID,
+}: {
+  readonly children?: ReactNode;
+  readonly contentStyle?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={contentStyle}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        testID={testID}
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The sign-in picture under a white veil of rising opacity, with the form's title. */
+export function LoginPicture({ title, veil }: { readonly title: string; readonly veil: number[] }) {
+  const { hp } = useScreenPercent();
+  const whites = veil.map((opacity) => `rgba(255, 255, 255, ${opacity})`) as [
+    string,
+    string,
+    ...string[],
+  ];
+  return (
+    <>
+      <View style={[styles.picture, { height: hp(16) }]}>
+        <Image
+          source={loginPicture}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <LinearGradient colors={whites} style={StyleSheet.absoluteFill} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  picture: {
+    width: '100%',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  title: {
+    textAlign: 'center',
+    color: colors.appthemeColor,
+    fontWeight: 'bold',
+    fontSize: 18,
+    marginTop: 6,
+    marginBottom: 8,
+  },
+});

@@ -1,0 +1,181 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { authInitialState } from '../../accounts/reducer';
+import { formatBackendDate } from '../../backend/odata';
+import * as platformToast from '../../platform/toast';
+import { startSimulator, type SimHandle } from '../../../test/simulator';
+import CheckStatus from './CheckStatus';
+import { renderScreens } from './harness';
+import MyComplaintScreen from './MyComplaintScreen';
+
+let sim: SimHandle;
+const toast = jest.spyOn(platformToast, 'showPlatformToast').mockImplementation(() => undefined);
+
+beforeAll(async () => {
+  sim = await startSimulator();
+});
+afterAll(() => sim.stop());
+beforeEach(() => {
+  sim.reset();
+  toast.mockClear();
+});
+
+const signedIn = (MOBUSER: string) => ({
+  auth: { ...authInitialState, user: { MOBUSER }, userLoggedIn: true },
+});
+const screens = { MyComplaints: MyComplaintScreen, CheckStatus };
+const button = (name: string) => screen.getByRole('button', { name });
+const cardTexts = (testID: string) =>
+  within(screen.getByTestId(testID))
+    .getAllByText(/.*/)
+    .map((node) => node.props.children as string);
+
+test('my complaints: card, tap into the status screen, live look-up, back to the list', async () => {
+  const { flow } = renderScreens({
+    screens,
+    initialRoute: 'MyComplaints',
+    state: signedIn('ravi.kumar'),
+  });
+  expect(screen.getByText('My Complaints')).toBeTruthy();
+  expect(screen.getByText('Loading Data...')).toBeTruthy();
+  const card = await screen.findByTestId('my-list-card');
+  const item = flow.state().services.myServiceList[0];
+  expect(flow.actions.find((a) => a.type === 'GET_MY_SERVICE_LIST')?.payload).toEqual({
+    mobUserID: 'ravi.kumar',
+    type: 'C',
+  });
+  expect(within(card).getByText('COMPLAINT NO: ')).toBeTruthy();
+  for (const label of ['DATE : ', 'COMPLAINT : ', 'SUB TYPE : ', 'STATUS : ']) {
+    expect(within(card).getByText(label)).toBeTruthy();
+  }
+  expect(within(card).getByText(String(item.Trancode))).toBeTruthy();
+  expect(formatBackendDate(item.Logdate)).toMatch(/^\d\d-\d\d-\d{4}$/);
+
+  fireEvent.press(card);
+  await screen.findByTestId('item-card');
+  expect(screen.getByTestId('status-number').props.value).toBe(item.Trancode);
+  expect(cardTexts('item-card')).toEqual([
+    'DATE : ',
+    'COMPLAINT NO : ',
+    'COMPLAINT : ',
+    'SUB TYPE : ',
+    'STATUS : ',
+    formatBackendDate(item.Logdate),
+    item.Trancode,
+    item.ZzserDesc,
+    item.ZzserSubDesc,
+    item.Statustext,
+  ]);
+
+  fireEvent.press(button('SEARCH'));
+  await screen.findByTestId('status-card');
+  expect(screen.queryByTestId('item-card')).toBeNull();
+  const live = flow.state().compliant.complaint_status!;
+  expect(cardTexts('status-card')).toEqual([
+    'DATE : ',
+    'COMPLAINT NO : ',
+    'NAME : ',
+    'LOCATION : ',
+    'CONTACT : ',
+    'COMPLAINT : ',
+    'STATUS : ',
+    live.DateCmp,
+    live.ComplaintNum,
+    live.Fullname,
+    live.Location,
+    live.MobNo,
+    live.CmpTypeTxt,
+    live.Status,
+  ]);
+
+  fireEvent.press(button('Back'));
+  expect(await screen.findByTestId('MyComplaintScreen')).toBeTruthy();
+});
+
+test('a citizen without complaints sees the loading text, then "No Data Found"', async () => {
+  renderScreens({ screens, initialRoute: 'MyComplaints', state: signedIn('arjun') });
+  expect(screen.getByText('Loading Data...')).toBeTruthy();
+  expect(await screen.findByText('No Data Found')).toBeTruthy();
+});
+
+test('from the dashboard: complaint mode, trimmed emptiness test, unknown number shows no card', async () => {
+  const { flow } = renderScreens({ screens, initialRoute: 'CheckStatus' });
+  await screen.findByText('Check Status');
+  expect(button('Complaint').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByPlaceholderText('Enter Your Request Number').props.keyboardType).toBe(
+    'numeric',
+  );
+  fireEvent.changeText(screen.getByTestId('status-number'), '   ');
+  fireEvent.press(button('SEARCH'));
+  expect(toast.mock.calls).toEqual([['Please enter a valid complaint number : ']]);
+  expect(flow.typesSince(0)).not.toContain('COMPLAINT_STATUS');
+
+  fireEvent.changeText(screen.getByTestId('status-number'), ' 4242 ');
+  const from = flow.actions.length;
+  fireEvent.press(button('SEARCH'));
+  await flow.waitFor('COMPLAINT_STATUS_FAILURE', { from });
+  expect(flow.actions.find((a) => a.type === 'COMPLAINT_STATUS')?.payload).toEqual({
+    complaint_no: ' 4242 ',
+  });
+  expect(screen.queryByTestId('status-card')).toBeNull();
+  expect(screen.queryByTestId('item-card')).toBeNull();
+  fireEvent.press(button('Back'));
+  expect(await screen.findByTestId('route-HomeScreen')).toBeTruthy();
+});
+
+test('service mode: service card, no look-up; "Complaint" switches mode, fields and back target', async () => {
+  const item = {
+    Logdate: 'not a date',
+    Trancode: '8000000041',
+    ZzserDesc: 'Water Tanker',
+    ZzserSubDesc: 'Tanker 5000 Litres',
+    Statustext: 'Completed',
+  };
+  const { flow } = renderScreens({
+    screens,
+    initialRoute: 'CheckStatus',
+    params: { selectedItem: item, type: 'service' },
+  });
+  await screen.findByTestId('item-card');
+  expect(button('Complaint').props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByTestId('status-number').props.value).toBe('8000000041');
+  expect(cardTexts('item-card')).toEqual([
+    'DATE : ',
+    'SERVICE NO : ',
+    'SERVICE TYPE : ',
+    'STATUS : ',
+    '',
+    '8000000041',
+    'Water Tanker',
+    'Completed',
+  ]);
+  fireEvent.press(button('SEARCH'));
+  expect(flow.typesSince(0)).not.toContain('COMPLAINT_STATUS');
+  fireEvent.changeText(screen.getByTestId('status-number'), '');
+  fireEvent.press(button('SEARCH'));
+  expect(toast.mock.calls).toEqual([['Please enter a valid service number : ']]);
+
+  fireEvent.press(button('Complaint'));
+  expect(screen.getByTestId('status-number').props.value).toBe('');
+  expect(button('Complaint').props.accessibilityState).toMatchObject({ selected: true });
+  expect(within(screen.getByTestId('item-card')).getByText('SUB TYPE : ')).toBeTruthy();
+  fireEvent.press(button('Back'));
+  expect(await screen.findByTestId('MyComplaintScreen')).toBeTruthy();
+});
+
+test('a status found on one visit is gone on the next; the item number comes back', async () => {
+  const item = { Trancode: '9000000112', ZzserDesc: 'Street Light', Statustext: 'Open' };
+  const { navigate } = renderScreens({
+    screens: { CheckStatus },
+    initialRoute: 'CheckStatus',
+    params: { selectedItem: item, type: 'complaint' },
+  });
+  await screen.findByTestId('item-card');
+  fireEvent.changeText(screen.getByTestId('status-number'), '9000000118');
+  fireEvent.press(button('SEARCH'));
+  await screen.findByTestId('status-card');
+  navigate('HomeScreen');
+  navigate('CheckStatus', { selectedItem: item, type: 'complaint' });
+  await screen.findByTestId('item-card');
+  expect(screen.queryByTestId('status-card')).toBeNull();
+  expect(screen.getByTestId('status-number').props.value).toBe('9000000112');
+});

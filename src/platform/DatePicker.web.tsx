@@ -1,0 +1,106 @@
+import { createElement, useEffect, useState, type ChangeEvent } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface DatePickerProps {
+  readonly visible: boolean;
+  readonly value: Date;
+  readonly minimumDate: Date;
+  readonly maximumDate: Date;
+  readonly onPick: (date: Date) => void;
+  readonly onDismiss: () => void;
+  readonly testID?: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const day = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+/** A local date of an input's "YYYY-MM-DD", or undefined. */
+function parseDay(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+/** The browser's date input in a small dialog, bounded like the phone's picker. */
+export function DatePicker({
+  visible,
+  value,
+  minimumDate,
+  maximumDate,
+  onPick,
+  onDismiss,
+  testID,
+}: DatePickerProps) {
+  const [text, setText] = useState(() => day(value));
+  useEffect(() => {
+    if (visible) setText(day(value));
+  }, [visible, value]);
+  if (!visible) return null;
+  const min = day(minimumDate);
+  const max = day(maximumDate);
+  // The phone's dialog cannot pick a day outside its bounds; a typed one is ignored the same way.
+  const pickText = (next: string) => {
+    if (next === '' || next < min || next > max) return;
+    const picked = parseDay(next);
+    if (picked) onPick(picked);
+  };
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    setText(event.target.value);
+    pickText(event.target.value);
+  };
+  return (
+    <View style={styles.backdrop} accessibilityViewIsModal>
+      <View style={styles.box}>
+        {createElement('input', {
+          type: 'date',
+          min,
+          max,
+          value: text,
+          onChange,
+          autoFocus: true,
+          'aria-label': 'Request Date',
+          'data-testid': testID,
+          style: { fontSize: 18, padding: 8 },
+        })}
+        <View style={styles.row}>
+          <Pressable
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel="CANCEL"
+            style={styles.button}
+          >
+            <Text style={styles.cancelText}>CANCEL</Text>
+          </Pressable>
+          {/* Confirms the day the dialog opened on, which a change event never reports. */}
+          <Pressable
+            onPress={() => pickText(text)}
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            style={styles.button}
+          >
+            <Text style={styles.okText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  box: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 16, alignItems: 'center' },
+  row: { flexDirection: 'row', marginTop: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 16 },
+  cancelText: { color: '#5F5F64', fontWeight: 'bold' },
+  okText: { color: 'rgba(38, 103, 247, 1.0)', fontWeight: 'bold' },
+});

@@ -1,0 +1,104 @@
+import * as Location from 'expo-location';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+
+/** How this platform asks for location: Android's runtime permission, or when-in-use authorisation. */
+export type PermissionModel = 'android' | 'whenInUse';
+export type AndroidPermissionResult = 'granted' | 'denied' | 'never_ask_again';
+export type AuthorizationResult = 'granted' | 'denied' | 'disabled' | 'restricted';
+
+export interface PositionRequest {
+  readonly accuracy: { readonly android: 'high'; readonly ios: 'best' };
+  readonly enableHighAccuracy: boolean;
+  readonly timeout: number;
+  readonly maximumAge: number;
+  readonly distanceFilter: number;
+  readonly forceRequestLocation: boolean;
+  readonly forceLocationManager: boolean;
+  readonly showLocationDialog: boolean;
+}
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** A failed position request, with the geolocation error codes (1 denied, 2 unavailable, 3 timeout). */
+export interface PositionError {
+  readonly code: number;
+  readonly message: string;
+}
+
+export function permissionModel(): PermissionModel {
+  return Platform.OS === 'android' ? 'android' : 'whenInUse';
+}
+
+/** Android's API level (0 elsewhere). */
+export function androidApiLevel(): number {
+  return Platform.OS === 'android' && typeof Platform.Version === 'number' ? Platform.Version : 0;
+}
+
+export function hasFineLocation(): Promise<boolean> {
+  return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION);
+}
+
+export async function requestFineLocation(): Promise<AndroidPermissionResult> {
+  const result = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
+  );
+  if (result === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+  if (result === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'never_ask_again';
+  return 'denied';
+}
+
+export async function requestWhenInUse(): Promise<AuthorizationResult> {
+  if (!(await Location.hasServicesEnabledAsync())) return 'disabled';
+  const { status, canAskAgain } = await Location.requestForegroundPermissionsAsync();
+  if (status === Location.PermissionStatus.GRANTED) return 'granted';
+  return canAskAgain ? 'denied' : 'restricted';
+}
+
+const codeOf = (error: unknown): number => {
+  const code = (error as { code?: unknown })?.code;
+  if (code === 'E_LOCATION_UNAUTHORIZED') return 1;
+  if (code === 'E_LOCATION_UNAVAILABLE' || code === 'E_LOCATION_SETTINGS_UNSATISFIED') return 2;
+  return typeof code === 'number' ? code : 2;
+};
+
+/** One position fix; a cached fix no older than `maximumAge` is taken when there is one. */
+export async function getCurrentPosition(request: PositionRequest): Promise<Position> {
+  const accuracy = Platform.OS === 'ios' ? Location.Accuracy.Highest : Location.Accuracy.High;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject({ code: 3, message: 'Location request timed out' } satisfies PositionError),
+      request.timeout,
+    );
+  });
+  try {
+    const fix = async () => {
+      const cached = await Location.getLastKnownPositionAsync({ maxAge: request.maximumAge });
+      return (
+        cached ??
+        (await Location.getCurrentPositionAsync({
+          accuracy,
+          distanceInterval: request.distanceFilter,
+          mayShowUserSettingsDialog: request.showLocationDialog,
+        }))
+      );
+    };
+    const found = await Promise.race([fix(), timeout]);
+    return { latitude: found.coords.latitude, longitude: found.coords.longitude };
+  } catch (error) {
+    if ((error as PositionError)?.code === 3) throw error;
+    throw {
+      code: codeOf(error),
+      message: error instanceof Error ? error.message : String(error),
+    } satisfies PositionError;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function openAppSettings(): Promise<void> {
+  return Linking.openSettings();
+}

@@ -1,0 +1,317 @@
+import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { actionTypes } from '../../app/actionTypes';
+import { LanguageProvider } from '../../app/language';
+import type { RootState } from '../../app/rootReducer';
+import type { RootDrawerParamList } from '../../navigation/routes';
+import { makeFlowStore, type FlowStore } from '../../../test/flowStore';
+import { startSimulator, type SimHandle, type SimRequest } from '../../../test/simulator';
+import { propertyListData } from '../actions';
+import AddPropertyScreen from './AddPropertyScreen';
+import PropertyBill from './PropertyBill';
+
+jest.mock('../../platform/toast', () => ({ showPlatformToast: jest.fn() }));
+const { showPlatformToast } = jest.requireMock('../../platform/toast') as {
+  showPlatformToast: jest.Mock;
+};
+
+const SRV = '/sap/opu/odata/SAP';
+const cities = [
+  { Texten: 'Ravipur', Ulbobj: 'ULB0101', Bukrs: '0101' },
+  { Texten: 'Van Vihar', Ulbobj: '', Bukrs: '0113' },
+  { Texten: 'Kelvadra Nagar Nigam', Ulbobj: 'ULB0135', Bukrs: '0135' },
+];
+
+let sim: SimHandle;
+beforeAll(async () => {
+  sim = await startSimulator();
+});
+afterAll(async () => {
+  await sim.stop();
+});
+beforeEach(() => {
+  sim.reset();
+  showPlatformToast.mockClear();
+});
+
+const Drawer = createDrawerNavigator<RootDrawerParamList>();
+
+function PaymentProbe({
+  route,
+  navigation,
+}: DrawerScreenProps<RootDrawerParamList, 'PaymentWebView'>) {
+  return (
+    <View>
+      <Text testID="payTitle">{route.params?.payTitle}</Text>
+      <Text testID="payUrl">{route.params?.payUrl}</Text>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Leave"
+        onPress={() => navigation.navigate('AddProperty')}
+      />
+    </View>
+  );
+}
+
+function renderApp(mobUser: string): FlowStore {
+  const fs = makeFlowStore({
+    auth: { ...makeFlowStore().state().auth, user: { MOBUSER: mobUser }, userLoggedIn: true },
+    services: { ...makeFlowStore().state().services, cityList: cities },
+  } as Partial<RootState>);
+  render(
+    <Provider store={fs.store}>
+      <LanguageProvider>
+        <NavigationContainer>
+          <Drawer.Navigator initialRouteName="AddProperty" backBehavior="firstRoute">
+            <Drawer.Screen name="AddProperty" component={AddPropertyScreen} />
+            <Drawer.Screen name="PropertyBill" component={PropertyBill} />
+            <Drawer.Screen name="PaymentWebView" component={PaymentProbe} />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </LanguageProvider>
+    </Provider>,
+  );
+  return fs;
+}
+
+const requestsTo = (path: string) =>
+  sim.requests().filter((r) => r.url.startsWith(`${SRV}${path}`));
+// Whether the request carried the service credential: 'absent', 'valid' or 'invalid'.
+const auth = (r: SimRequest) => (r as SimRequest & { authorization?: string }).authorization;
+const toasts = () => showPlatformToast.mock.calls.map((c) => c[0]);
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+async function searchOwner(owner: string) {
+  press('Search Property');
+  fireEvent(screen.getByTestId('propertyCityPicker'), 'valueChange', 'ULB0101', 1);
+  fireEvent.changeText(screen.getByTestId('propertyOwnerName'), owner);
+  fireEvent.press(screen.getByTestId('propertySearchSubmit'));
+}
+
+describe('AddPropertyScreen', () => {
+  it('lists the linked properties on focus with a plain request and the exact labels', async () => {
+    renderApp('ravi.kumar');
+    expect(await screen.findByTestId('linked-PT0101000456')).toBeTruthy();
+    expect(screen.getByText('Flat #12 & 14, Lane 3, Sector B, Ravipur')).toBeTruthy();
+    for (const label of [
+      'Property ID : ',
+      'Address: ',
+      'Ward No : ',
+      'Rate Zone : ',
+      'Total Due : ',
+    ]) {
+      expect(screen.getAllByText(label)).toHaveLength(2);
+    }
+    expect(screen.getByText('12450.75')).toBeTruthy();
+    const [list] = requestsTo('/ZPT_SRV/getLinkedProp');
+    expect(list.url).toBe(
+      `${SRV}/ZPT_SRV/getLinkedProp?User=%27ravi.kumar%27&Type=%27M%27&%24format=json`,
+    );
+    expect(auth(list)).toBe('absent');
+    expect(list.headers['content-type']).toBe('application/json');
+    expect(list.headers['x-requested-with']).toBeUndefined();
+  });
+
+  it('tells a user without properties how to add one', async () => {
+    renderApp('arjun');
+    expect(
+      await screen.findByText('No Property ID is added. Kindly add by using add button below.'),
+    ).toBeTruthy();
+  });
+
+  it('refuses a search without a city and sends nothing', async () => {
+    renderApp('arjun');
+    await screen.findByText(/No Property ID is added/);
+    press('Search Property');
+    fireEvent.changeText(screen.getByTestId('propertyOwnerName'), "O'Neil");
+    fireEvent.press(screen.getByTestId('propertySearchSubmit'));
+    expect(toasts()).toEqual(['Please select a city : ']);
+    expect(requestsTo('/ZPT_MOBILE_SRV/SearchProperty')).toHaveLength(0);
+  });
+
+  it("finds O'Neil, links with the backend's message, reloads, closes and keeps the search", async () => {
+    renderApp('arjun');
+    await screen.findByText(/No Property ID is added/);
+    await searchOwner("O'Neil");
+    expect(await screen.findByTestId('found-PT0101000456')).toBeTruthy();
+    const card = within(screen.getByTestId('found-PT0101000456'));
+    for (const label of ['Property ID : ', 'Name: ', 'Address: ', 'Ward No : ', 'Rate Zone : ']) {
+      expect(card.getByText(label)).toBeTruthy();
+    }
+    expect(card.getByText("Kevin O'Neil")).toBeTruthy();
+    const [search] = requestsTo('/ZPT_MOBILE_SRV/SearchProperty');
+    expect(search.url).toContain(
+      'CC=%270101%27&EMAIL=%27%27&MOBILE=%27%27&OWNERNAME=%27O%27%27Neil%27',
+    );
+    expect(auth(search)).toBe('absent');
+
+    fireEvent.press(screen.getByTestId('found-add-PT0101000456'));
+    expect(await screen.findByTestId('linked-PT0101000456')).toBeTruthy();
+    expect(toasts()).toEqual(['Property ID PT0101000456 linked successfully : ']);
+    expect(requestsTo('/ZPT_MOBILE_NEW_SRV/AddProperty')[0].url).toBe(
+      `${SRV}/ZPT_MOBILE_NEW_SRV/AddProperty?MOBUSER=%27arjun%27&PROPID=%27PT0101000456%27` +
+        '&TYPE=%27M%27&%24format=json',
+    );
+    expect(screen.queryByTestId('found-PT0101000456')).toBeNull();
+
+    press('Search Property');
+    expect(screen.getByTestId('propertyOwnerName').props.value).toBe("O'Neil");
+    expect(screen.getByTestId('found-PT0101000456')).toBeTruthy();
+    // The city is still chosen: a second search goes out with its code.
+    fireEvent.press(screen.getByTestId('propertySearchSubmit'));
+    await waitFor(() => expect(requestsTo('/ZPT_MOBILE_SRV/SearchProperty')).toHaveLength(2));
+    expect(requestsTo('/ZPT_MOBILE_SRV/SearchProperty')[1].url).toContain('CC=%270101%27');
+    expect(toasts()).toHaveLength(1);
+  });
+
+  it('keeps the window open when the link reply holds nothing; a search without match empties', async () => {
+    renderApp('arjun');
+    await screen.findByText(/No Property ID is added/);
+    await searchOwner("O'Neil");
+    await screen.findByTestId('found-PT0101000456');
+    sim.fault(`${SRV}/ZPT_MOBILE_NEW_SRV/AddProperty`, 'emptyD');
+    fireEvent.press(screen.getByTestId('found-add-PT0101000456'));
+    await waitFor(() => expect(requestsTo('/ZPT_MOBILE_NEW_SRV/AddProperty')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByTestId('found-PT0101000456')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('propertyOwnerName'), 'Nobody');
+    fireEvent.press(screen.getByTestId('propertySearchSubmit'));
+    await waitFor(() => expect(screen.queryByTestId('found-PT0101000456')).toBeNull());
+    expect(toasts()).toEqual([]);
+  });
+
+  it('unlinks with the success message and reload, and reports a refused unlink', async () => {
+    renderApp('ravi.kumar');
+    await screen.findByTestId('linked-PT0101000123');
+    sim.fault(`${SRV}/ZPT_TAX_SRV/DeleteLinkPropID`, 'status500', { times: 1 });
+    fireEvent.press(screen.getByTestId('linked-delete-PT0101000123'));
+    await waitFor(() => expect(toasts()).toEqual(['Property not deleted successfully! : ']));
+    expect(screen.getByTestId('linked-PT0101000123')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('linked-delete-PT0101000123'));
+    await waitFor(() => expect(screen.queryByTestId('linked-PT0101000123')).toBeNull());
+    expect(toasts()[1]).toBe('Property is successfully removed!! : ');
+    const unlink = requestsTo('/ZPT_TAX_SRV/DeleteLinkPropID')[1];
+    expect(unlink.method).toBe('POST');
+    expect(unlink.url).toBe(
+      `${SRV}/ZPT_TAX_SRV/DeleteLinkPropID?Partner=%27PT0101000123%27&Type=%27M%27` +
+        '&User=%27ravi.kumar%27&sap-client=300',
+    );
+    expect(unlink.headers['x-requested-with']).toBe('x');
+    expect(auth(unlink)).toBe('absent');
+  });
+});
+
+describe('PropertyBill', () => {
+  async function openBill() {
+    await screen.findByTestId('linked-PT0101000456');
+    fireEvent.press(screen.getByTestId('linked-pay-PT0101000456'));
+    await screen.findByText("Kevin O'Neil");
+  }
+
+  it("shows the bill rows in order and pays with the screen's own lot", async () => {
+    const fs = renderApp('ravi.kumar');
+    await openBill();
+    const labels = [
+      'Property Id :',
+      'Name :',
+      'Address :',
+      'Ward :',
+      'Zone :',
+      'Mobile Number :',
+      'Email Id :',
+      'Current Year :',
+      'Arrears :',
+      'Net Payable :',
+    ];
+    const shown = screen.getAllByText(/ :$/).map((n) => n.props.children);
+    expect(shown).toEqual(labels);
+    expect(screen.getByText('12450.75')).toBeTruthy();
+    expect(requestsTo('/ZPT_DP_SRV/GetBill')[0].url).toBe(
+      `${SRV}/ZPT_DP_SRV/GetBill?IvPropID=%27PT0101000456%27&IvOldID=%27%27` +
+        '&IvUsrID=%27ravi.kumar%27&$format=json&sap-client=300',
+    );
+
+    const from = fs.actions.length;
+    press('Pay Now');
+    const payUrl = await screen.findByTestId('payUrl');
+    expect(screen.getByTestId('payTitle').props.children).toBe('Property Tax Payment');
+    const lots = requestsTo('/ZPT_TAX_SRV/CreateLot');
+    expect(lots).toHaveLength(2);
+    const plain = lots.find((r) => auth(r) === 'absent');
+    const client = lots.find((r) => auth(r) === 'valid');
+    expect(plain?.headers['content-type']).toBe('application/xml');
+    expect(plain?.headers['x-requested-with']).toBe('x');
+    expect(plain?.url).toBe(
+      `${SRV}/ZPT_TAX_SRV/CreateLot?Partner=%27PT0101000456%27&Amount=%2712450.75%27` +
+        '&YEAR=%272021-22%27&USER=%27ravi.kumar%27&TOTAL=%2712450.75%27&sap-client=300' +
+        '&$format=json',
+    );
+    expect(client?.url).toContain('Amount=%2712450.75%27');
+    expect(fs.actions[from]).toEqual({
+      type: actionTypes.PROPERTY_LOT,
+      payload: {
+        mobUserID: 'ravi.kumar',
+        propertyID: 'PT0101000456',
+        payment: '12450.75',
+        total: '12450.75',
+      },
+    });
+
+    // The gateway gets the screen's lot, the whole number and the four-field info.
+    const query = new URL(payUrl.props.children as string).searchParams;
+    await fs.waitFor(actionTypes.PROPERTY_LOT_SUCCESS, { from });
+    const flowLot = String(fs.state().property.lvOrder.Lot);
+    const ref = query.get('requestId') ?? '';
+    expect(ref).not.toBe(flowLot);
+    expect(query.get('amount')).toBe('12450');
+    expect(query.get('prePopulatedInfo')).toBe(`PT0101000456|${ref}|INR|12450`);
+    expect(query.get('reserveField4')).toBe("Kevin O'Neil");
+    expect(query.get('reserveField5')).toBe('Flat #12 & 14, Lane 3, Sector B, Ravipur');
+  });
+
+  it('asks for the bill once per focus and shows "No Bill data found" without one', async () => {
+    renderApp('ravi.kumar');
+    await openBill();
+    press('Back');
+    await screen.findByTestId('linked-PT0101000123');
+    sim.fault(`${SRV}/ZPT_DP_SRV/GetBill`, 'emptyD', { times: 1 });
+    fireEvent.press(screen.getByTestId('linked-pay-PT0101000123'));
+    expect(await screen.findByText('No Bill data found')).toBeTruthy();
+    const bills = requestsTo('/ZPT_DP_SRV/GetBill');
+    expect(bills).toHaveLength(2);
+    expect(bills[1].url).toContain('IvPropID=%27PT0101000123%27');
+  });
+
+  it("does not pay the previous property's bill while the new one is on its way", async () => {
+    renderApp('ravi.kumar');
+    await openBill();
+    press('Back');
+    await screen.findByTestId('linked-PT0101000123');
+    sim.fault(`${SRV}/ZPT_DP_SRV/GetBill`, 'delay', { ms: 1500, times: 1 });
+    fireEvent.press(screen.getByTestId('linked-pay-PT0101000123'));
+    await waitFor(() => expect(requestsTo('/ZPT_DP_SRV/GetBill')).toHaveLength(2));
+    // Still the previous bill on screen.
+    expect(screen.getByText('12450.75')).toBeTruthy();
+    press('Pay Now');
+    expect(await screen.findByText('5450.00', {}, { timeout: 4000 })).toBeTruthy();
+    expect(requestsTo('/ZPT_TAX_SRV/CreateLot')).toHaveLength(0);
+  });
+
+  it('ignores "Pay Now" while the property slice is busy', async () => {
+    const fs = renderApp('ravi.kumar');
+    await openBill();
+    sim.fault(`${SRV}/ZPT_SRV/getLinkedProp`, 'delay', { ms: 800, times: 1 });
+    act(() => fs.dispatch(propertyListData({ mobUserID: 'ravi.kumar', type: 'M' })));
+    const button = screen.getByTestId('propertyPayNow');
+    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(button);
+    await fs.waitFor(actionTypes.GET_MY_PROPERTY_LIST_SUCCESS);
+    expect(requestsTo('/ZPT_TAX_SRV/CreateLot')).toHaveLength(0);
+    expect(fs.typesSince(0)).not.toContain(actionTypes.PROPERTY_LOT);
+  });
+});

@@ -1,0 +1,137 @@
+import { useCallback } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { colors, PrivateHeader, useScreenPercent } from '../../shell/kit';
+import type { MyListItem } from '../types';
+
+/** One line of a card: its label, its value, and how the value is drawn. */
+export interface MyListRow {
+  readonly label: string;
+  readonly value: string;
+  /** The status colour of the colour table. */
+  readonly green?: boolean;
+  /** Cut the value to one line. */
+  readonly oneLine?: boolean;
+}
+
+export interface MyListScreenProps {
+  readonly title: string;
+  readonly items: readonly MyListItem[];
+  readonly loading: boolean;
+  /** The card's lines for an item, in order. */
+  readonly rows: (item: MyListItem) => readonly MyListRow[];
+  readonly onOpen: (item: MyListItem) => void;
+  readonly onBack: () => void;
+  readonly testID?: string;
+}
+
+/** Text of a value for a card (missing values show as empty). */
+export function cardText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function Card({
+  item,
+  rows,
+  onOpen,
+}: {
+  item: MyListItem;
+  rows: readonly MyListRow[];
+  onOpen: (item: MyListItem) => void;
+}) {
+  const { wp } = useScreenPercent();
+  return (
+    <TouchableOpacity
+      onPress={() => onOpen(item)}
+      style={[styles.card, { width: wp(92) }]}
+      accessibilityRole="button"
+      accessibilityLabel={rows.map((row) => `${row.label}${row.value}`).join(', ')}
+      testID="my-list-card"
+    >
+      <View style={styles.labels}>
+        {rows.map((row) => (
+          <Text key={row.label} style={styles.label} numberOfLines={1}>
+            {row.label}
+          </Text>
+        ))}
+      </View>
+      <View style={styles.values}>
+        {rows.map((row) => (
+          <Text
+            key={row.label}
+            style={[styles.value, row.green && styles.green]}
+            numberOfLines={row.oneLine ? 1 : undefined}
+          >
+            {row.value}
+          </Text>
+        ))}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+/** A list screen of the user's requests or complaints: header, cards, or the empty text. */
+export function MyListScreen({
+  title,
+  items,
+  loading,
+  rows,
+  onOpen,
+  onBack,
+  testID,
+}: MyListScreenProps) {
+  const renderItem = useCallback<ListRenderItem<MyListItem>>(
+    ({ item }) => <Card item={item} rows={rows(item)} onOpen={onOpen} />,
+    [rows, onOpen],
+  );
+  return (
+    <View style={styles.screen} testID={testID}>
+      <PrivateHeader isBack title={title} callback={onBack} />
+      {items.length > 0 ? (
+        <FlatList
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={(item, index) => `${cardText(item.Trancode)}#${index}`}
+          contentContainerStyle={styles.list}
+          initialNumToRender={10}
+          windowSize={7}
+          testID="my-list"
+        />
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{loading ? 'Loading Data...' : 'No Data Found'}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.homebg },
+  list: { alignItems: 'center', paddingVertical: 10 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    padding: 12,
+    marginVertical: 6,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  labels: { marginRight: 8 },
+  values: { flex: 1 },
+  label: { fontWeight: 'bold', color: colors.darkText, lineHeight: 22 },
+  value: { color: colors.darkText, lineHeight: 22 },
+  green: { color: colors.green, fontWeight: 'bold' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, color: colors.darkText },
+});

@@ -1,0 +1,230 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { authInitialState } from '../../accounts/reducer';
+import { showAlert } from '../../platform/alert';
+import { showPlatformToast } from '../../platform/toast';
+import { startSimulator, type SimHandle } from '../../../test/simulator';
+import { getServicePriceListData, ulbListData } from '../actions';
+import { servicesInitialState } from '../reducer';
+import { renderInDrawer } from './harness.test-utils';
+import WaterTanker from './WaterTanker';
+
+jest.mock('../../platform/toast', () => ({ showPlatformToast: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../useLocation', () => ({ useLocation: () => ({}) }));
+// The phone's dialog, drawn as a plain view so its bounds and picks can be checked.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: (props: object) => <View {...props} /> };
+});
+
+const ravi = { MOBUSER: 'ravi.kumar', MOBNO: '9876500011', FNAME: 'Ravi Kumar', ADD1: 'H.No. 14' };
+const tile = {
+  name: 'Water Tanker Service',
+  iconName: 'watertanker',
+  code: '011',
+  url: '',
+  type: 'servicerequest',
+};
+
+let sim: SimHandle;
+beforeAll(async () => {
+  sim = await startSimulator();
+});
+afterAll(() => sim.stop());
+beforeEach(() => {
+  sim.reset();
+  jest.mocked(showPlatformToast).mockClear();
+  jest.mocked(showAlert).mockClear();
+});
+
+/** The screen with the dashboard's start-up lists already loaded. */
+async function open(services = servicesInitialState) {
+  const utils = renderInDrawer(
+    'WaterTanker',
+    WaterTanker as never,
+    { serviceData: tile },
+    {
+      auth: { ...authInitialState, user: ravi, userLoggedIn: true },
+      services,
+    },
+  );
+  const from = utils.flow.actions.length;
+  await act(async () => {
+    utils.flow.dispatch(ulbListData());
+    utils.flow.dispatch(getServicePriceListData());
+    await utils.flow.waitFor('ULB_LIST_SUCCESS', { from });
+    await utils.flow.waitFor('PRICE_SERVICE_LIST_SUCCESS', { from });
+  });
+  return utils;
+}
+
+// The Android picker draws its entries as an `items` list and reports a choice by position.
+const labelsOf = (picker: ReactTestInstance) =>
+  (picker.props.items as { label: string }[]).map((item) => item.label);
+
+/** Chooses the entry of a picker whose label is given. */
+async function choose(testID: string, label: string) {
+  const picker = screen.getByTestId(testID);
+  const position = labelsOf(picker).indexOf(label);
+  if (position < 0) throw new Error(`${testID} has no ${label}: ${labelsOf(picker).join(' | ')}`);
+  await act(async () => {
+    fireEvent(picker, 'select', { nativeEvent: { position } });
+  });
+}
+
+const submit = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  });
+};
+const lastToast = () => jest.mocked(showPlatformToast).mock.calls.at(-1)?.[0];
+const day = (offset: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
+};
+
+test('checks in order, bounded date, priced sub-service, confirmation once, OK cleans and goes back', async () => {
+  const { flow } = await open();
+  expect(screen.getByText('Water Tanker Service')).toBeTruthy();
+  expect(screen.getByTestId('service-address').props.value).toBe('H.No. 14');
+  // Only cities with a name and an object code are offered.
+  expect(labelsOf(screen.getByTestId('service-city'))).not.toContain('Van Vihar');
+
+  await submit();
+  expect(lastToast()).toBe('Please enter a valid city name : ');
+
+  await choose('service-city', 'Ravipur');
+  await waitFor(() => expect(labelsOf(screen.getByTestId('service-ward'))).toHaveLength(3));
+  await waitFor(() => expect(screen.queryByTestId('service-sub')).toBeTruthy());
+  expect(labelsOf(screen.getByTestId('service-sub'))).toEqual([
+    'Sub Services',
+    'Tanker 5000 Litres 850.00',
+    'Tanker 10000 Litres 1500.00',
+  ]);
+  await submit();
+  expect(lastToast()).toBe('Please enter a ward name : ');
+
+  await choose('service-ward', 'Ward 01 - Gandhi Chowk');
+  fireEvent.changeText(screen.getByTestId('service-address'), '');
+  await submit();
+  expect(lastToast()).toBe('please maintain current address : ');
+
+  fireEvent.changeText(screen.getByTestId('service-address'), "Flat #3 & 4, O'Neil Lane");
+  await submit();
+  expect(lastToast()).toBe('Please enter a valid service request date : ');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Request Date' }));
+  const dialog = screen.getByTestId('service-date-dialog');
+  expect(dialog.props.minimumDate).toEqual(day(0));
+  expect(dialog.props.maximumDate).toEqual(day(15));
+  expect(dialog.props.mode).toBe('date');
+  const picked = day(3);
+  await act(async () => dialog.props.onChange({ type: 'set' }, picked));
+  expect(screen.queryByTestId('service-date-dialog')).toBeNull();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const shown = `${two(picked.getDate())}-${two(picked.getMonth() + 1)}-${picked.getFullYear()}`;
+  const sent = `${picked.getFullYear()}-${two(picked.getMonth() + 1)}-${two(picked.getDate())}`;
+  expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+
+  await choose('service-sub', 'Tanker 5000 Litres 850.00');
+  expect(screen.getByTestId('service-price')).toHaveTextContent('Price : ₹850.00');
+
+  const from = flow.actions.length;
+  jest.mocked(showPlatformToast).mockClear();
+  await submit();
+  await act(() => flow.waitFor('CREATE_SERVICE_LIST_SUCCESS', { from }));
+  expect(showPlatformToast).not.toHaveBeenCalled();
+  const body = JSON.parse(sim.requests().filter((r) => r.method === 'POST')[0].body);
+  expect(body).toMatchObject({
+    ZzSubServices: '011',
+    ZzServices: '011',
+    ZzAAddress1: "Flat #3 & 4, O'Neil Lane",
+    ZzwardName: '0101W01',
+    Citycode: 'ULB0101',
+    bukrs: '0101',
+    ZSERVICE_REQ_DATE: `${sent}T00:00:00`,
+  });
+
+  await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+  const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0];
+  expect(title).toBe('CIVITRA');
+  expect(message).toMatch(/^Your Request has been registered Successfully, Service ID \d{10}\./);
+  // A later busy spell (a city picked again) must not raise the same confirmation twice.
+  await choose('service-city', 'Sonagiri');
+  await act(() => flow.waitFor('WARD_LIST_SUCCESS', { from }));
+  expect(showAlert).toHaveBeenCalledTimes(1);
+
+  expect(buttons?.map((b) => b.text)).toEqual(['OK']);
+  await act(async () => buttons?.[0].onPress?.());
+  expect(flow.typesSince(from)).toContain('CLEAN_CREATE_SERVICE_LIST');
+  expect(flow.state().services.statusServiceMessage).toBe('');
+  expect(await screen.findByTestId('route-HomeScreen')).toBeTruthy();
+});
+
+test('a city without priced sub-services: date button alone, request without sub-service', async () => {
+  const { flow } = await open();
+  await choose('service-city', 'Nilkanth Nagar');
+  await waitFor(() =>
+    expect(labelsOf(screen.getByTestId('service-ward')).length).toBeGreaterThan(1),
+  );
+  expect(screen.queryByTestId('service-sub')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Request Date' })).toBeTruthy();
+  expect(screen.queryByTestId('service-price')).toBeNull();
+  await choose('service-ward', labelsOf(screen.getByTestId('service-ward'))[1]);
+  fireEvent.press(screen.getByRole('button', { name: 'Request Date' }));
+  await act(async () =>
+    screen.getByTestId('service-date-dialog').props.onChange({ type: 'set' }, day(15)),
+  );
+  const from = flow.actions.length;
+  await submit();
+  await act(() => flow.waitFor('CREATE_SERVICE_LIST_SUCCESS', { from }));
+  const body = JSON.parse(sim.requests().filter((r) => r.method === 'POST')[0].body);
+  expect(body).toMatchObject({ ZzSubServices: '', Citycode: 'ULB0105', ZzAAddress1: 'H.No. 14' });
+});
+
+test('an earlier visit’s sub-services hide the date button until a city is picked; back cleans', async () => {
+  const earlier = [
+    {
+      SalesOrg: 'ULB0101',
+      ZzserCode: '011',
+      ZzserSubCode: '011-01',
+      ZzserSubDesc: 'Old',
+      Kbetr: '1',
+    },
+  ];
+  const { flow } = await open({ ...servicesInitialState, serviceSubList: earlier });
+  expect(screen.queryByTestId('service-sub')).toBeNull();
+  expect(screen.queryByTestId('service-date')).toBeNull();
+  const from = flow.actions.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(flow.typesSince(from)).toEqual(['CLEAN_CREATE_SERVICE_LIST']);
+  expect(await screen.findByTestId('route-HomeScreen')).toBeTruthy();
+});
+
+test('a confirmation left in the store shows at once', async () => {
+  await open({ ...servicesInitialState, statusServiceMessage: 'Your Request has been registered' });
+  expect(showAlert).toHaveBeenCalledWith(
+    'CIVITRA',
+    'Your Request has been registered',
+    expect.any(Array),
+  );
+});
+
+test('coming back resets the form to the profile address, with no city, ward or date', async () => {
+  const { navigation } = await open();
+  await choose('service-city', 'Ravipur');
+  await waitFor(() => expect(screen.queryByTestId('service-sub')).toBeTruthy());
+  fireEvent.changeText(screen.getByTestId('service-address'), 'Somewhere else');
+  fireEvent.press(screen.getByRole('button', { name: 'Request Date' }));
+  await act(async () =>
+    screen.getByTestId('service-date-dialog').props.onChange({ type: 'set' }, day(1)),
+  );
+  await act(async () => navigation.navigate('HomeScreen'));
+  await act(async () => navigation.navigate('WaterTanker', { serviceData: tile }));
+  expect(screen.getByTestId('service-city').props.selected).toBe(0);
+  expect(screen.getByTestId('service-address').props.value).toBe('H.No. 14');
+  // The earlier city's sub-services are still held, so neither they nor the date show yet.
+  expect(screen.queryByTestId('service-sub')).toBeNull();
+  expect(screen.queryByTestId('service-date')).toBeNull();
+});

@@ -1,0 +1,32 @@
+import { StyleProp, StyleSheet, Text, TouchableOpacity, ViewStyle } from 'react-native';
+import { colors } from './colors';
+
+export interface ButtonCommonProps {
+  readonly title?: string;
+  readonly onPress?: () => void;
+  readonly buttonStyle?: StyleProp<ViewStyle>;
+  /** Accepted for symmetry with ButtonWrapper; a text button shows no spinner. */
+  readonly isLoading?: boolean;
+  readonly testID?: string;
+}
+
+/** A plain text button in the theme blue, for secondary actions. */
+export function ButtonCommon({ title, onPress, buttonStyle, testID }: ButtonCommonProps) {
+  const label = title ?? '';
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      style={[styles.touch, buttonStyle]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Text style={styles.title}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  title: { color: colors.appthemeColor, fontSize: 15, fontWeight: '600' },
+});

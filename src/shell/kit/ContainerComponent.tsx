@@ -1,0 +1,33 @@
+import { ReactNode } from 'react';
+import { Image, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { colors } from './colors';
+import { useScreenPercent } from './useScreenPercent';
+
+const background = require('../../assets/images/bggImage.png');
+
+export interface ContainerComponentProps {
+  readonly children?: ReactNode;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+/** Fills the screen with the app's background picture and draws the children on top. */
+export function ContainerComponent({ children, style, testID }: ContainerComponentProps) {
+  const { wp } = useScreenPercent();
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <Image
+        source={background}
+        resizeMode="stretch"
+        style={[styles.picture, { width: wp(112) }]}
+        accessibilityIgnoresInvertColors
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.bgColor, overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, left: 0, bottom: 0, height: '100%' },
+});

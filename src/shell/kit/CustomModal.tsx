@@ -1,0 +1,97 @@
+import { ReactNode } from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { colors } from './colors';
+import { percentOf, useScreenPercent } from './useScreenPercent';
+
+export interface CustomModalProps {
+  readonly title?: string;
+  readonly children?: ReactNode;
+  readonly showModal: boolean;
+  /** CANCEL and the system back gesture; the screen decides whether to hide the dialog. */
+  readonly onClose?: () => void;
+  /** OK; the screen decides whether to hide the dialog. */
+  readonly onSubmit?: () => void;
+  /** Percent of the screen width, "90%" by default. */
+  readonly widthModal?: string | number;
+  /** Percent of the screen height, "47%" by default. */
+  readonly heightModal?: string | number;
+  readonly isFooter?: boolean;
+}
+
+/** A dimmed, fading dialog box with a title, the children and an optional CANCEL / OK footer. */
+export function CustomModal({
+  title = 'Modal',
+  children,
+  showModal,
+  onClose,
+  onSubmit,
+  widthModal = '90%',
+  heightModal = '47%',
+  isFooter = true,
+}: CustomModalProps) {
+  const { width, height } = useScreenPercent();
+  const boxWidth = percentOf(widthModal, width) ?? (width * 90) / 100;
+  const boxHeight = percentOf(heightModal, height) ?? (height * 47) / 100;
+  return (
+    <Modal transparent animationType="fade" visible={showModal} onRequestClose={onClose}>
+      <View style={styles.dim}>
+        <View style={[styles.box, { width: boxWidth, height: boxHeight }]} testID="CustomModal">
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.rule} />
+          <View style={styles.body}>{children}</View>
+          {isFooter ? (
+            <View style={styles.footer}>
+              <TouchableOpacity
+                onPress={onClose}
+                style={[styles.footerButton, styles.cancel]}
+                accessibilityRole="button"
+                accessibilityLabel="CANCEL"
+              >
+                <Text style={styles.footerText}>CANCEL</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                onPress={onSubmit}
+                style={[styles.footerButton, styles.ok]}
+                accessibilityRole="button"
+                accessibilityLabel="OK"
+              >
+                <Text style={styles.footerText}>OK</Text>
+              </TouchableOpacity>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { backgroundColor: colors.white, borderRadius: 14, overflow: 'hidden' },
+  title: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: colors.appthemeColor,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+  },
+  rule: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: colors.gray,
+    marginHorizontal: 12,
+  },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
+  footer: { flexDirection: 'row', height: 48 },
+  footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: colors.gray },
+  ok: { backgroundColor: colors.appthemeColor },
+  footerText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,103 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from './colors';
+import { useScreenPercent } from './useScreenPercent';
+
+export type PickerValue = string | number;
+
+/** An element of a picker's list: `label`/`value`, or a lookup record's `lookUpDesc`/`lookUpId`. */
+export interface CustomPickerItem {
+  readonly label?: string;
+  readonly value?: PickerValue;
+  readonly lookUpDesc?: string;
+  readonly lookUpId?: PickerValue;
+  readonly [field: string]: unknown;
+}
+
+export interface CustomPickerProps {
+  /** The first entry, with the value "". */
+  readonly label: string;
+  readonly selectedValue?: PickerValue;
+  readonly onValueChange?: (value: PickerValue, index: number) => void;
+  readonly items?: readonly CustomPickerItem[];
+  readonly errorMessage?: string;
+  /** Accepted and ignored: the label entry plays its part. */
+  readonly placeholder?: string;
+  readonly testID?: string;
+}
+
+export interface PickerEntry {
+  readonly key: string;
+  readonly label: string;
+  readonly value: PickerValue;
+}
+
+/** The entries a picker shows: the label entry with "", then one per element, in order. */
+export function pickerEntries(label: string, items: readonly CustomPickerItem[]): PickerEntry[] {
+  return [
+    { key: '', label, value: '' },
+    ...items.map((item, index) => {
+      const value = item.value ?? item.lookUpId ?? '';
+      return {
+        key: value === '' ? `#${index}` : String(value),
+        label: item.label ?? item.lookUpDesc ?? '',
+        value,
+      };
+    }),
+  ];
+}
+
+/** A drop-down list in the accent gold with an optional red note under it. */
+export function CustomPicker({
+  label,
+  selectedValue,
+  onValueChange,
+  items = [],
+  errorMessage = '',
+  testID,
+}: CustomPickerProps) {
+  const { wp } = useScreenPercent();
+  return (
+    <View style={styles.wrap}>
+      <View style={[styles.box, { width: wp(80) }]}>
+        <Picker
+          selectedValue={selectedValue ?? ''}
+          onValueChange={(value: PickerValue, index: number) => onValueChange?.(value, index)}
+          style={styles.picker}
+          dropdownIconColor={colors.placeHolderColor}
+          accessibilityLabel={label}
+          testID={testID}
+        >
+          {pickerEntries(label, items).map((entry) => (
+            <Picker.Item
+              key={entry.key}
+              label={entry.label}
+              value={entry.value}
+              color={colors.placeHolderColor}
+            />
+          ))}
+        </Picker>
+      </View>
+      {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignItems: 'center', marginVertical: 6 },
+  box: {
+    borderWidth: 1,
+    borderColor: colors.placeHolderColor,
+    borderRadius: 10,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
+  picker: {
+    color: colors.placeHolderColor,
+    height: 50,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    paddingHorizontal: 8,
+  },
+  error: { color: 'red', fontSize: 12, marginTop: 3, width: '80%' },
+});

@@ -1,0 +1,134 @@
+import { Feather, Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { switchLanguage, useLanguage } from '../../app/language';
+import { colors } from './colors';
+import { GeneralStatusBarColor } from './GeneralStatusBarColor';
+
+export interface PrivateHeaderProps {
+  /** Called by the left icon (and the profile icon): a step back, or opening the side menu. */
+  readonly callback: () => void;
+  readonly title: string;
+  /** Back arrow instead of the menu icon, and no language toggle. */
+  readonly isBack?: boolean;
+}
+
+const PROFILE_TITLE = 'MY PROFILE';
+
+/** The language toggle's buttons, Hindi first. */
+export const languageButtons = [
+  { code: 'hi', label: 'ह', description: 'Hindi' },
+  { code: 'en', label: 'E', description: 'English' },
+] as const;
+
+function LanguageToggle() {
+  const { locale, setLocale } = useLanguage();
+  // The header remembers the language it last set, starting from the context's language.
+  const [current, setCurrent] = useState(locale);
+  const choose = (code: string) => {
+    if (code === current) return;
+    switchLanguage(code, setLocale);
+    setCurrent(code);
+  };
+  return (
+    <View style={styles.toggle} testID="LanguageToggle">
+      {languageButtons.map(({ code, label, description }, index) => {
+        const active = code === current;
+        return (
+          <TouchableOpacity
+            key={code}
+            onPress={() => choose(code)}
+            style={[
+              styles.langButton,
+              index === 0 ? styles.langFirst : styles.langLast,
+              active && styles.langActive,
+            ]}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityHint={description}
+            accessibilityState={{ selected: active }}
+            testID={`language-${code}`}
+          >
+            <Text style={styles.langText}>{label}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The header bar of the dashboard (menu form) and of every inner screen (back form). */
+export function PrivateHeader({ callback, title, isBack = false }: PrivateHeaderProps) {
+  return (
+    <View style={styles.wrap} testID="PrivateHeader">
+      <GeneralStatusBarColor backgroundColor={colors.appthemeColor} barStyle="light-content" />
+      <View style={styles.bar}>
+        <TouchableOpacity
+          onPress={callback}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel={isBack ? 'Back' : 'Open menu'}
+          testID={isBack ? 'header-back' : 'header-menu'}
+        >
+          {isBack ? (
+            <Ionicons name="chevron-back" size={26} color={colors.white} />
+          ) : (
+            <Feather name="menu" size={24} color={colors.white} />
+          )}
+        </TouchableOpacity>
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        <View style={styles.right} testID="header-right">
+          {isBack ? (
+            title === PROFILE_TITLE ? (
+              <TouchableOpacity
+                onPress={callback}
+                style={styles.icon}
+                accessibilityRole="button"
+                accessibilityLabel="Edit profile"
+                testID="header-edit-profile"
+              >
+                <Feather name="user-check" size={22} color={colors.white} />
+              </TouchableOpacity>
+            ) : null
+          ) : (
+            <LanguageToggle />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { backgroundColor: colors.appthemeColor },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    backgroundColor: colors.appthemeColor,
+  },
+  icon: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
+  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
+  toggle: { flexDirection: 'row', marginRight: 6 },
+  langButton: {
+    width: 36,
+    height: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.white,
+  },
+  langFirst: { borderTopLeftRadius: 6, borderBottomLeftRadius: 6, borderRightWidth: 0.5 },
+  langLast: { borderTopRightRadius: 6, borderBottomRightRadius: 6, borderLeftWidth: 0.5 },
+  langActive: { backgroundColor: colors.placeHolderColor },
+  langText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+});

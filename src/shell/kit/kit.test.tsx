@@ -1,0 +1,197 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ReactNode } from 'react';
+import { Text, TextInput } from 'react-native';
+import { LanguageProvider, useLanguage } from '../../app/language';
+import { ts } from '../strings';
+import {
+  ButtonCommon,
+  ButtonWrapper,
+  CustomModal,
+  CustomPicker,
+  InputView,
+  percentOf,
+  pickerEntries,
+  PrivateHeader,
+} from './index';
+
+function LocaleProbe() {
+  const { locale, t } = useLanguage();
+  return <Text testID="probe">{`${locale}:${t('service')}`}</Text>;
+}
+
+const withLanguage = (node: ReactNode) =>
+  render(
+    <LanguageProvider>
+      {node}
+      <LocaleProbe />
+    </LanguageProvider>,
+  );
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+afterEach(() => ts.setLanguage('en'));
+
+describe('pickerEntries', () => {
+  test.each([
+    ['no items: only the label entry', [], [['', 'City', '']]],
+    [
+      'label/value win over lookUpDesc/lookUpId',
+      [{ label: 'A', value: 'a', lookUpDesc: 'X', lookUpId: 'x' }],
+      [
+        ['', 'City', ''],
+        ['a', 'A', 'a'],
+      ],
+    ],
+    [
+      'lookUpDesc/lookUpId stand in',
+      [{ lookUpDesc: 'Ward 1', lookUpId: 'W1' }],
+      [
+        ['', 'City', ''],
+        ['W1', 'Ward 1', 'W1'],
+      ],
+    ],
+    [
+      'neither label nor lookUpDesc: empty text',
+      [{ value: 7 }],
+      [
+        ['', 'City', ''],
+        ['7', '', 7],
+      ],
+    ],
+  ])('%s', (_case, items, expected) => {
+    const entries = pickerEntries('City', items).map((e) => [e.key, e.label, e.value]);
+    expect(entries).toEqual(expected);
+  });
+});
+
+describe('CustomPicker', () => {
+  test('shows the red note only when there is a message, and reports the chosen value', () => {
+    const onValueChange = jest.fn();
+    const { rerender } = render(
+      <CustomPicker
+        label="Select City"
+        items={[{ label: 'Pune', value: 'P1' }]}
+        onValueChange={onValueChange}
+        testID="picker"
+      />,
+    );
+    expect(screen.queryByText('City is required')).toBeNull();
+    fireEvent(screen.getByTestId('picker'), 'valueChange', 'P1', 1);
+    expect(onValueChange).toHaveBeenCalledWith('P1', 1);
+    rerender(<CustomPicker label="Select City" items={[]} errorMessage="City is required" />);
+    expect(screen.getByText('City is required')).toHaveStyle({ color: 'red' });
+  });
+});
+
+describe('CustomModal', () => {
+  test('defaults its title, never hides itself, and routes the footer and back gesture', () => {
+    const onClose = jest.fn();
+    const onSubmit = jest.fn();
+    render(
+      <CustomModal showModal onClose={onClose} onSubmit={onSubmit}>
+        <Text>body</Text>
+      </CustomModal>,
+    );
+    expect(screen.getByText('Modal')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('body')).toBeTruthy();
+    fireEvent(screen.UNSAFE_getByProps({ animationType: 'fade' }), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  test('without a footer it has no buttons', () => {
+    render(<CustomModal showModal isFooter={false} title="Pick" />);
+    expect(screen.getByText('Pick')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  test.each([
+    ['47%', 800, 376],
+    [50, 600, 300],
+    ['wide', 600, undefined],
+  ])('percentOf(%p, %p) = %p', (value, total, expected) => {
+    expect(percentOf(value, total)).toBe(expected);
+  });
+});
+
+describe('buttons', () => {
+  test('ButtonWrapper while loading shows the spinner instead of its title and still presses', () => {
+    const onPress = jest.fn();
+    render(<ButtonWrapper title="LOGIN" isLoading onPress={onPress} />);
+    expect(screen.getByTestId('SpinnerLoader')).toBeTruthy();
+    expect(screen.queryByText('LOGIN')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['ButtonWrapper', ButtonWrapper],
+    ['ButtonCommon', ButtonCommon],
+  ])('%s without a title shows an empty label', (_name, Button) => {
+    render(<Button onPress={jest.fn()} />);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('');
+    expect(screen.getByText('')).toBeTruthy();
+  });
+});
+
+describe('PrivateHeader', () => {
+  test.each([
+    ['an ordinary title', 'Check Status', 0],
+    ['MY PROFILE', 'MY PROFILE', 1],
+  ])('back form with %s: %s shows %d buttons on its right', (_case, title, count) => {
+    const callback = jest.fn();
+    render(<PrivateHeader isBack title={title} callback={callback} />);
+    const right = screen.getByTestId('header-right');
+    expect(right.children).toHaveLength(count);
+    expect(screen.queryByRole('button', { name: 'ह' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    if (count) fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
+    expect(callback).toHaveBeenCalledTimes(1 + count);
+  });
+
+  test('menu form toggles the language, and the current language button changes nothing', () => {
+    const callback = jest.fn();
+    const setLanguage = jest.spyOn(ts, 'setLanguage');
+    withLanguage(<PrivateHeader title="Services" callback={callback} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(callback).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'E' }));
+    expect(setLanguage).not.toHaveBeenCalled();
+    expect(screen.getByTestId('probe')).toHaveTextContent('en:Services');
+
+    fireEvent.press(screen.getByRole('button', { name: 'ह' }));
+    expect(screen.getByTestId('probe')).toHaveTextContent('hi:सेवाएं');
+    expect(screen.getByRole('button', { name: 'ह' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'ह' }));
+    expect(setLanguage).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'E' }));
+    expect(screen.getByTestId('probe')).toHaveTextContent('en:Services');
+    setLanguage.mockRestore();
+  });
+});
+
+test('InputView drops error, width and height and keeps the rest', () => {
+  render(
+    <InputView
+      error="bad"
+      width={10}
+      height={20}
+      placeholder="* Password / पासवर्ड"
+      maxLength={8}
+    />,
+  );
+  const field = screen.UNSAFE_getByType(TextInput);
+  expect(field.props).toMatchObject({ placeholder: '* Password / पासवर्ड', maxLength: 8 });
+  expect(field.props).not.toHaveProperty('error');
+  expect(field.props).not.toHaveProperty('width');
+  expect(field.props).not.toHaveProperty('height');
+});
