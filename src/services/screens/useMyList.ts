@@ -1,0 +1,36 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { RootState } from '../../app/rootReducer';
+import type { RootDrawerParamList } from '../../navigation/routes';
+import { getMyServiceListData } from '../actions';
+import type { MyListItem } from '../types';
+
+const listType = { service: 'S', complaint: 'C' } as const;
+
+/**
+ * The user's own requests or complaints: asked for again on every visit, for whoever is signed
+ * in at that moment; opening an item shows its status.
+ */
+export function useMyList(
+  kind: keyof typeof listType,
+  navigation: DrawerNavigationProp<RootDrawerParamList>,
+) {
+  const dispatch = useDispatch();
+  const { loading, myServiceList } = useSelector((state: RootState) => state.services);
+  const mobUserID = useSelector((state: RootState) => state.auth.user?.MOBUSER);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(getMyServiceListData({ mobUserID, type: listType[kind] }));
+    }, [dispatch, mobUserID, kind]),
+  );
+
+  const open = useCallback(
+    (item: MyListItem) => navigation.navigate('CheckStatus', { selectedItem: item, type: kind }),
+    [navigation, kind],
+  );
+
+  return { items: myServiceList, loading, open, back: () => navigation.goBack() };
+}
