@@ -23,7 +23,7 @@ export function userGetOTPApi({
   email,
 }: {
   readonly mobileno: unknown;
-  readonly type: OtpType | string;
+  readonly type: OtpType | '';
   readonly email: unknown;
 }): Promise<Reply> {
   return apiClient().get(

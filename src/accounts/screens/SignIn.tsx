@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   button: { marginTop: 6 },
   otpRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   otpField: { flex: 1, minWidth: 0 },
-  resend: { flex: 1, minWidth: 0 },
+  resend: { flexShrink: 0 },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   tickLabel: { color: colors.appthemeColor, fontSize: 14 },
   foot: {
