@@ -153,8 +153,8 @@ test('a profile edit shows in the side menu', async ({ page }) => {
   await expect(toast(page)).toHaveText('Profile updated successfully! : ');
   await expect(page.getByTestId('EditProfile')).toBeVisible();
   await button(page, 'Back').click();
-  // The update record always sends an empty last name, so the menu shows the full name alone.
-  await expectMenuName(page, "Ravi K. D'Souza");
+  // The form has no last-name field: the last name on the account stays as it was.
+  await expectMenuName(page, "Ravi K. D'Souza Sharma");
   await expect(page.getByTestId('menu-email')).toContainText('ravi.k@example.in');
 });
 

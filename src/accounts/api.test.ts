@@ -151,6 +151,11 @@ describe('bodies, fields in the backend order', () => {
     ]);
   });
 
+  test('the last name on the account is sent back, not erased', () => {
+    expect(updateRecord(profile, 'Sharma').Lname).toBe('Sharma');
+    expect(updateRecord(profile, undefined).Lname).toBe('');
+  });
+
   test('an empty landmark sends the street alone, so saving twice sends the same record', () => {
     const once = updateRecord({ ...profile, landmark: '' });
     expect(once.Add3).toBe('Station Road');

@@ -92,12 +92,15 @@ function streetLine(streetname: unknown, landmark: unknown): string | undefined 
   return `${streetname === undefined || streetname === null ? '' : String(streetname)} ${mark}`;
 }
 
-/** The profile update record in the backend's field order. */
-export function updateRecord(form: Partial<ProfileForm>): Body {
+/**
+ * The profile update record in the backend's field order. The form has no last-name field, so
+ * the last name already on the account is sent back unchanged rather than erased.
+ */
+export function updateRecord(form: Partial<ProfileForm>, lastName: unknown = ''): Body {
   const body: Body = {};
   putField(body, 'Mobuser', form.MOBUSER);
   putField(body, 'Fname', form.fullname);
-  body.Lname = '';
+  body.Lname = typeof lastName === 'string' ? lastName : '';
   putField(body, 'Add1', form.houseNo);
   putField(body, 'Add2', form.colonyname);
   putField(body, 'Add3', streetLine(form.streetname, form.landmark));

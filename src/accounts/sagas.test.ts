@@ -292,6 +292,7 @@ describe('profile update', () => {
     MOBPASS: ravi.pass,
     MOBNO: ravi.mobile,
     FNAME: 'Ravi Kumar',
+    LNAME: 'Sharma',
   };
 
   test('an accepted update signs in again and brings the new record', async () => {
@@ -305,6 +306,7 @@ describe('profile update', () => {
     expect(put.method).toBe('PUT');
     expect(put.url).toBe(`${UPDATE}(Mobuser='ravi.kumar')`);
     expect(JSON.parse(put.body)).toMatchObject({
+      Lname: 'Sharma',
       Add2: "O'Neil Colony & Sons",
       Add3: 'Station Road Gate #2',
     });

@@ -1,5 +1,6 @@
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeLatest } from 'redux-saga/effects';
 import { actionTypes, AppAction } from '../app/actionTypes';
+import type { RootState } from '../app/rootReducer';
 import type { Reply } from '../backend/client';
 import { failurePayload, messageRecord } from '../backend/failure';
 import { hasD, replyD } from '../backend/flows';
@@ -198,7 +199,8 @@ export function* updateUserDetailsFlow(action: AppAction) {
   const form = (action.payload ?? {}) as Partial<ProfileForm>;
   trace('profile update', { user: form.MOBUSER });
   try {
-    const record = updateRecord(form);
+    const lastName: unknown = yield select((state: RootState) => state.auth.user?.LNAME);
+    const record = updateRecord(form, lastName);
     const reply: Reply = yield call(userDetailupdateApi, record, form.MOBUSER);
     trace('profile update reply', replyTrace(reply));
     const d = replyD(reply);
