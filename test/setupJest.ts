@@ -63,3 +63,10 @@ jest.mock('@react-native-community/datetimepicker', () => {
     createElement(View, { testID: 'native-datepicker', ...props });
   return { __esModule: true, default: DateTimePicker };
 });
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
