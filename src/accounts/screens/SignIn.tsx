@@ -13,7 +13,6 @@ import {
   ButtonWrapper,
   colors,
   ContainerComponent,
-  CustomModal,
   FormWrapper,
   InputView,
   PublicHeader,
@@ -21,7 +20,7 @@ import {
 import { forgotPasswordAct, getUserOtp, otpUserLogin, userOtpClean } from '../actions';
 import { messageOf } from '../messages';
 import { useAuth, validatePhone } from '../validation';
-import { KeyboardForm, LoginPicture } from './parts';
+import { KeyboardForm, LoginPicture, NumberDialog } from './parts';
 
 export type SignInProps = DrawerScreenProps<RootDrawerParamList, 'SignIn'>;
 
@@ -232,24 +231,18 @@ export default function SignIn({ navigation }: SignInProps) {
       >
         <Ionicons name="close-circle-outline" size={34} color={colors.white} />
       </TouchableOpacity>
-      <CustomModal
+      <NumberDialog
         title="Forgot Password"
-        showModal={dialogShown}
+        shown={dialogShown}
         onClose={() => setDialogShown(false)}
         onSubmit={submitForgot}
-        heightModal="30%"
-      >
-        <InputView
-          testID="forgot-mobile"
-          accessibilityLabel="Mobile number"
-          placeholder="Please enter 10 digit mobile no"
-          value={forgotMobile}
-          onChangeText={setForgotMobile}
-          maxLength={10}
-          keyboardType="number-pad"
-          style={styles.dialogField}
-        />
-      </CustomModal>
+        testID="forgot-mobile"
+        label="Mobile number"
+        placeholder="Please enter 10 digit mobile no"
+        value={forgotMobile}
+        onChangeText={setForgotMobile}
+        maxLength={10}
+      />
     </ContainerComponent>
   );
 }
@@ -271,5 +264,4 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
   },
   close: { position: 'absolute', top: 36, right: 14 },
-  dialogField: { width: '90%' },
 });

@@ -11,7 +11,6 @@ import {
   ButtonWrapper,
   colors,
   ContainerComponent,
-  CustomModal,
   FormWrapper,
   InputView,
   PublicHeader,
@@ -19,7 +18,7 @@ import {
 import { getUserOtp, userOtpClean } from '../actions';
 import { failureText, hasFailure } from '../messages';
 import { useAuth, validatePhone } from '../validation';
-import { KeyboardForm, LoginPicture } from './parts';
+import { KeyboardForm, LoginPicture, NumberDialog } from './parts';
 
 export type SignUpProps = DrawerScreenProps<RootDrawerParamList, 'SignUp'>;
 
@@ -232,24 +231,18 @@ export default function SignUp({ navigation }: SignUpProps) {
           </ScrollView>
         </FormWrapper>
       </KeyboardForm>
-      <CustomModal
+      <NumberDialog
         title="Enter OTP"
-        showModal={dialogShown}
+        shown={dialogShown}
         onClose={() => setDialogShown(false)}
         onSubmit={confirmOtp}
-        heightModal="30%"
-      >
-        <InputView
-          testID="signup-otp"
-          accessibilityLabel="OTP"
-          placeholder="Please enter OTP"
-          value={otp}
-          onChangeText={setOtp}
-          maxLength={6}
-          keyboardType="number-pad"
-          style={styles.dialogField}
-        />
-      </CustomModal>
+        testID="signup-otp"
+        label="OTP"
+        placeholder="Please enter OTP"
+        value={otp}
+        onChangeText={setOtp}
+        maxLength={6}
+      />
     </ContainerComponent>
   );
 }
@@ -263,5 +256,4 @@ const styles = StyleSheet.create({
   eye: { padding: 6 },
   verified: { color: 'green', fontWeight: 'bold', paddingHorizontal: 6 },
   submit: { marginTop: 8 },
-  dialogField: { width: '90%' },
 });

@@ -11,7 +11,7 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
-import { colors, useScreenPercent } from '../../shell/kit';
+import { colors, CustomModal, InputView, useScreenPercent } from '../../shell/kit';
 
 const loginPicture = require('../../assets/images/bggLogin.png');
 
@@ -86,3 +86,51 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
 });
+
+/** A dialog that asks for one number: a mobile number or a one-time password. */
+export function NumberDialog({
+  title,
+  shown,
+  onClose,
+  onSubmit,
+  testID,
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  maxLength,
+}: {
+  readonly title: string;
+  readonly shown: boolean;
+  readonly onClose: () => void;
+  readonly onSubmit: () => void;
+  readonly testID: string;
+  readonly label: string;
+  readonly placeholder: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly maxLength: number;
+}) {
+  return (
+    <CustomModal
+      title={title}
+      showModal={shown}
+      onClose={onClose}
+      onSubmit={onSubmit}
+      heightModal="30%"
+    >
+      <InputView
+        testID={testID}
+        accessibilityLabel={label}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        maxLength={maxLength}
+        keyboardType="number-pad"
+        style={dialogStyles.field}
+      />
+    </CustomModal>
+  );
+}
+
+const dialogStyles = StyleSheet.create({ field: { width: '90%' } });
