@@ -8,7 +8,7 @@ import { formatBackendDate } from '../../backend/odata';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { SegmentedControl } from '../../platform/SegmentedControl';
-import { cardText, type MyListRow } from '../../services/screens/MyList';
+import { CardLines, cardText, type MyListRow } from '../../services/screens/MyList';
 import { ButtonWrapper, colors, InputView, PrivateHeader, useScreenPercent } from '../../shell/kit';
 import { cleanCreateCompliantData, complaintStatusData } from '../actions';
 import type { ComplaintStatusRecord, MyListItem } from '../types';
@@ -53,24 +53,7 @@ export function itemRows(item: MyListItem, mode: Mode): MyListRow[] {
 function Card({ rows, testID }: { rows: readonly MyListRow[]; testID: string }) {
   return (
     <View style={styles.card} testID={testID}>
-      <View style={styles.labels}>
-        {rows.map((row) => (
-          <Text key={row.label} style={styles.label} numberOfLines={1}>
-            {row.label}
-          </Text>
-        ))}
-      </View>
-      <View style={styles.values}>
-        {rows.map((row) => (
-          <Text
-            key={row.label}
-            style={[styles.value, row.green && styles.green]}
-            numberOfLines={row.oneLine ? 1 : undefined}
-          >
-            {row.value}
-          </Text>
-        ))}
-      </View>
+      <CardLines rows={rows} />
     </View>
   );
 }
@@ -202,9 +185,4 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  labels: { marginRight: 8 },
-  values: { flex: 1 },
-  label: { fontWeight: 'bold', color: colors.darkText, lineHeight: 22 },
-  value: { color: colors.darkText, lineHeight: 22 },
-  green: { color: colors.green, fontWeight: 'bold' },
 });

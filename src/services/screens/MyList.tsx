@@ -36,24 +36,10 @@ export function cardText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function Card({
-  item,
-  rows,
-  onOpen,
-}: {
-  item: MyListItem;
-  rows: readonly MyListRow[];
-  onOpen: (item: MyListItem) => void;
-}) {
-  const { wp } = useScreenPercent();
+/** A card's label column beside its value column. */
+export function CardLines({ rows }: { readonly rows: readonly MyListRow[] }) {
   return (
-    <TouchableOpacity
-      onPress={() => onOpen(item)}
-      style={[styles.card, { width: wp(92) }]}
-      accessibilityRole="button"
-      accessibilityLabel={rows.map((row) => `${row.label}${row.value}`).join(', ')}
-      testID="my-list-card"
-    >
+    <>
       <View style={styles.labels}>
         {rows.map((row) => (
           <Text key={row.label} style={styles.label} numberOfLines={1}>
@@ -72,6 +58,29 @@ function Card({
           </Text>
         ))}
       </View>
+    </>
+  );
+}
+
+function Card({
+  item,
+  rows,
+  onOpen,
+}: {
+  item: MyListItem;
+  rows: readonly MyListRow[];
+  onOpen: (item: MyListItem) => void;
+}) {
+  const { wp } = useScreenPercent();
+  return (
+    <TouchableOpacity
+      onPress={() => onOpen(item)}
+      style={[styles.card, { width: wp(92) }]}
+      accessibilityRole="button"
+      accessibilityLabel={rows.map((row) => `${row.label}${row.value}`).join(', ')}
+      testID="my-list-card"
+    >
+      <CardLines rows={rows} />
     </TouchableOpacity>
   );
 }
