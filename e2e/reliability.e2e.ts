@@ -49,6 +49,14 @@ async function choose(page: Page, testID: string, label: string): Promise<void> 
   await picker.selectOption({ label });
 }
 
+/** Opens the booking form of the water tanker tile, with a position the browser may share. */
+async function openBooking(page: Page): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 30.31, longitude: 78.03 });
+  await button(page, 'Water Tanker Service').click();
+  await expect(page.getByTestId('WaterTanker')).toBeVisible();
+}
+
 /** The newest number in a citizen's list of requests (S) or complaints (C), asked of the backend. */
 async function newestNumber(sim: SimClient, user: string, type: 'S' | 'C'): Promise<string> {
   const address =
@@ -124,11 +132,15 @@ test.describe('backend faults in the browser', () => {
 
       // Signing in still works, and a signed-in start also asks for the linked properties.
       await signIn(page);
+      // The snapshot is written shortly after each change; let the signed-in one land first.
+      await expect
+        .poll(() => page.evaluate(() => window.localStorage.getItem('userLoogedIn')))
+        .not.toBeNull();
+      await page.waitForTimeout(500);
       await startAgain(page, sim, START_UP);
 
       // The booking form opens; with no cities loaded its first check speaks up.
-      await button(page, 'Water Tanker Service').click();
-      await expect(page.getByTestId('WaterTanker')).toBeVisible();
+      await openBooking(page);
       await expect(page.getByTestId('service-city').locator('option')).toHaveCount(1);
       await button(page, 'SUBMIT').click();
       await expect(toasts(page).last()).toHaveText('Please enter a valid city name : ');
@@ -161,6 +173,10 @@ test.describe('backend faults in the browser', () => {
         // A bare error reply carries no message of the app's: nothing is shown.
         await page.waitForTimeout(300);
         await expect(toasts(page)).toHaveCount(0);
+      } else {
+        // No reply at all: the failure's own text, once (the browser's words, e.g. "Failed to fetch").
+        await page.waitForTimeout(300);
+        await expect(toasts(page)).toHaveCount(1);
       }
 
       await sim.clearFaults();
@@ -207,6 +223,30 @@ test.describe('backend faults in the browser', () => {
   });
 });
 
+test.describe('a property bill that never arrives', () => {
+  test('the bill screen says there is no bill yet and can be left', async ({ page, sim }) => {
+    await signIn(page);
+    await page.getByTestId('tile-propertyTax').click();
+    const list = page.getByTestId('AddPropertyScreen');
+    await expect(list).toBeVisible();
+    const linked = page.getByTestId('linked-PT0101000123');
+    await expect(linked).toBeVisible();
+    await sim.fault(`${SRV}/ZPT_DP_SRV/GetBill`, 'delay', { ms: 60_000, times: 1 });
+    await linked.getByRole('button', { name: 'Pay Now' }).click();
+
+    const bill = page.getByTestId('PropertyBill');
+    await expect(bill).toBeVisible();
+    await expect.poll(() => sentTo(sim, `${SRV}/ZPT_DP_SRV/GetBill`)).toBe(1);
+    await page.waitForTimeout(1500);
+    // The store is idle, so the screen says so instead of spinning.
+    await expect(bill.getByText('No Bill data found')).toBeVisible();
+    await expect(page.getByTestId('propertyPayNow')).toHaveCount(0);
+    await expect(visibleSpinners(page)).toHaveCount(0);
+    await bill.getByRole('button', { name: 'Back' }).click();
+    await expect(list).toBeVisible();
+  });
+});
+
 test.describe('press storms', () => {
   test('twenty quick LOGIN presses: only the last one counts', async ({ page, sim }) => {
     await openSignIn(page);
@@ -233,10 +273,7 @@ test.describe('press storms', () => {
     sim,
   }) => {
     await signIn(page);
-    await page.context().grantPermissions(['geolocation']);
-    await page.context().setGeolocation({ latitude: 30.31, longitude: 78.03 });
-    await button(page, 'Water Tanker Service').click();
-    await expect(page.getByTestId('WaterTanker')).toBeVisible();
+    await openBooking(page);
     await choose(page, 'service-city', 'Ravipur');
     await choose(page, 'service-ward', 'Ward 02 - Station Road');
     await page.getByPlaceholder('* Address / पता').fill("Flat #12 & 14, O'Neil Lane");

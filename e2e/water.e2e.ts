@@ -122,7 +122,33 @@ test('twenty quick presses of "Pay Now" end in one payment page', async ({ page,
   expect(requests.filter((r) => r.url.startsWith(ADVICE))).toHaveLength(20);
   expect(requests.filter((r) => r.url.startsWith('/EasyPay20/EncDataPage.jsp'))).toHaveLength(1);
   await expect(paymentScreen(page)).toBeVisible();
+  // The page is the last press's: it pays under the newest advice key the backend handed out.
+  const reference = (await gatewayField(page, 'requestId').textContent()) ?? '';
+  expect(reference).toBe(await lastAdviceKey(sim, 'WC0101000112'));
 });
+
+/** The key of the newest advice: one less than the next one, which this asks the backend for. */
+async function lastAdviceKey(
+  sim: { origins: Record<string, string>; credential: { user: string; password: string } },
+  connection: string,
+): Promise<string> {
+  const credential = Buffer.from(`${sim.credential.user}:${sim.credential.password}`);
+  const reply = await fetch(
+    `${sim.origins['8000']}${ADVICE}?IV_AMOUNT=%271%27&IV_BPARTNER=%27${connection}%27` +
+      '&$format=json&sap-client=500',
+    {
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-Requested-With': 'XMLHttpRequest',
+        'Cache-Control': 'no-cache',
+        Authorization: `Basic ${credential.toString('base64')}`,
+      },
+    },
+  );
+  const next = ((await reply.json()) as { d: { results: { Avkey: string }[] } }).d.results[0].Avkey;
+  return String(Number(next) - 1).padStart(next.length, '0');
+}
 
 test.afterEach(async ({ consoleLog }, info) => {
   if (info.status !== info.expectedStatus) console.log(consoleLog.slice(-60).join('\n'));

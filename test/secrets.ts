@@ -44,10 +44,19 @@ export function findLeaks(lines: readonly string[], secrets: readonly string[]):
     for (const { secret, re } of patterns) {
       if (re.test(line)) leaks.push(`${JSON.stringify(secret)} in: ${line.slice(0, 300)}`);
       // A secret can also leak percent-encoded inside an address.
-      else if (!/^[A-Za-z0-9]+$/.test(secret) && line.includes(encodeURIComponent(secret))) {
+      else if (!/^[A-Za-z0-9]+$/.test(secret) && line.includes(encodedOrSelf(secret))) {
         leaks.push(`${JSON.stringify(secret)} (encoded) in: ${line.slice(0, 300)}`);
       }
     }
   }
   return leaks;
+}
+
+// A secret holding a lone surrogate has no percent-encoded form; it is then matched as it is.
+function encodedOrSelf(secret: string): string {
+  try {
+    return encodeURIComponent(secret);
+  } catch {
+    return secret;
+  }
 }

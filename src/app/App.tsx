@@ -7,11 +7,17 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import AppRouter from '../navigation/AppRouter';
 import { AlertHost } from '../platform/alert';
+import { onAppLeave } from '../platform/appLifecycle';
 import { LanguageProvider, switchLanguage, useLanguage } from './language';
 import { configureStore, startPersistence } from './store';
 
 export const store = configureStore();
 export const persistor = startPersistence(store);
+
+// Snapshot writes are coalesced over a short delay; leaving the app writes what is pending now.
+onAppLeave(() => {
+  void persistor.flush();
+});
 
 type Scalable = { defaultProps?: { allowFontScaling?: boolean } };
 

@@ -24,6 +24,48 @@ export function deriveKey(passphrase: string): Uint8Array {
   return key;
 }
 
+interface Pbkdf2Subtle {
+  importKey(
+    format: 'raw',
+    key: Uint8Array,
+    algorithm: 'PBKDF2',
+    extractable: false,
+    usages: ['deriveBits'],
+  ): Promise<unknown>;
+  deriveBits(
+    algorithm: { name: 'PBKDF2'; hash: 'SHA-256'; salt: Uint8Array; iterations: number },
+    key: unknown,
+    length: number,
+  ): Promise<ArrayBuffer>;
+}
+
+/**
+ * Derives the key ahead of use with the platform's native PBKDF2 where there is one (browsers),
+ * so the start does not spend a quarter second of script time on it; elsewhere the JavaScript
+ * derivation runs. Both give the same key.
+ */
+export async function prepareKey(passphrase: string): Promise<void> {
+  if (keys.has(passphrase)) return;
+  const subtle = (globalThis as { crypto?: { subtle?: Pbkdf2Subtle } }).crypto?.subtle;
+  if (subtle && typeof subtle.deriveBits === 'function') {
+    try {
+      const base = await subtle.importKey('raw', utf8Encode(passphrase), 'PBKDF2', false, [
+        'deriveBits',
+      ]);
+      const bits = await subtle.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt: SALT, iterations: ITERATIONS },
+        base,
+        256,
+      );
+      if (!keys.has(passphrase)) keys.set(passphrase, new Uint8Array(bits));
+      return;
+    } catch {
+      // fall back to the JavaScript derivation below
+    }
+  }
+  deriveKey(passphrase);
+}
+
 /** Encrypts a text under a fresh random nonce; the result is text. */
 export function encryptText(plain: string, passphrase: string, context: string): string {
   const nonce = randomBytes(NONCE_BYTES);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { decryptText, encryptText } from './cipher';
+import { decryptText, deriveKey, encryptText, prepareKey } from './cipher';
 import {
   clearActiveSession,
   getData,
@@ -26,6 +26,15 @@ describe('encrypted store', () => {
     const raw = await AsyncStorage.getItem('k');
     expect(raw).not.toContain('secret-pass');
     expect(raw).toMatch(/^v1\./);
+  });
+
+  test('the native key derivation gives the same key as the JavaScript one', async () => {
+    await prepareKey('fresh-passphrase-1');
+    const prepared = deriveKey('fresh-passphrase-1');
+    jest.isolateModules(() => {
+      const { deriveKey: scriptDerive } = require('./cipher') as typeof import('./cipher');
+      expect(Array.from(scriptDerive('fresh-passphrase-1'))).toEqual(Array.from(prepared));
+    });
   });
 
   test('each write uses a fresh nonce', async () => {

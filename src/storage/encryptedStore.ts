@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { decryptText, encryptText } from './cipher';
+import { decryptText, encryptText, prepareKey } from './cipher';
 import { encryptionKey } from './constants';
 
 // Every value is written as AES text; storage and cipher failures never reach the caller.
@@ -12,6 +12,7 @@ export async function setData(
 ): Promise<void> {
   try {
     const text = typeof value === 'string' ? value : JSON.stringify(value);
+    await prepareKey(passphrase);
     await AsyncStorage.setItem(key, encryptText(text ?? 'null', passphrase, key));
   } catch {
     // a failed write does nothing
@@ -23,6 +24,7 @@ export async function getData(key: string, passphrase = encryptionKey): Promise<
   try {
     const sealed = await AsyncStorage.getItem(key);
     if (sealed === null || sealed === undefined) return false;
+    await prepareKey(passphrase);
     return decryptText(sealed, passphrase, key);
   } catch {
     return false;

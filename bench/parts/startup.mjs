@@ -1,0 +1,52 @@
+// Start-up: cold loads of the production web export (and of the baseline) in fresh contexts of
+// headless Chromium at 4x CPU throttling, until the first tile is visible and answers a tap.
+import { freshPage, markerScript } from '../lib/browser.mjs';
+
+const MARKS = {
+  tiles: '[data-testid^="tile-"]',
+  alert: '[role="alert"]',
+};
+
+/** One cold load: ms from navigation to tiles visible and to the tap's alert. */
+export async function coldLoad(browser, url, { throttle = 4, timeout = 60000 } = {}) {
+  const { context, page } = await freshPage(browser, { throttle });
+  try {
+    await context.addInitScript(markerScript(MARKS));
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(url, { waitUntil: 'commit', timeout });
+    const tile = page.locator(MARKS.tiles).first();
+    await tile.waitFor({ state: 'visible', timeout });
+    await tile.click({ timeout });
+    await page
+      .locator(MARKS.alert)
+      .filter({ hasText: 'CIVITRA' })
+      .first()
+      .waitFor({ state: 'visible', timeout });
+    const marks = await page.evaluate(() => window.__benchMarks);
+    const nav = await page.evaluate(() => {
+      const e = performance.getEntriesByType('navigation')[0];
+      return e ? { domContentLoaded: e.domContentLoadedEventEnd, load: e.loadEventEnd } : {};
+    });
+    return { tilesMs: marks.tiles, readyMs: marks.alert, ...nav, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function startup(browser, { appUrl, baselineUrl, runs, throttle }) {
+  const app = [];
+  const baseline = [];
+  // One unmeasured load of each warms the server's file cache, not the browser (contexts are fresh).
+  await coldLoad(browser, appUrl, { throttle: 1 });
+  await coldLoad(browser, baselineUrl, { throttle: 1 });
+  for (let i = 0; i < runs; i++) {
+    // Alternate, so drift of the machine falls on both alike.
+    baseline.push(await coldLoad(browser, baselineUrl, { throttle }));
+    app.push(await coldLoad(browser, appUrl, { throttle }));
+    process.stdout.write(
+      `[bench] start-up load ${i + 1}/${runs}: app ${app[i].readyMs.toFixed(0)} ms, baseline ${baseline[i].readyMs.toFixed(0)} ms\n`,
+    );
+  }
+  return { throttle, runs, app, baseline };
+}

@@ -1,0 +1,372 @@
+// Cost of the encrypted, persisted store: a burst of dispatched actions with persistence on and
+// off, the snapshot writes it causes, and the restore of that snapshot. Figures only, no asserts
+// on time: the *.bench.ts files that run this print them and write them to bench/results/.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { getStoredState, type Persistor } from 'redux-persist';
+import { actionTypes, type AppAction } from '../src/app/actionTypes';
+import { persistConfig } from '../src/app/persistence';
+import { initialRootState, type RootState } from '../src/app/rootReducer';
+import { configureStore, startPersistence, type AppStore } from '../src/app/store';
+import { gcm } from '@noble/ciphers/aes.js';
+import { base64ToBytes, bytesToBase64 } from '../src/backend/base64';
+import { decryptText, deriveKey, encryptText } from '../src/storage/cipher';
+import { utf8Decode, utf8Encode } from '../src/storage/utf8';
+import { encryptionKey } from '../src/storage/constants';
+
+const KEY = 'persist:root';
+const BURST = 1000;
+/** Actions per tick and the pause between ticks: the burst lasts about a second. */
+const PER_TICK = 10;
+const TICK_MS = 10;
+const SETTLE_MS = 1000;
+
+interface Size {
+  label: string;
+  cities: number;
+  wardsPerCity: number;
+  fees: number;
+  items: number;
+}
+
+const SIZES: Size[] = [
+  { label: 'realistic', cities: 12, wardsPerCity: 4, fees: 2000, items: 500 },
+  { label: 'large', cities: 100, wardsPerCity: 4, fees: 8000, items: 2000 },
+];
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** A state of the given size, shaped as the services reply their records. */
+function stateOf(size: Size): RootState {
+  const cityList = Array.from({ length: size.cities }, (_, i) => ({
+    Texten: `City ${i + 1} Nagar Palika`,
+    Ulbobj: `ULB${pad(101 + i, 4)}`,
+    Bukrs: pad(101 + i, 4),
+  }));
+  const wardList = cityList.flatMap((city) =>
+    Array.from({ length: size.wardsPerCity }, (_, w) => ({
+      Bukrs: city.Bukrs,
+      Ward: `${city.Bukrs}W${pad(w + 1, 2)}`,
+      WardLongText: `Ward ${pad(w + 1, 2)} - Station Road ${w + 1}`,
+      WardTexten: `Station Road ${w + 1}`,
+    })),
+  );
+  const servicePriceList = Array.from({ length: size.fees }, (_, i) => ({
+    SalesOrg: cityList[i % cityList.length].Ulbobj,
+    ZzserCode: pad(i % 11, 3),
+    ZzserSubCode: `${pad(i % 11, 3)}-${pad(i, 4)}`,
+    ZzserSubDesc: `Tanker ${(i % 10) + 1}000 Litres`,
+    Kbetr: `${850 + (i % 400)}.00`,
+    Waers: 'INR',
+  }));
+  const myServiceList = Array.from({ length: size.items }, (_, i) => ({
+    Mobuserid: 'ravi.kumar',
+    Type: 'S',
+    Logdate: `/Date(${1700000000000 + i * 86400000})/`,
+    Trancode: pad(5000000000 + i, 10),
+    ZzserDesc: 'Water Tanker',
+    ZzserSubDesc: `Tanker ${(i % 10) + 1}000 Litres`,
+    Statustext: i % 3 === 0 ? 'Closed' : 'Open',
+  }));
+  return {
+    ...initialRootState,
+    auth: {
+      ...initialRootState.auth,
+      userLoggedIn: true,
+      user: {
+        MOBUSER: 'ravi.kumar',
+        MOBNO: '9876500011',
+        FNAME: 'Ravi',
+        LNAME: 'Kumar',
+        ADD1: '12 Station Road',
+        ADD2: 'Sector B',
+        ADD3: 'Ravipur',
+        CITY: 'Ravipur',
+        PIN: '248001',
+        EMAILADD: 'ravi@example.test',
+        ADDHARID: '',
+        IMEINO: '',
+        DOB: '1980-01-01',
+        IsValid: 'X',
+      },
+    },
+    services: {
+      ...initialRootState.services,
+      cityList,
+      wardList,
+      servicePriceList,
+      myServiceList,
+    },
+  };
+}
+
+/** The burst: changes a user makes in a second of use, none of which starts a request. */
+function burstActions(state: RootState): AppAction[] {
+  const items = state.services.myServiceList;
+  const wards = state.services.wardList;
+  return Array.from({ length: BURST }, (_, i): AppAction => {
+    switch (i % 6) {
+      case 0:
+        return { type: actionTypes.SET_NAVIGATION, payload: { screen: `Screen${i}` } };
+      case 1:
+        return {
+          type: actionTypes.SWITCH_THEME,
+          payload: { theme: i % 12 === 1 ? 'dark' : 'light' },
+        };
+      case 2:
+        return { type: actionTypes.OTP_CLEAN };
+      case 3:
+        return { type: actionTypes.WARD_LIST_SUCCESS, payload: wards.slice(0, 4 + (i % 8)) };
+      case 4:
+        return {
+          type: actionTypes.COMPLAINT_SUB_TYPE_SUCCESS,
+          payload: [{ Zzcmpsubtype: `${i}` }],
+        };
+      default:
+        // A refreshed list of the user's requests: the largest slice changes.
+        return { type: actionTypes.GET_MY_SERVICE_LIST_SUCCESS, payload: items.slice() };
+    }
+  });
+}
+
+/** Milliseconds from the process's high-resolution clock (Jest's performance.now is coarse). */
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function bootstrapped(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+/** Counts and times the snapshot writes reaching the device store. */
+function watchWrites() {
+  const setItem = AsyncStorage.setItem as jest.Mock;
+  const original = setItem.getMockImplementation();
+  const writes: { at: number; bytes: number }[] = [];
+  setItem.mockImplementation((key: string, value: string) => {
+    if (key === KEY) writes.push({ at: now(), bytes: value.length });
+    return original ? original(key, value) : Promise.resolve();
+  });
+  return {
+    writes,
+    restore: () => setItem.mockImplementation(original),
+  };
+}
+
+const cpuMs = (since: NodeJS.CpuUsage) => {
+  const used = process.cpuUsage(since);
+  return (used.user + used.system) / 1000;
+};
+
+interface BurstRun {
+  cpuMs: number;
+  /** Wall time spent inside the snapshot's encryption and inside JSON.stringify during the run. */
+  encryptMs: number;
+  stringifyMs: number;
+  burstMs: number;
+  writes: number;
+  writeGapsMs: number[];
+  finalEqual: boolean | null;
+}
+
+const withoutPersist = (state: unknown): Record<string, unknown> => {
+  const { _persist: _ignored, ...rest } = state as Record<string, unknown>;
+  return rest;
+};
+
+async function burstRun(size: Size, persist: boolean): Promise<BurstRun> {
+  await AsyncStorage.clear();
+  const initial = stateOf(size);
+  const store: AppStore = configureStore(initial);
+  let persistor: Persistor | undefined;
+  if (persist) {
+    persistor = startPersistence(store);
+    await bootstrapped(persistor);
+    // The first snapshot of the loaded state is not part of the burst.
+    await persistor.flush();
+    await sleep(300);
+  }
+  const actions = burstActions(initial);
+  const watch = watchWrites();
+  const spent = { encryptMs: 0, stringifyMs: 0 };
+  const cipher = require('../src/storage/cipher') as typeof import('../src/storage/cipher');
+  const encrypt = jest.spyOn(cipher, 'encryptText');
+  const realEncrypt =
+    encrypt.getMockImplementation() ?? jest.requireActual('../src/storage/cipher').encryptText;
+  encrypt.mockImplementation((...args: Parameters<typeof encryptText>) => {
+    const t = now();
+    try {
+      return realEncrypt(...args);
+    } finally {
+      spent.encryptMs += now() - t;
+    }
+  });
+  const stringify = JSON.stringify;
+  JSON.stringify = ((...args: Parameters<typeof stringify>) => {
+    const t = now();
+    try {
+      return stringify(...args);
+    } finally {
+      spent.stringifyMs += now() - t;
+    }
+  }) as typeof stringify;
+  global.gc?.();
+  const started = now();
+  const cpu = process.cpuUsage();
+  for (let i = 0; i < actions.length; i += PER_TICK) {
+    for (let k = i; k < i + PER_TICK && k < actions.length; k++) store.dispatch(actions[k]);
+    await sleep(TICK_MS);
+  }
+  const burstMs = now() - started;
+  // Pending throttled writes land within a few ticks of the throttle after the burst.
+  await sleep(SETTLE_MS);
+  const used = cpuMs(cpu);
+  JSON.stringify = stringify;
+  encrypt.mockRestore();
+  watch.restore();
+  let finalEqual: boolean | null = null;
+  if (persistor) {
+    const stored = (await getStoredState(persistConfig as never)) as Record<string, unknown>;
+    const now = withoutPersist(store.getState());
+    finalEqual = JSON.stringify(withoutPersist(stored)) === JSON.stringify(now);
+    persistor.pause();
+  }
+  const times = watch.writes.map((w) => w.at);
+  return {
+    cpuMs: used,
+    ...spent,
+    burstMs,
+    writes: watch.writes.length,
+    writeGapsMs: times.slice(1).map((t, i) => t - times[i]),
+    finalEqual,
+  };
+}
+
+function timeIt(fn: () => unknown, repeat: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < repeat; i++) {
+    const t = now();
+    fn();
+    out.push(now() - t);
+  }
+  return out;
+}
+
+async function timeAsync(fn: () => Promise<unknown>, repeat: number): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < repeat; i++) {
+    const t = now();
+    await fn();
+    out.push(now() - t);
+  }
+  return out;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Where the time of one snapshot goes, write side and read side. */
+async function restoreFigures(size: Size) {
+  await AsyncStorage.clear();
+  const store = configureStore(stateOf(size));
+  const persistor = startPersistence(store);
+  await bootstrapped(persistor);
+  store.dispatch({ type: actionTypes.OTP_CLEAN, payload: undefined });
+  store.dispatch({ type: actionTypes.SET_NAVIGATION, payload: { screen: 'Home' } });
+  await persistor.flush();
+  await sleep(300);
+  persistor.pause();
+  const sealed = (await AsyncStorage.getItem(KEY)) as string;
+  const text = decryptText(sealed, encryptionKey, KEY);
+  const state = withoutPersist(store.getState());
+  const repeat = 15;
+  const slices = JSON.parse(text) as Record<string, string>;
+  const stateText = JSON.stringify(state);
+  const sealedBytes = base64ToBytes(sealed.slice(3));
+  const plainBytes = utf8Encode(text);
+  const aesKey = deriveKey(encryptionKey);
+  const figures = {
+    stateBytes: stateText.length,
+    snapshotTextBytes: text.length,
+    sealedBytes: sealed.length,
+    restoreMs: await timeAsync(() => getStoredState(persistConfig as never), repeat),
+    jsonParseSnapshotMs: timeIt(() => JSON.parse(text), repeat),
+    jsonParseStateMs: timeIt(() => JSON.parse(stateText), repeat),
+    decryptMs: timeIt(() => decryptText(sealed, encryptionKey, KEY), repeat),
+    parseSlicesMs: timeIt(() => {
+      const outer = JSON.parse(text) as Record<string, string>;
+      for (const k of Object.keys(outer)) JSON.parse(outer[k]);
+    }, repeat),
+    serializeMs: timeIt(() => {
+      const staged: Record<string, string> = {};
+      for (const k of Object.keys(state)) staged[k] = JSON.stringify(state[k]);
+      return JSON.stringify(staged);
+    }, repeat),
+    encryptMs: timeIt(() => encryptText(text, encryptionKey, KEY), repeat),
+    // Where decryption goes: Base64, AES-GCM and UTF-8 apart.
+    base64DecodeMs: timeIt(() => base64ToBytes(sealed.slice(3)), repeat),
+    base64EncodeMs: timeIt(() => bytesToBase64(sealedBytes), repeat),
+    aesGcmDecryptMs: timeIt(
+      () =>
+        gcm(aesKey, sealedBytes.subarray(0, 12), utf8Encode(KEY)).decrypt(sealedBytes.subarray(12)),
+      repeat,
+    ),
+    aesGcmEncryptMs: timeIt(
+      () => gcm(aesKey, sealedBytes.subarray(0, 12), utf8Encode(KEY)).encrypt(plainBytes),
+      repeat,
+    ),
+    utf8DecodeMs: timeIt(() => utf8Decode(plainBytes), repeat),
+    slices: Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, v.length])),
+  };
+  return figures;
+}
+
+/** Runs every measurement and writes bench/results/<name>.json. */
+export async function persistenceBench(name: string, runs: number): Promise<void> {
+  const results: Record<string, unknown> = {};
+  // One warm-up of each path, so the first measured run does not pay for compilation.
+  await burstRun(SIZES[0], true);
+  await burstRun(SIZES[0], false);
+  for (const size of SIZES) {
+    const on: BurstRun[] = [];
+    const off: BurstRun[] = [];
+    for (let r = 0; r < runs; r++) {
+      // Alternate the two modes so drift of the machine hits both alike.
+      off.push(await burstRun(size, false));
+      on.push(await burstRun(size, true));
+    }
+    const restore = await restoreFigures(size);
+    results[size.label] = { size, on, off, restore };
+    const m = (xs: number[]) => median(xs).toFixed(1);
+    console.log(
+      `[bench] ${name} ${size.label}: state ${(restore.stateBytes / 1024).toFixed(0)} kB, ` +
+        `burst cpu on ${m(on.map((r) => r.cpuMs))} ms / off ${m(off.map((r) => r.cpuMs))} ms ` +
+        `(in encryption ${m(on.map((r) => r.encryptMs))}, in JSON.stringify ${m(on.map((r) => r.stringifyMs))}), ` +
+        `writes ${on.map((r) => r.writes).join(',')} over ${m(on.map((r) => r.burstMs))} ms, ` +
+        `final equal ${on.every((r) => r.finalEqual)}, restore ${m(restore.restoreMs)} ms vs ` +
+        `JSON.parse ${m(restore.jsonParseSnapshotMs)} ms (decrypt ${m(restore.decryptMs)}, ` +
+        `encrypt ${m(restore.encryptMs)}, serialize ${m(restore.serializeMs)}; base64 decode ` +
+        `${m(restore.base64DecodeMs)}, AES-GCM ` +
+        `decrypt ${m(restore.aesGcmDecryptMs)}, utf8 ${m(restore.utf8DecodeMs)})`,
+    );
+  }
+  const dir = join(__dirname, 'results');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, `${name}.json`),
+    JSON.stringify({ burst: BURST, perTick: PER_TICK, tickMs: TICK_MS, runs, results }, null, 2),
+  );
+}

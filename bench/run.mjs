@@ -1,0 +1,377 @@
+// `npm run bench`: every performance figure of the app as a ratio against a baseline measured in
+// the same run. Prints a table and writes bench/results/latest.json. Loopback only.
+//   BENCH_ONLY=bundle,persistence,startup,requests,lists   a subset of the parts
+//   BENCH_RUNS=10                                          cold loads per side (start-up)
+//   BENCH_BASE=18700                                       first port of the loopback block
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  appSources,
+  baselineSources,
+  bundleOf,
+  exportBuild,
+  prepareBaseline,
+} from './lib/builds.mjs';
+import { profileLoad } from './lib/profile.mjs';
+import { launch } from './lib/browser.mjs';
+import { startSim, simPorts } from './lib/sim.mjs';
+import { median, printTable, row } from './lib/stats.mjs';
+import { bundleSizes } from './parts/bundle.mjs';
+import { longLists, requestCounts } from './parts/journeys.mjs';
+import { startup } from './parts/startup.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const only = new Set(
+  (process.env.BENCH_ONLY ?? 'bundle,persistence,startup,requests,lists').split(','),
+);
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const THROTTLE = 4;
+const DEADLINE_MS = 14 * 60 * 1000;
+const startedAt = Date.now();
+const results = { startedAt: new Date().toISOString(), machine: machine(), parts: {} };
+const rows = [];
+
+function machine() {
+  const cpuinfo = existsSync('/proc/cpuinfo') ? readFileSync('/proc/cpuinfo', 'utf8') : '';
+  const model = /model name\s*:\s*(.+)/.exec(cpuinfo)?.[1] ?? cpus()[0]?.model;
+  return {
+    nproc: cpus().length,
+    cpu: model,
+    memoryGiB: +(totalmem() / 2 ** 30).toFixed(1),
+    node: process.version,
+  };
+}
+
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A block of free loopback ports: simulator 8000/8001/8003/8005 offsets, app +7, baseline +8. */
+async function freeBase() {
+  let base = Number(process.env.BENCH_BASE ?? 18700);
+  for (let tries = 0; tries < 30; tries++, base += 20) {
+    const all = [...Object.values(simPorts(base)), base + 7, base + 8];
+    if ((await Promise.all(all.map(isFree))).every(Boolean)) return base;
+  }
+  throw new Error('no free block of loopback ports for the bench');
+}
+
+function timeLeft() {
+  return DEADLINE_MS - (Date.now() - startedAt);
+}
+
+async function part(name, fn) {
+  if (!only.has(name)) return;
+  if (timeLeft() < 60000) {
+    results.parts[name] = { skipped: 'out of time' };
+    console.log(`[bench] ${name}: skipped, out of time`);
+    return;
+  }
+  const t = Date.now();
+  try {
+    results.parts[name] = await fn();
+  } catch (error) {
+    results.parts[name] = { error: String(error?.stack ?? error) };
+    console.log(
+      `[bench] ${name} failed: ${String(error?.message ?? error)
+        .split('\n')
+        .slice(0, 6)
+        .join('\n')}`,
+    );
+  }
+  console.log(`[bench] ${name} took ${((Date.now() - t) / 1000).toFixed(0)} s`);
+}
+
+function runJest() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      join(root, 'node_modules', '.bin', 'jest'),
+      ['-c', 'bench/jest.config.js', '--runInBand'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: {
+          ...process.env,
+          NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim(),
+        },
+      },
+    );
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`jest bench exited ${code}`)),
+    );
+  });
+}
+
+async function serve(dir, port) {
+  const { serveStatic } = await import('../scripts/serve.mjs');
+  return serveStatic(dir, port);
+}
+
+const close = (server) => new Promise((resolve) => server.close(() => resolve()));
+
+async function main() {
+  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
+  const base = await freeBase();
+  const ports = simPorts(base);
+  const origin = (p) => `http://127.0.0.1:${p}`;
+  const appEnv = {
+    CIVITRA_ORIGIN_8000: origin(ports[8000]),
+    CIVITRA_ORIGIN_8001: origin(ports[8001]),
+    CIVITRA_ORIGIN_8005: origin(ports[8005]),
+    CIVITRA_ORIGIN_443: origin(ports[443]),
+    CIVITRA_GEOCODING_URL: `${origin(ports[8000])}/maps/api/geocode/json`,
+  };
+  const dist = join(root, 'bench', 'dist');
+  const baselineDir = prepareBaseline(root);
+  const needWeb = ['bundle', 'startup', 'requests', 'lists'].some((p) => only.has(p));
+  const needAndroid = only.has('bundle');
+  const builds = {};
+  if (needWeb) {
+    [builds.appWeb, builds.baselineWeb] = await Promise.all([
+      exportBuild({
+        root,
+        cwd: root,
+        out: join(dist, `app-web-${base}`),
+        platform: 'web',
+        sources: appSources(root),
+        env: appEnv,
+        label: 'app-web',
+      }),
+      exportBuild({
+        root,
+        cwd: baselineDir,
+        out: join(dist, 'baseline-web'),
+        platform: 'web',
+        sources: baselineSources(root),
+        label: 'baseline-web',
+      }),
+    ]);
+  }
+  if (needAndroid) {
+    [builds.appAndroid, builds.baselineAndroid] = await Promise.all([
+      exportBuild({
+        root,
+        cwd: root,
+        out: join(dist, 'app-android'),
+        platform: 'android',
+        sources: appSources(root),
+        label: 'app-android',
+      }),
+      exportBuild({
+        root,
+        cwd: baselineDir,
+        out: join(dist, 'baseline-android'),
+        platform: 'android',
+        sources: baselineSources(root),
+        label: 'baseline-android',
+      }),
+    ]);
+  }
+
+  await part('bundle', async () => {
+    const b = bundleSizes(builds);
+    rows.push(
+      row('web JS bytes (kB)', b.web.appBytes / 1024, b.web.baselineBytes / 1024, 1.3, 'kB'),
+    );
+    rows.push(
+      row(
+        'android Hermes bytecode (kB)',
+        b.android.appBytes / 1024,
+        b.android.baselineBytes / 1024,
+        1.3,
+        'kB',
+      ),
+    );
+    console.log('[bench] heaviest packages added over the baseline (web, minified kB):');
+    for (const p of b.webBreakdown.addedOverBaseline.slice(0, 12)) {
+      console.log(
+        `  ${p.name.padEnd(40)} +${(p.added / 1024).toFixed(1)} kB${p.estimated ? ' (JSON, estimated)' : ''}`,
+      );
+    }
+    return b;
+  });
+
+  {
+    // Alone on the machine: the exports are done before it starts.
+    await part('persistence', async () => {
+      await runJest();
+      const read = (name) =>
+        JSON.parse(readFileSync(join(root, 'bench', 'results', `${name}.json`), 'utf8'));
+      const p = { app: read('persistence') };
+      for (const [variant, figures] of Object.entries(p)) {
+        const tag = variant === 'app' ? '' : ' [proposed base64]';
+        for (const [label, r] of Object.entries(figures.results)) {
+          const kB = (r.restore.stateBytes / 1024).toFixed(0);
+          rows.push(
+            row(
+              `persist ${label} (${kB} kB)${tag}: burst CPU on vs off`,
+              r.on.map((x) => x.cpuMs),
+              r.off.map((x) => x.cpuMs),
+              1.25,
+            ),
+          );
+          rows.push(
+            row(
+              `persist ${label}${tag}: restore vs JSON.parse of state`,
+              r.restore.restoreMs,
+              r.restore.jsonParseStateMs,
+              2,
+            ),
+          );
+          if (variant !== 'app') continue;
+          rows.push(
+            row(
+              `persist ${label}: AES-GCM decrypt alone vs JSON.parse`,
+              r.restore.aesGcmDecryptMs,
+              r.restore.jsonParseStateMs,
+            ),
+          );
+          const writes = r.on.map((x) => x.writes);
+          const allowed = r.on.map((x) => Math.max(1, Math.floor(x.burstMs / 100)));
+          rows.push({
+            ...row(`persist ${label}: snapshot writes per burst`, writes, undefined, undefined, ''),
+            note: `allowed <= ${median(allowed)} (burst ${median(r.on.map((x) => x.burstMs)).toFixed(0)} ms); final snapshot = final state: ${r.on.every((x) => x.finalEqual)}`,
+          });
+        }
+      }
+      return p;
+    });
+  }
+
+  let sim;
+  const servers = [];
+  let browser;
+  try {
+    if (['startup', 'requests', 'lists'].some((p) => only.has(p))) {
+      sim = await startSim(root, ports);
+      servers.push(await serve(builds.appWeb, base + 7), await serve(builds.baselineWeb, base + 8));
+      browser = await launch();
+    }
+    const appUrl = `${origin(base + 7)}/`;
+    const baselineUrl = `${origin(base + 8)}/`;
+    await part('startup', async () => {
+      const s = await startup(browser, { appUrl, baselineUrl, runs: RUNS, throttle: THROTTLE });
+      rows.push(
+        row(
+          'start-up: dashboard ready (tap answered)',
+          s.app.map((x) => x.readyMs),
+          s.baseline.map((x) => x.readyMs),
+          1.5,
+        ),
+      );
+      rows.push(
+        row(
+          'start-up: tiles visible',
+          s.app.map((x) => x.tilesMs),
+          s.baseline.map((x) => x.tilesMs),
+        ),
+      );
+      // One profiled load of each: main-thread time by package, to say where the difference goes.
+      const opts = { throttle: THROTTLE, untilSelector: '[data-testid^="tile-"]' };
+      s.profile = {
+        app: await profileLoad(browser, appUrl, bundleOf(builds.appWeb, 'web').map, opts),
+        baseline: await profileLoad(
+          browser,
+          baselineUrl,
+          bundleOf(builds.baselineWeb, 'web').map,
+          opts,
+        ),
+      };
+      const base = new Map(s.profile.baseline.byPackage.map((p) => [p.name, p.ms]));
+      console.log(
+        `[bench] profiled load, main thread ms by package (app ${s.profile.app.totalMs.toFixed(0)} / baseline ${s.profile.baseline.totalMs.toFixed(0)}):`,
+      );
+      for (const p of s.profile.app.byPackage.slice(0, 14)) {
+        console.log(
+          `  ${p.name.padEnd(40)} ${p.ms.toFixed(0).padStart(6)} ms  (baseline ${(base.get(p.name) ?? 0).toFixed(0)})`,
+        );
+      }
+      return s;
+    });
+    await part('requests', async () => {
+      const r = await requestCounts(browser, sim, {
+        appUrl,
+        user: 'ravi.kumar',
+        password: 'Ravi@2024',
+      });
+      console.log('[bench] requests per journey (sent / distinct; sent twice):');
+      for (const [name, j] of Object.entries(r)) {
+        console.log(
+          `  ${name.padEnd(48)} ${j.error ? `error: ${j.error}` : `${j.sent} / ${j.distinct}${j.twice.length ? `; twice: ${j.twice.map((t) => `${t.request.slice(0, 90)} x${t.times}`).join('; ')}` : ''}`}`,
+        );
+      }
+      return r;
+    });
+    if (only.has('lists')) {
+      await sim.stop();
+      sim = undefined;
+      await part('lists', async () => {
+        const out = {};
+        for (const n of [20, 2000]) {
+          const listSim = await startSim(root, ports, { SIM_BENCH_ITEMS: String(n) });
+          try {
+            out[n] = await longLists(browser, {
+              appUrl,
+              user: 'bench.user',
+              password: 'Bench@1234',
+              runs: LIST_RUNS,
+              throttle: THROTTLE,
+            });
+          } finally {
+            await listSim.stop();
+          }
+        }
+        for (const name of Object.keys(out[20])) {
+          rows.push(
+            row(
+              `${name}: first card, 2000 vs 20 items`,
+              out[2000][name].map((v) => v.firstCardMs),
+              out[20][name].map((v) => v.firstCardMs),
+              1.5,
+            ),
+          );
+          rows.push(
+            row(
+              `${name}: JS heap (MB), 2000 vs 20 items`,
+              out[2000][name].map((v) => v.heapBytes / 2 ** 20),
+              out[20][name].map((v) => v.heapBytes / 2 ** 20),
+              1.5,
+              'MB',
+            ),
+          );
+        }
+        return out;
+      });
+    }
+  } finally {
+    await browser?.close();
+    await sim?.stop();
+    await Promise.all(servers.map(close));
+  }
+
+  results.finishedAt = new Date().toISOString();
+  results.table = rows;
+  writeFileSync(join(root, 'bench', 'results', 'latest.json'), JSON.stringify(results, null, 2));
+  console.log(
+    `\n[bench] ${results.machine.nproc} x ${results.machine.cpu}, ${results.machine.memoryGiB} GiB, node ${results.machine.node}`,
+  );
+  printTable(rows);
+  for (const r of rows) if (r.note) console.log(`  ${r.name}: ${r.note}`);
+  console.log(
+    `[bench] figures in bench/results/latest.json (${((Date.now() - startedAt) / 1000).toFixed(0)} s)`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
