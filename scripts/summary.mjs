@@ -1,5 +1,5 @@
 // Adds up the Jest and Playwright results and prints the plain total as the last line.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 const [jestStatus, e2eStatus] = process.argv.slice(2).map(Number);
 const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined);
@@ -29,5 +29,7 @@ console.log(
 console.log(
   `Browser journeys: ${e2e?.stats ? `${e2e.stats.expected} passed, ${e2e.stats.unexpected} failed` : 'no results'}`,
 );
-console.log(`${passed} passed, ${failed} failed`);
+const total = `${passed} passed, ${failed} failed`;
+writeFileSync('test-results/summary.txt', `${total}\n`);
+console.log(total);
 process.exit(failed > 0 ? 1 : 0);
