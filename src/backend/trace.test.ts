@@ -28,3 +28,11 @@ test('trace lines go through the redaction', () => {
   expect(lines).toHaveLength(1);
   expect(lines[0]).not.toContain('hunter22');
 });
+
+test('long lists are traced by their head', () => {
+  const list = Array.from({ length: 25 }, (_, i) => ({ Texten: `City ${i}`, Mobpass: 'x' }));
+  const shown = redact(list) as unknown[];
+  expect(shown).toHaveLength(11);
+  expect(shown[10]).toBe('[15 more]');
+  expect(JSON.stringify(shown)).not.toContain('"x"');
+});

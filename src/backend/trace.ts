@@ -3,6 +3,7 @@
 
 const SECRET_KEY = /pass|pwd|otp|authorization|secret|token|credential/i;
 const MASK = '[redacted]';
+const LIST_HEAD = 10;
 
 /** True for a field or parameter name whose value must never be logged. */
 export function isSecretKey(key: string): boolean {
@@ -40,7 +41,11 @@ export function redact(value: unknown, depth = 0): unknown {
     }
     return redactAddress(value);
   }
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
+  if (Array.isArray(value)) {
+    // Long lists (fee tables, city lists) are shown by their head: a trace is for reading.
+    const head = value.slice(0, LIST_HEAD).map((item) => redact(item, depth + 1));
+    return value.length > LIST_HEAD ? [...head, `[${value.length - LIST_HEAD} more]`] : head;
+  }
   if (value instanceof Error) {
     return { name: value.name, message: redactAddress(value.message) };
   }
