@@ -24,7 +24,7 @@ export function deriveKey(passphrase: string): Uint8Array {
   return key;
 }
 
-interface Pbkdf2Subtle {
+interface NativeSubtle {
   importKey(
     format: 'raw',
     key: Uint8Array,
@@ -32,11 +32,34 @@ interface Pbkdf2Subtle {
     extractable: false,
     usages: ['deriveBits'],
   ): Promise<unknown>;
+  importKey(
+    format: 'raw',
+    key: Uint8Array,
+    algorithm: 'AES-GCM',
+    extractable: false,
+    usages: ['encrypt', 'decrypt'],
+  ): Promise<unknown>;
   deriveBits(
     algorithm: { name: 'PBKDF2'; hash: 'SHA-256'; salt: Uint8Array; iterations: number },
     key: unknown,
     length: number,
   ): Promise<ArrayBuffer>;
+  encrypt(
+    algorithm: { name: 'AES-GCM'; iv: Uint8Array; additionalData: Uint8Array },
+    key: unknown,
+    data: Uint8Array,
+  ): Promise<ArrayBuffer>;
+  decrypt(
+    algorithm: { name: 'AES-GCM'; iv: Uint8Array; additionalData: Uint8Array },
+    key: unknown,
+    data: Uint8Array,
+  ): Promise<ArrayBuffer>;
+}
+
+/** The platform's native Web Crypto, where there is one (browsers, Node); not on Hermes. */
+function nativeSubtle(): NativeSubtle | undefined {
+  const subtle = (globalThis as { crypto?: { subtle?: NativeSubtle } }).crypto?.subtle;
+  return subtle && typeof subtle.encrypt === 'function' ? subtle : undefined;
 }
 
 /**
@@ -46,8 +69,8 @@ interface Pbkdf2Subtle {
  */
 export async function prepareKey(passphrase: string): Promise<void> {
   if (keys.has(passphrase)) return;
-  const subtle = (globalThis as { crypto?: { subtle?: Pbkdf2Subtle } }).crypto?.subtle;
-  if (subtle && typeof subtle.deriveBits === 'function') {
+  const subtle = nativeSubtle();
+  if (subtle) {
     try {
       const base = await subtle.importKey('raw', utf8Encode(passphrase), 'PBKDF2', false, [
         'deriveBits',
@@ -86,4 +109,68 @@ export function decryptText(sealedText: string, passphrase: string, context: str
     bytes.subarray(NONCE_BYTES),
   );
   return utf8Decode(plain);
+}
+
+const nativeKeys = new Map<string, Promise<unknown>>();
+
+function nativeKey(subtle: NativeSubtle, passphrase: string): Promise<unknown> {
+  let key = nativeKeys.get(passphrase);
+  if (!key) {
+    key = prepareKey(passphrase).then(() =>
+      subtle.importKey('raw', deriveKey(passphrase), 'AES-GCM', false, ['encrypt', 'decrypt']),
+    );
+    nativeKeys.set(passphrase, key);
+  }
+  return key;
+}
+
+/**
+ * encryptText off the script thread where the platform has native AES-GCM (the browser): the
+ * snapshot is written after every change, and the JavaScript cipher would hold up the screen.
+ * The output is the same format, so either side reads what the other wrote.
+ */
+export async function sealText(
+  plain: string,
+  passphrase: string,
+  context: string,
+): Promise<string> {
+  const subtle = nativeSubtle();
+  if (!subtle) {
+    await prepareKey(passphrase);
+    return encryptText(plain, passphrase, context);
+  }
+  const nonce = randomBytes(NONCE_BYTES);
+  const sealed = new Uint8Array(
+    await subtle.encrypt(
+      { name: 'AES-GCM', iv: nonce, additionalData: utf8Encode(context) },
+      await nativeKey(subtle, passphrase),
+      utf8Encode(plain),
+    ),
+  );
+  const out = new Uint8Array(NONCE_BYTES + sealed.length);
+  out.set(nonce, 0);
+  out.set(sealed, NONCE_BYTES);
+  return VERSION + bytesToBase64(out);
+}
+
+/** decryptText with the platform's native AES-GCM where there is one; rejects on any tampering. */
+export async function openText(
+  sealedText: string,
+  passphrase: string,
+  context: string,
+): Promise<string> {
+  const subtle = nativeSubtle();
+  if (!subtle) {
+    await prepareKey(passphrase);
+    return decryptText(sealedText, passphrase, context);
+  }
+  if (!sealedText.startsWith(VERSION)) throw new Error('unknown entry format');
+  const bytes = base64ToBytes(sealedText.slice(VERSION.length));
+  if (bytes.length < NONCE_BYTES + 16) throw new Error('entry too short');
+  const plain = await subtle.decrypt(
+    { name: 'AES-GCM', iv: bytes.subarray(0, NONCE_BYTES), additionalData: utf8Encode(context) },
+    await nativeKey(subtle, passphrase),
+    bytes.subarray(NONCE_BYTES),
+  );
+  return utf8Decode(new Uint8Array(plain));
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { decryptText, deriveKey, encryptText, prepareKey } from './cipher';
+import { decryptText, deriveKey, encryptText, openText, prepareKey, sealText } from './cipher';
 import {
   clearActiveSession,
   getData,
@@ -35,6 +35,14 @@ describe('encrypted store', () => {
       const { deriveKey: scriptDerive } = require('./cipher') as typeof import('./cipher');
       expect(Array.from(scriptDerive('fresh-passphrase-1'))).toEqual(Array.from(prepared));
     });
+  });
+
+  test('the native and the script cipher read what the other wrote', async () => {
+    const text = 'नमस्ते {"MOBPASS":"x"} 🙂';
+    expect(decryptText(await sealText(text, 'p', 'k'), 'p', 'k')).toBe(text);
+    expect(await openText(encryptText(text, 'p', 'k'), 'p', 'k')).toBe(text);
+    await expect(openText(encryptText(text, 'p', 'k'), 'p', 'other')).rejects.toThrow();
+    await expect(openText(encryptText(text, 'q', 'k'), 'p', 'k')).rejects.toThrow();
   });
 
   test('each write uses a fresh nonce', async () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { decryptText, encryptText, prepareKey } from './cipher';
+import { openText, sealText } from './cipher';
 import { encryptionKey } from './constants';
 
 // Every value is written as AES text; storage and cipher failures never reach the caller.
@@ -12,8 +12,7 @@ export async function setData(
 ): Promise<void> {
   try {
     const text = typeof value === 'string' ? value : JSON.stringify(value);
-    await prepareKey(passphrase);
-    await AsyncStorage.setItem(key, encryptText(text ?? 'null', passphrase, key));
+    await AsyncStorage.setItem(key, await sealText(text ?? 'null', passphrase, key));
   } catch {
     // a failed write does nothing
   }
@@ -24,8 +23,7 @@ export async function getData(key: string, passphrase = encryptionKey): Promise<
   try {
     const sealed = await AsyncStorage.getItem(key);
     if (sealed === null || sealed === undefined) return false;
-    await prepareKey(passphrase);
-    return decryptText(sealed, passphrase, key);
+    return await openText(sealed, passphrase, key);
   } catch {
     return false;
   }
