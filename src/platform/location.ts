@@ -1,32 +1,23 @@
 import * as Location from 'expo-location';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-/** How this platform asks for location: Android's runtime permission, or when-in-use authorisation. */
-export type PermissionModel = 'android' | 'whenInUse';
-export type AndroidPermissionResult = 'granted' | 'denied' | 'never_ask_again';
-export type AuthorizationResult = 'granted' | 'denied' | 'disabled' | 'restricted';
+import type {
+  AndroidPermissionResult,
+  AuthorizationResult,
+  PermissionModel,
+  Position,
+  PositionError,
+  PositionRequest,
+} from './locationTypes';
 
-export interface PositionRequest {
-  readonly accuracy: { readonly android: 'high'; readonly ios: 'best' };
-  readonly enableHighAccuracy: boolean;
-  readonly timeout: number;
-  readonly maximumAge: number;
-  readonly distanceFilter: number;
-  readonly forceRequestLocation: boolean;
-  readonly forceLocationManager: boolean;
-  readonly showLocationDialog: boolean;
-}
-
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-/** A failed position request, with the geolocation error codes (1 denied, 2 unavailable, 3 timeout). */
-export interface PositionError {
-  readonly code: number;
-  readonly message: string;
-}
+export type {
+  AndroidPermissionResult,
+  AuthorizationResult,
+  PermissionModel,
+  Position,
+  PositionError,
+  PositionRequest,
+} from './locationTypes';
 
 export function permissionModel(): PermissionModel {
   return Platform.OS === 'android' ? 'android' : 'whenInUse';

@@ -1,28 +1,21 @@
 // The browser's geolocation: the page asks when the position is first requested.
-export type PermissionModel = 'android' | 'whenInUse';
-export type AndroidPermissionResult = 'granted' | 'denied' | 'never_ask_again';
-export type AuthorizationResult = 'granted' | 'denied' | 'disabled' | 'restricted';
+import type {
+  AndroidPermissionResult,
+  AuthorizationResult,
+  PermissionModel,
+  Position,
+  PositionError,
+  PositionRequest,
+} from './locationTypes';
 
-export interface PositionRequest {
-  readonly accuracy: { readonly android: 'high'; readonly ios: 'best' };
-  readonly enableHighAccuracy: boolean;
-  readonly timeout: number;
-  readonly maximumAge: number;
-  readonly distanceFilter: number;
-  readonly forceRequestLocation: boolean;
-  readonly forceLocationManager: boolean;
-  readonly showLocationDialog: boolean;
-}
-
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-}
-
-export interface PositionError {
-  readonly code: number;
-  readonly message: string;
-}
+export type {
+  AndroidPermissionResult,
+  AuthorizationResult,
+  PermissionModel,
+  Position,
+  PositionError,
+  PositionRequest,
+} from './locationTypes';
 
 export function permissionModel(): PermissionModel {
   return 'whenInUse';
