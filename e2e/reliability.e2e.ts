@@ -126,8 +126,14 @@ test.describe('backend faults in the browser', () => {
       sim,
     }) => {
       for (const path of START_UP) await sim.fault(path, kind);
-      // A first start: nothing stored yet, so nothing to fall back on.
-      await page.evaluate(() => window.localStorage.clear());
+      // A first start: nothing stored yet, so nothing to fall back on. Leaving the page writes the
+      // snapshot, so the stored data is cleared as the next page starts, once.
+      await page.addInitScript(() => {
+        if (!window.sessionStorage.getItem('fresh-install')) {
+          window.localStorage.clear();
+          window.sessionStorage.setItem('fresh-install', 'done');
+        }
+      });
       await startAgain(page, sim, START_UP.slice(0, 4));
 
       // Signing in still works, and a signed-in start also asks for the linked properties.
