@@ -3,7 +3,7 @@ import { actionTypes, AppAction } from '../app/actionTypes';
 import type { RootState } from '../app/rootReducer';
 import type { Reply } from '../backend/client';
 import { failurePayload, messageRecord } from '../backend/failure';
-import { hasD, replyD } from '../backend/flows';
+import { hasD, isRecord, replyD } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
 import {
@@ -42,10 +42,6 @@ export const INVALID_CREDENTIAL = 'Invalid Crediential!';
 export const INVALID_OTP = 'Invalid OTP!';
 export const NOT_REGISTERED = 'Mobile Number is not register with us!';
 export const PASSWORD_SENT = 'Password sent to registered mobile number!';
-
-function isRecord(value: unknown): value is Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 const nonEmptyText = (value: unknown): boolean => typeof value === 'string' && value !== '';
 

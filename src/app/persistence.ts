@@ -1,9 +1,7 @@
 import type { PersistConfig } from 'redux-persist';
+import { isRecord } from '../backend/flows';
 import { encryptedPersistStorage } from '../storage/encryptedStore';
 import { initialRootState, RootState } from './rootReducer';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * Two-level merge of a stored snapshot: for each known slice, the stored fields are written over

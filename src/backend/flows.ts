@@ -4,6 +4,11 @@ import type { Reply } from './client';
 import { failurePayload, messageRecord } from './failure';
 import { trace } from './trace';
 
+/** True for a plain record (an object that is not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** `d` of an OData reply, or undefined when the body has none (HTML page, empty body). */
 export function replyD(reply: Reply | undefined): unknown {
   const data = reply?.data;

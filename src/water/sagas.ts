@@ -2,7 +2,7 @@ import { call, put, takeLatest } from 'redux-saga/effects';
 import { actionTypes } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { failurePayload, messageRecord } from '../backend/failure';
-import { hasD, listFlow, replyD } from '../backend/flows';
+import { hasD, isRecord, listFlow, replyD } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
 import {
@@ -46,9 +46,6 @@ const NO_ADVICE = 'Property details not available!';
 const NO_GATEWAY_ADDRESS = 'Water details not available!';
 /** Urban-local-body code every water payment is made under. */
 export const WATER_ULB_CODE = '0135';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 export function* linkedWaterListSaga({ payload }: WaterAction<LinkedWaterRequest>) {
   trace('linkedWater', payload);
