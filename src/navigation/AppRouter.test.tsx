@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer, NavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
 import { actionTypes } from '../app/actionTypes';
@@ -94,9 +94,8 @@ describe('sign-in bookkeeping', () => {
     await act(async () => {
       store.dispatch({ type: actionTypes.LOGIN_USER_SUCCESS, payload: { MOBUSER: 'asha' } });
     });
-    // The flag only turns up once the auth reducer handles sign-in; without it nothing is written.
-    const flag = await getUserLoggedIn();
-    const signedIn = (store.getState() as { auth: { userLoggedIn: boolean } }).auth.userLoggedIn;
-    expect(flag === 'true').toBe(signedIn);
+    expect((store.getState() as { auth: { userLoggedIn: boolean } }).auth.userLoggedIn).toBe(true);
+    // The flag is written without being awaited.
+    await waitFor(async () => expect(await getUserLoggedIn()).toBe('true'));
   });
 });

@@ -85,7 +85,10 @@ describe('encrypted store', () => {
   test('the sign-in flag: absent, set, cleared', async () => {
     expect(await getUserLoggedIn()).toBe(false);
     setUserLoggedIn(true);
-    await new Promise((r) => setTimeout(r, 50));
+    // The write is started, not awaited.
+    for (let i = 0; i < 100 && (await getUserLoggedIn()) !== 'true'; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
     expect(await getUserLoggedIn()).toBe('true');
     expect(await clearActiveSession()).toBe(true);
     expect(await getUserLoggedIn()).toBe(false);
