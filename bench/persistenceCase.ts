@@ -11,7 +11,7 @@ import { initialRootState, type RootState } from '../src/app/rootReducer';
 import { configureStore, startPersistence, type AppStore } from '../src/app/store';
 import { gcm } from '@noble/ciphers/aes.js';
 import { base64ToBytes, bytesToBase64 } from '../src/backend/base64';
-import { decryptText, deriveKey, encryptText } from '../src/storage/cipher';
+import { decryptText, deriveKey, encryptText, openText, sealText } from '../src/storage/cipher';
 import { utf8Decode, utf8Encode } from '../src/storage/utf8';
 import { encryptionKey } from '../src/storage/constants';
 
@@ -30,7 +30,7 @@ interface Size {
   items: number;
 }
 
-const SIZES: Size[] = [
+export const SIZES: Size[] = [
   { label: 'realistic', cities: 12, wardsPerCity: 4, fees: 2000, items: 500 },
   { label: 'large', cities: 100, wardsPerCity: 4, fees: 8000, items: 2000 },
 ];
@@ -170,8 +170,7 @@ const cpuMs = (since: NodeJS.CpuUsage) => {
 
 interface BurstRun {
   cpuMs: number;
-  /** Wall time spent inside the snapshot's encryption and inside JSON.stringify during the run. */
-  encryptMs: number;
+  /** Wall time spent inside JSON.stringify during the run. */
   stringifyMs: number;
   burstMs: number;
   writes: number;
@@ -184,7 +183,7 @@ const withoutPersist = (state: unknown): Record<string, unknown> => {
   return rest;
 };
 
-async function burstRun(size: Size, persist: boolean): Promise<BurstRun> {
+export async function burstRun(size: Size, persist: boolean): Promise<BurstRun> {
   await AsyncStorage.clear();
   const initial = stateOf(size);
   const store: AppStore = configureStore(initial);
@@ -198,19 +197,7 @@ async function burstRun(size: Size, persist: boolean): Promise<BurstRun> {
   }
   const actions = burstActions(initial);
   const watch = watchWrites();
-  const spent = { encryptMs: 0, stringifyMs: 0 };
-  const cipher = require('../src/storage/cipher') as typeof import('../src/storage/cipher');
-  const encrypt = jest.spyOn(cipher, 'encryptText');
-  const realEncrypt =
-    encrypt.getMockImplementation() ?? jest.requireActual('../src/storage/cipher').encryptText;
-  encrypt.mockImplementation((...args: Parameters<typeof encryptText>) => {
-    const t = now();
-    try {
-      return realEncrypt(...args);
-    } finally {
-      spent.encryptMs += now() - t;
-    }
-  });
+  const spent = { stringifyMs: 0 };
   const stringify = JSON.stringify;
   JSON.stringify = ((...args: Parameters<typeof stringify>) => {
     const t = now();
@@ -232,7 +219,6 @@ async function burstRun(size: Size, persist: boolean): Promise<BurstRun> {
   await sleep(SETTLE_MS);
   const used = cpuMs(cpu);
   JSON.stringify = stringify;
-  encrypt.mockRestore();
   watch.restore();
   let finalEqual: boolean | null = null;
   if (persistor) {
@@ -290,10 +276,10 @@ async function restoreFigures(size: Size) {
   await sleep(300);
   persistor.pause();
   const sealed = (await AsyncStorage.getItem(KEY)) as string;
-  const text = decryptText(sealed, encryptionKey, KEY);
+  const text = await openText(sealed, encryptionKey, KEY);
   const state = withoutPersist(store.getState());
   const repeat = 15;
-  const slices = JSON.parse(text) as Record<string, string>;
+  const slices = JSON.parse(text) as Record<string, unknown>;
   const stateText = JSON.stringify(state);
   const sealedBytes = base64ToBytes(sealed.slice(3));
   const plainBytes = utf8Encode(text);
@@ -305,18 +291,13 @@ async function restoreFigures(size: Size) {
     restoreMs: await timeAsync(() => getStoredState(persistConfig as never), repeat),
     jsonParseSnapshotMs: timeIt(() => JSON.parse(text), repeat),
     jsonParseStateMs: timeIt(() => JSON.parse(stateText), repeat),
+    // The platform's cipher (the app's path) and the script cipher it falls back to.
+    openMs: await timeAsync(() => openText(sealed, encryptionKey, KEY), repeat),
+    sealMs: await timeAsync(() => sealText(text, encryptionKey, KEY), repeat),
     decryptMs: timeIt(() => decryptText(sealed, encryptionKey, KEY), repeat),
-    parseSlicesMs: timeIt(() => {
-      const outer = JSON.parse(text) as Record<string, string>;
-      for (const k of Object.keys(outer)) JSON.parse(outer[k]);
-    }, repeat),
-    serializeMs: timeIt(() => {
-      const staged: Record<string, string> = {};
-      for (const k of Object.keys(state)) staged[k] = JSON.stringify(state[k]);
-      return JSON.stringify(staged);
-    }, repeat),
     encryptMs: timeIt(() => encryptText(text, encryptionKey, KEY), repeat),
-    // Where decryption goes: Base64, AES-GCM and UTF-8 apart.
+    serializeMs: timeIt(() => JSON.stringify(slices), repeat),
+    // Where the script cipher's decryption goes: Base64, AES-GCM and UTF-8 apart.
     base64DecodeMs: timeIt(() => base64ToBytes(sealed.slice(3)), repeat),
     base64EncodeMs: timeIt(() => bytesToBase64(sealedBytes), repeat),
     aesGcmDecryptMs: timeIt(
@@ -329,7 +310,9 @@ async function restoreFigures(size: Size) {
       repeat,
     ),
     utf8DecodeMs: timeIt(() => utf8Decode(plainBytes), repeat),
-    slices: Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, v.length])),
+    slices: Object.fromEntries(
+      Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v).length]),
+    ),
   };
   return figures;
 }
@@ -354,13 +337,14 @@ export async function persistenceBench(name: string, runs: number): Promise<void
     console.log(
       `[bench] ${name} ${size.label}: state ${(restore.stateBytes / 1024).toFixed(0)} kB, ` +
         `burst cpu on ${m(on.map((r) => r.cpuMs))} ms / off ${m(off.map((r) => r.cpuMs))} ms ` +
-        `(in encryption ${m(on.map((r) => r.encryptMs))}, in JSON.stringify ${m(on.map((r) => r.stringifyMs))}), ` +
+        `(in JSON.stringify ${m(on.map((r) => r.stringifyMs))}), ` +
         `writes ${on.map((r) => r.writes).join(',')} over ${m(on.map((r) => r.burstMs))} ms, ` +
         `final equal ${on.every((r) => r.finalEqual)}, restore ${m(restore.restoreMs)} ms vs ` +
-        `JSON.parse ${m(restore.jsonParseSnapshotMs)} ms (decrypt ${m(restore.decryptMs)}, ` +
-        `encrypt ${m(restore.encryptMs)}, serialize ${m(restore.serializeMs)}; base64 decode ` +
-        `${m(restore.base64DecodeMs)}, AES-GCM ` +
-        `decrypt ${m(restore.aesGcmDecryptMs)}, utf8 ${m(restore.utf8DecodeMs)})`,
+        `JSON.parse of the state ${m(restore.jsonParseStateMs)} ms (open ${m(restore.openMs)}, ` +
+        `seal ${m(restore.sealMs)}, serialize ${m(restore.serializeMs)}; script cipher: ` +
+        `decrypt ${m(restore.decryptMs)}, encrypt ${m(restore.encryptMs)}, base64 decode ` +
+        `${m(restore.base64DecodeMs)}, AES-GCM decrypt ${m(restore.aesGcmDecryptMs)}, utf8 ` +
+        `${m(restore.utf8DecodeMs)})`,
     );
   }
   const dir = join(__dirname, 'results');

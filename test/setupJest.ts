@@ -8,6 +8,8 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The phone's native AES module; the browser's Web Crypto adapter has its own tests.
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => require('./fakeExpoAes').default);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -27,11 +27,26 @@ export function mergeSnapshot(
   return out as RootState;
 }
 
-export const persistConfig: PersistConfig<RootState> = {
+/**
+ * Reads both snapshot layouts: the whole state as one JSON text, and the older one where each
+ * slice was a JSON text of its own inside it (the outer text and each such slice are parsed).
+ */
+export function readSnapshotPart(raw: unknown): unknown {
+  return typeof raw === 'string' ? JSON.parse(raw) : raw;
+}
+
+/** redux-persist reads `deserialize` (its typings omit it). */
+type SnapshotConfig = PersistConfig<RootState> & { deserialize: (raw: unknown) => unknown };
+
+export const persistConfig: SnapshotConfig = {
   key: 'root',
   storage: encryptedPersistStorage,
   stateReconciler: mergeSnapshot,
   // Writes of a burst of changes are coalesced into one snapshot.
   throttle: 100,
+  // The slices go to the store as they are and are written as one JSON text: serialising each
+  // changed slice and then the text of texts cost more than the encryption, on write and on read.
+  serialize: false,
+  deserialize: readSnapshotPart,
   timeout: 10_000,
 };

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 import type { Persistor } from 'redux-persist';
 import { authInitialState } from '../accounts/reducer';
-import { encryptText } from '../storage/cipher';
+import { decryptText, encryptText } from '../storage/cipher';
 import { encryptionKey } from '../storage/constants';
 import { actionTypes } from './actionTypes';
 import { initialRootState, RootState } from './rootReducer';
@@ -57,6 +57,12 @@ describe('persisted snapshot', () => {
     const next = await start();
     expect(next.state().device.model).toBe('Pixel');
     next.persistor.pause();
+  });
+
+  test('the snapshot is one JSON text of the slices, not a text of texts', async () => {
+    const stored = JSON.parse(decryptText(await storedSnapshot(), encryptionKey, KEY));
+    expect(stored.device).toMatchObject({ model: 'Pixel', brand: 'Acme' });
+    expect(Object.values(stored).every((slice) => typeof slice === 'object')).toBe(true);
   });
 
   test('random corruption of the stored bytes gives a clean start, never a crash', async () => {

@@ -28,7 +28,7 @@ describe('encrypted store', () => {
     expect(raw).toMatch(/^v1\./);
   });
 
-  test('the native key derivation gives the same key as the JavaScript one', async () => {
+  test('a key prepared ahead is the key derived on demand', async () => {
     await prepareKey('fresh-passphrase-1');
     const prepared = deriveKey('fresh-passphrase-1');
     jest.isolateModules(() => {

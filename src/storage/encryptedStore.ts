@@ -62,7 +62,8 @@ export const encryptedPersistStorage = {
     const text = await getData(key);
     return text === false ? null : text;
   },
-  setItem: (key: string, value: string) => setData(key, value),
+  /** A text is stored as it is, the snapshot's record of slices as its JSON text. */
+  setItem: (key: string, value: unknown) => setData(key, value),
   async removeItem(key: string): Promise<void> {
     await removeData(key);
   },

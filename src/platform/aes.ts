@@ -1,0 +1,50 @@
+import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
+import { NONCE_BYTES, PlatformAes, TAG_BYTES } from './aesTypes';
+
+// The phone's engine has no Web Crypto; expo-crypto's native module runs AES-GCM (and the Base64
+// of its input and output) in the platform, far faster than the cipher in script.
+
+/** Base64 characters of the nonce: 12 bytes are exactly 16 characters, without padding. */
+const NONCE_CHARS = (NONCE_BYTES / 3) * 4;
+
+const imported = new WeakMap<Uint8Array, Promise<AESEncryptionKey>>();
+
+function importKey(key: Uint8Array): Promise<AESEncryptionKey> {
+  let pending = imported.get(key);
+  if (!pending) {
+    pending = AESEncryptionKey.import(key);
+    imported.set(key, pending);
+  }
+  return pending;
+}
+
+const nativeAes: PlatformAes = {
+  async seal(key, nonce, context, plain) {
+    const sealed = await aesEncryptAsync(plain, await importKey(key), {
+      nonce: { bytes: nonce },
+      tagLength: TAG_BYTES,
+      additionalData: context,
+    });
+    return sealed.combined('base64');
+  },
+  async open(key, sealed, context) {
+    const minimum = Math.ceil(((NONCE_BYTES + TAG_BYTES) * 4) / 3);
+    if (sealed.length < minimum || sealed.length % 4 !== 0) throw new Error('bad entry');
+    // Both parts go to the module as Base64, which it decodes natively (and rejects when it is
+    // not Base64).
+    const data = AESSealedData.fromParts(
+      sealed.slice(0, NONCE_CHARS),
+      sealed.slice(NONCE_CHARS),
+      TAG_BYTES,
+    );
+    return aesDecryptAsync(data, await importKey(key), {
+      additionalData: context,
+      output: 'bytes',
+    });
+  },
+};
+
+/** The native AES module, or undefined where the build lacks it (the script cipher steps in). */
+export function platformAes(): PlatformAes | undefined {
+  return typeof AESEncryptionKey?.import === 'function' ? nativeAes : undefined;
+}

@@ -1,0 +1,114 @@
+import { base64ToBytes, bytesToBase64 } from '../backend/base64';
+import { NONCE_BYTES, PlatformAes, TAG_BYTES } from './aesTypes';
+
+// The browser's Web Crypto: key derivation and AES-GCM run natively and off the page's thread.
+
+type AesKey = unknown;
+
+interface Subtle {
+  importKey(
+    format: 'raw',
+    key: Uint8Array,
+    algorithm: 'PBKDF2' | 'AES-GCM',
+    extractable: false,
+    usages: ('deriveBits' | 'encrypt' | 'decrypt')[],
+  ): Promise<AesKey>;
+  deriveBits(
+    algorithm: { name: 'PBKDF2'; hash: 'SHA-256'; salt: Uint8Array; iterations: number },
+    key: AesKey,
+    length: number,
+  ): Promise<ArrayBuffer>;
+  encrypt(
+    algorithm: { name: 'AES-GCM'; iv: Uint8Array; additionalData: Uint8Array },
+    key: AesKey,
+    data: Uint8Array,
+  ): Promise<ArrayBuffer>;
+  decrypt(
+    algorithm: { name: 'AES-GCM'; iv: Uint8Array; additionalData: Uint8Array },
+    key: AesKey,
+    data: Uint8Array,
+  ): Promise<ArrayBuffer>;
+}
+
+/** Web Crypto, where the page has it (pages served over plain HTTP from another host do not). */
+function subtleCrypto(): Subtle | undefined {
+  const subtle = (globalThis as { crypto?: { subtle?: Subtle } }).crypto?.subtle;
+  return subtle && typeof subtle.encrypt === 'function' ? subtle : undefined;
+}
+
+/** The engine's own Base64 (current browsers): the snapshot's text is half a megabyte. */
+interface NativeBase64 {
+  fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
+}
+type WithToBase64 = Uint8Array & { toBase64?: () => string };
+
+function toBase64(bytes: Uint8Array): string {
+  const withNative = bytes as WithToBase64;
+  return typeof withNative.toBase64 === 'function' ? withNative.toBase64() : bytesToBase64(bytes);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const engine = Uint8Array as NativeBase64;
+  if (typeof engine.fromBase64 !== 'function') return base64ToBytes(text);
+  // The engine's decoder skips white space, which is harmless here: the tag vouches for the bytes.
+  if (text.length % 4 !== 0) throw new Error('bad base64');
+  return engine.fromBase64(text, { lastChunkHandling: 'strict' });
+}
+
+const imported = new WeakMap<Uint8Array, Promise<AesKey>>();
+
+function importKey(subtle: Subtle, key: Uint8Array): Promise<AesKey> {
+  let pending = imported.get(key);
+  if (!pending) {
+    pending = subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt', 'decrypt']);
+    imported.set(key, pending);
+  }
+  return pending;
+}
+
+function webAes(subtle: Subtle): PlatformAes {
+  return {
+    async deriveKey(secret, salt, iterations) {
+      const base = await subtle.importKey('raw', secret, 'PBKDF2', false, ['deriveBits']);
+      const bits = await subtle.deriveBits(
+        { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
+        base,
+        256,
+      );
+      return new Uint8Array(bits);
+    },
+    async seal(key, nonce, context, plain) {
+      const sealed = new Uint8Array(
+        await subtle.encrypt(
+          { name: 'AES-GCM', iv: nonce, additionalData: context },
+          await importKey(subtle, key),
+          plain,
+        ),
+      );
+      const out = new Uint8Array(NONCE_BYTES + sealed.length);
+      out.set(nonce, 0);
+      out.set(sealed, NONCE_BYTES);
+      return toBase64(out);
+    },
+    async open(key, sealed, context) {
+      const bytes = fromBase64(sealed);
+      if (bytes.length < NONCE_BYTES + TAG_BYTES) throw new Error('entry too short');
+      const plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.subarray(0, NONCE_BYTES), additionalData: context },
+        await importKey(subtle, key),
+        bytes.subarray(NONCE_BYTES),
+      );
+      return new Uint8Array(plain);
+    },
+  };
+}
+
+let cached: PlatformAes | undefined;
+
+/** The browser's native AES, or undefined where Web Crypto is missing. */
+export function platformAes(): PlatformAes | undefined {
+  const subtle = subtleCrypto();
+  if (!subtle) return undefined;
+  cached ??= webAes(subtle);
+  return cached;
+}

@@ -1,0 +1,18 @@
+// What both AES adapters speak. Sealed entries are Base64 of nonce || ciphertext || 16-byte tag,
+// the layout the JavaScript cipher writes, so every side reads what another wrote.
+
+export const NONCE_BYTES = 12;
+export const TAG_BYTES = 16;
+
+export interface PlatformAes {
+  /** PBKDF2-SHA256 in the platform, where it has one (the phone's crypto module does not). */
+  readonly deriveKey?: (
+    secret: Uint8Array,
+    salt: Uint8Array,
+    iterations: number,
+  ) => Promise<Uint8Array>;
+  /** AES-256-GCM encryption; the Base64 text of nonce, ciphertext and tag. */
+  seal(key: Uint8Array, nonce: Uint8Array, context: Uint8Array, plain: Uint8Array): Promise<string>;
+  /** Opens what `seal` wrote; rejects when the text was altered, the key or the context differ. */
+  open(key: Uint8Array, sealed: string, context: Uint8Array): Promise<Uint8Array>;
+}
