@@ -31,7 +31,7 @@ const secrets = new Set([ravi.pass, sunita.pass, meera.pass, newcomer.password])
 
 let sim: SimHandle;
 const traces: string[] = [];
-let previousSink: (line: string) => void;
+let previousSink: ((line: string) => void) | undefined;
 const toast = jest.spyOn(platformToast, 'showPlatformToast').mockImplementation(() => undefined);
 
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { redact, redactAddress, setTraceSink, trace } from './trace';
+import { redact, redactAddress, setTraceSink, trace, tracing } from './trace';
 
 test('secret parameters in addresses are masked, others kept', () => {
   expect(
@@ -35,4 +35,39 @@ test('long lists are traced by their head', () => {
   expect(shown).toHaveLength(11);
   expect(shown[10]).toBe('[15 more]');
   expect(JSON.stringify(shown)).not.toContain('"x"');
+});
+
+describe('where traces go', () => {
+  test('with no sink nothing is prepared or printed', () => {
+    const previous = setTraceSink(undefined);
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      expect(tracing()).toBe(false);
+      trace('reply', { d: { Texten: 'x' } });
+      expect(stringify).not.toHaveBeenCalled();
+    } finally {
+      stringify.mockRestore();
+      setTraceSink(previous);
+    }
+  });
+
+  test.each([
+    [true, '0', true],
+    [false, '0', false],
+    [false, '1', true],
+  ])('development %s, traces setting "%s": printing %s', (dev, setting, printing) => {
+    const g = globalThis as unknown as { __DEV__: boolean };
+    const wasDev = g.__DEV__;
+    g.__DEV__ = dev;
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('../app/settings', () => ({ settings: { traces: setting } }));
+        const fresh = require('./trace') as typeof import('./trace');
+        expect(fresh.tracing()).toBe(printing);
+      });
+    } finally {
+      g.__DEV__ = wasDev;
+      jest.dontMock('../app/settings');
+    }
+  });
 });

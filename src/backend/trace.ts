@@ -1,3 +1,5 @@
+import { settings } from '../app/settings';
+
 // Debug traces of requests, replies and flows. Anything that could hold a credential, a password
 // or a one-time password is masked by key before it reaches the console.
 
@@ -61,18 +63,27 @@ export function redact(value: unknown, depth = 0): unknown {
 
 type Sink = (line: string) => void;
 
+// Release builds print nothing unless asked to: a trace costs the start-up real time (masking,
+// serialising, the console), and a citizen's phone has no one reading it.
+const printing = __DEV__ || settings.traces === '1';
 // eslint-disable-next-line no-console
-let sink: Sink = (line) => console.log(line);
+let sink: Sink | undefined = printing ? (line) => console.log(line) : undefined;
 
-/** Replaces where traces go (tests capture them); returns the previous sink. */
-export function setTraceSink(next: Sink): Sink {
+/** Replaces where traces go (tests capture them; undefined drops them); returns the previous. */
+export function setTraceSink(next: Sink | undefined): Sink | undefined {
   const previous = sink;
   sink = next;
   return previous;
 }
 
+/** True while traces go anywhere, so callers can skip preparing what would be dropped. */
+export function tracing(): boolean {
+  return sink !== undefined;
+}
+
 /** Writes one redacted debug trace line. */
 export function trace(label: string, detail?: unknown): void {
+  if (!sink) return;
   let text = '';
   if (detail !== undefined) {
     try {

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -12,6 +11,7 @@ import {
   ViewStyle,
 } from 'react-native';
 import { colors, CustomModal, InputView, useScreenPercent } from '../../shell/kit';
+import { Picture } from '../../platform/Picture';
 
 const loginPicture = require('../../assets/images/bggLogin.png');
 
@@ -54,12 +54,7 @@ export function LoginPicture({ title, veil }: { readonly title: string; readonly
   return (
     <>
       <View style={[styles.picture, { height: hp(16) }]}>
-        <Image
-          source={loginPicture}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
+        <Picture source={loginPicture} style={styles.pictureFill} resizeMode="cover" />
         <LinearGradient colors={whites} style={StyleSheet.absoluteFill} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
@@ -70,6 +65,8 @@ export function LoginPicture({ title, veil }: { readonly title: string; readonly
 }
 
 const styles = StyleSheet.create({
+  // Sized as well as placed: a picture on the web is not stretched by its offsets alone.
+  pictureFill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   fill: { flex: 1 },
   picture: {
     width: '100%',

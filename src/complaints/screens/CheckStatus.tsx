@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import { formatBackendDate } from '../../backend/odata';
@@ -12,6 +12,7 @@ import { CardLines, cardText, type MyListRow } from '../../services/screens/MyLi
 import { ButtonWrapper, colors, InputView, PrivateHeader, useScreenPercent } from '../../shell/kit';
 import { cleanCreateCompliantData, complaintStatusData } from '../actions';
 import type { ComplaintStatusRecord, MyListItem } from '../types';
+import { Picture } from '../../platform/Picture';
 
 const banner = require('../../assets/images/bggCheckStatus.png');
 
@@ -112,12 +113,7 @@ export default function CheckStatus({ navigation, route }: Props) {
         contentContainerStyle={[styles.content, { paddingBottom: hp(4) }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Image
-          source={banner}
-          style={{ width: wp(100), height: hp(22) }}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
+        <Picture source={banner} style={{ width: wp(100), height: hp(22) }} resizeMode="cover" />
         <View style={[styles.form, { width: wp(86), marginTop: hp(2) }]}>
           <SegmentedControl
             testID="status-segments"

@@ -2,7 +2,6 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -29,6 +28,7 @@ import {
 } from '../../shell/kit';
 import type { PropertyRecord } from '../actions';
 import { linkMessage, resultsOf, screenRequest, sendPlain, unlinkConfirmed } from '../screenApi';
+import { Picture } from '../../platform/Picture';
 
 const banner = require('../../assets/images/bggCheckStatus.png');
 
@@ -146,7 +146,7 @@ export default function AddPropertyScreen() {
   return (
     <View style={styles.screen} testID="AddPropertyScreen">
       <PrivateHeader title={t('propertytax')} isBack callback={() => navigation.goBack()} />
-      <Image source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
+      <Picture source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {linked.length === 0 ? (
           <Text style={styles.empty}>{loading ? 'Loading Data...' : NO_PROPERTY_TEXT}</Text>

@@ -1,7 +1,8 @@
 import { ReactNode } from 'react';
-import { Image, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { colors } from './colors';
 import { useScreenPercent } from './useScreenPercent';
+import { Picture } from '../../platform/Picture';
 
 const background = require('../../assets/images/bggImage.png');
 
@@ -16,11 +17,10 @@ export function ContainerComponent({ children, style, testID }: ContainerCompone
   const { wp } = useScreenPercent();
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      <Image
+      <Picture
         source={background}
         resizeMode="stretch"
         style={[styles.picture, { width: wp(112) }]}
-        accessibilityIgnoresInvertColors
       />
       {children}
     </View>

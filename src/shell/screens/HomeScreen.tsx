@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import * as SplashScreen from 'expo-splash-screen';
 import { Fragment, useEffect, useMemo, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
@@ -13,6 +13,7 @@ import { getServicePriceListData, serviceListData, ulbListData } from '../../ser
 import { buildSections, DashboardSection, tileWidthPercent } from '../catalogue';
 import { colors, ContainerComponent, PrivateHeader, useScreenPercent } from '../kit';
 import { tilePicture } from '../tileImages';
+import { Picture } from '../../platform/Picture';
 
 export type HomeScreenProps = DrawerScreenProps<RootDrawerParamList, 'HomeScreen'>;
 type Navigation = HomeScreenProps['navigation'];
@@ -87,7 +88,7 @@ function Section({
                 accessibilityLabel={tile.name}
                 testID={`tile-${tile.nameKey}`}
               >
-                <Image
+                <Picture
                   source={tilePicture(tile.iconName)}
                   style={{ width: wp(10), height: wp(10), minWidth: 34, minHeight: 34 }}
                   resizeMode="contain"

@@ -1,15 +1,7 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import { useLanguage } from '../../app/language';
@@ -33,6 +25,7 @@ import {
   waterULBListData,
   type WaterRecord,
 } from '../actions';
+import { Picture } from '../../platform/Picture';
 
 const banner = require('../../assets/images/bggCheckStatus.png');
 
@@ -143,7 +136,7 @@ export default function WaterConnection() {
   return (
     <View style={styles.screen} testID="WaterConnection">
       <PrivateHeader title={t('waterBillService')} isBack callback={() => navigation.goBack()} />
-      <Image source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
+      <Picture source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
       {linkedList.length === 0 ? (
         <Text style={styles.empty}>
           {loading

@@ -1,0 +1,29 @@
+import { Asset } from 'expo-asset';
+import type { CSSProperties } from 'react';
+import { StyleSheet } from 'react-native';
+import type { PictureProps } from './Picture';
+
+export type { PictureProps } from './Picture';
+
+// The browser draws a plain <img>. The web image view loads each picture in script, measures
+// its box and draws it again once loaded: on the dashboard's two dozen tiles that held up the
+// first tap.
+const fit = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
+
+function addressOf(source: PictureProps['source']): string | undefined {
+  if (source === undefined) return undefined;
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (Array.isArray(source)) return source[0]?.uri;
+  return (source as { uri?: string }).uri;
+}
+
+/** A decorative picture, hidden from assistive technology like the native one. */
+export function Picture({ source, style, resizeMode = 'cover' }: PictureProps) {
+  const css = {
+    display: 'block',
+    flexShrink: 0,
+    ...(StyleSheet.flatten(style) as CSSProperties),
+    objectFit: fit[resizeMode],
+  } satisfies CSSProperties;
+  return <img src={addressOf(source)} alt="" aria-hidden draggable={false} style={css} />;
+}
