@@ -3,4 +3,4 @@
 import { persistenceBench } from './persistenceCase';
 
 test('persistence cost', () =>
-  persistenceBench('persistence', Number(process.env.BENCH_PERSIST_RUNS ?? 5)));
+  persistenceBench('persistence', Number(process.env.BENCH_PERSIST_RUNS ?? 9)));

@@ -206,9 +206,9 @@ async function main() {
       await runJest();
       const read = (name) =>
         JSON.parse(readFileSync(join(root, 'bench', 'results', `${name}.json`), 'utf8'));
-      const p = { app: read('persistence') };
+      const p = { app: read('persistence'), browser: read('persistence-browser') };
       for (const [variant, figures] of Object.entries(p)) {
-        const tag = variant === 'app' ? '' : ' [proposed base64]';
+        const tag = variant === 'app' ? ' [phone]' : ' [browser]';
         for (const [label, r] of Object.entries(figures.results)) {
           const kB = (r.restore.stateBytes / 1024).toFixed(0);
           rows.push(
@@ -230,8 +230,8 @@ async function main() {
           if (variant !== 'app') continue;
           rows.push(
             row(
-              `persist ${label}: AES-GCM decrypt alone vs JSON.parse`,
-              r.restore.aesGcmDecryptMs,
+              `persist ${label}: UTF-8 decoding alone vs JSON.parse`,
+              r.restore.utf8DecodeMs,
               r.restore.jsonParseStateMs,
             ),
           );

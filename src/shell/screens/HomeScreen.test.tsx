@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { makeFlowStore } from '../../../test/flowStore';
 import { initialRootState } from '../../app/rootReducer';
@@ -47,7 +47,7 @@ describe('start-up loads', () => {
     const { flow, navigation } = open();
     await screen.findByTestId('HomeScreen');
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
-    expect(requests(flow)).toEqual(startLoads);
+    await waitFor(() => expect(requests(flow)).toEqual(startLoads));
     act(() => navigation.navigate('MyPayments'));
     act(() => navigation.navigate('HomeScreen'));
     expect(requests(flow)).toEqual(startLoads);
@@ -56,6 +56,7 @@ describe('start-up loads', () => {
   test('a signed-in user also loads the linked properties', async () => {
     const { flow } = open(signedIn);
     await screen.findByTestId('HomeScreen');
+    await waitFor(() => expect(requests(flow)).toHaveLength(5));
     expect(requests(flow)).toEqual([
       ...startLoads,
       ['GET_MY_PROPERTY_LIST', { mobUserID: 'CIT0001', type: 'M' }],

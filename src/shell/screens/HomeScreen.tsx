@@ -13,6 +13,7 @@ import { getServicePriceListData, serviceListData, ulbListData } from '../../ser
 import { buildSections, DashboardSection, tileWidthPercent } from '../catalogue';
 import { colors, ContainerComponent, PrivateHeader, useScreenPercent } from '../kit';
 import { tilePicture } from '../tileImages';
+import { whenIdle } from '../../platform/idle';
 import { Picture } from '../../platform/Picture';
 
 export type HomeScreenProps = DrawerScreenProps<RootDrawerParamList, 'HomeScreen'>;
@@ -118,13 +119,16 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
     if (started.current) return;
     started.current = true;
     hideSplash();
-    dispatch(serviceListData({ lang: 'E' }));
-    dispatch(getServicePriceListData());
-    dispatch(ulbListData());
-    dispatch(complaintListData({ lang: 'E' }));
-    if (userLoggedIn) {
-      dispatch(propertyListData({ mobUserID: user.MOBUSER ?? '', type: 'M' }));
-    }
+    // Each load is started in an idle moment of its own, so the dashboard answers a tap while
+    // the requests go out; they run in this order.
+    const loads = [
+      serviceListData({ lang: 'E' }),
+      getServicePriceListData(),
+      ulbListData(),
+      complaintListData({ lang: 'E' }),
+      ...(userLoggedIn ? [propertyListData({ mobUserID: user.MOBUSER ?? '', type: 'M' })] : []),
+    ];
+    for (const load of loads) whenIdle(() => dispatch(load));
     // Runs once when the screen is created; later returns do not reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,0 +1,14 @@
+type IdleGlobal = {
+  requestIdleCallback?: (task: () => void, options?: { timeout: number }) => unknown;
+};
+
+/**
+ * Runs a task in the thread's next idle moment (at the latest after `timeout` ms), so work that
+ * can wait does not hold up the first frames and taps; a plain zero timeout where the platform
+ * has no idle callback.
+ */
+export function whenIdle(task: () => void, timeout = 500): void {
+  const g = globalThis as IdleGlobal;
+  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(task, { timeout });
+  else setTimeout(task, 0);
+}
