@@ -241,6 +241,8 @@ export async function burstRun(size: Size, persist: boolean): Promise<BurstRun> 
 function timeIt(fn: () => unknown, repeat: number): number[] {
   const out: number[] = [];
   for (let i = 0; i < repeat; i++) {
+    // Each repetition starts from a collected heap, so one's garbage is not the next one's cost.
+    global.gc?.();
     const t = now();
     fn();
     out.push(now() - t);
@@ -251,6 +253,7 @@ function timeIt(fn: () => unknown, repeat: number): number[] {
 async function timeAsync(fn: () => Promise<unknown>, repeat: number): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < repeat; i++) {
+    global.gc?.();
     const t = now();
     await fn();
     out.push(now() - t);

@@ -1,5 +1,5 @@
 import { decryptText, deriveKey, encryptText } from '../storage/cipher';
-import { utf8Decode, utf8Encode } from '../storage/utf8';
+import { utf8Encode } from '../storage/utf8';
 // The linter resolves './aes' to the browser file; Jest resolves it to the phone's.
 // eslint-disable-next-line import/no-duplicates
 import { platformAes as phoneAes } from './aes';
@@ -27,7 +27,21 @@ describe.each(adapters)('%s AES', (_name, aes) => {
     const sealed = await adapter.seal(key(), nonce(), context, utf8Encode(text));
     expect(decryptText(`v1.${sealed}`, 'p', 'persist:root')).toBe(text);
     const script = encryptText(text, 'p', 'persist:root').slice(3);
-    expect(utf8Decode(await adapter.open(key(), script, context))).toBe(text);
+    expect(await adapter.open(key(), script, context)).toBe(text);
+  });
+
+  test.each([
+    ['ASCII JSON', '{"a":"\\u0928 plain"}'],
+    ['text outside ASCII', text],
+    ['empty text', ''],
+  ])('opens %s to the same text', async (_case, plain) => {
+    const sealed = await adapter.seal(key(), nonce(), context, utf8Encode(plain));
+    expect(await adapter.open(key(), sealed, context)).toBe(plain);
+  });
+
+  test('rejects content that is not UTF-8', async () => {
+    const sealed = await adapter.seal(key(), nonce(), context, Uint8Array.of(0x7b, 0xff, 0xfe));
+    await expect(adapter.open(key(), sealed, context)).rejects.toThrow();
   });
 
   test.each([

@@ -1,4 +1,5 @@
 import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
+import { utf8Decode } from '../storage/utf8';
 import { NONCE_BYTES, PlatformAes, TAG_BYTES } from './aesTypes';
 
 // The phone's engine has no Web Crypto; expo-crypto's native module runs AES-GCM (and the Base64
@@ -6,6 +7,14 @@ import { NONCE_BYTES, PlatformAes, TAG_BYTES } from './aesTypes';
 
 /** Base64 characters of the nonce: 12 bytes are exactly 16 characters, without padding. */
 const NONCE_CHARS = (NONCE_BYTES / 3) * 4;
+
+const NON_ASCII = /[^\x00-\x7f]/;
+
+function binaryBytes(binary: string): Uint8Array {
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
 
 const imported = new WeakMap<Uint8Array, Promise<AESEncryptionKey>>();
 
@@ -37,10 +46,15 @@ const nativeAes: PlatformAes = {
       sealed.slice(NONCE_CHARS),
       TAG_BYTES,
     );
-    return aesDecryptAsync(data, await importKey(key), {
-      additionalData: context,
-      output: 'bytes',
-    });
+    const options = { additionalData: context };
+    const aesKey = await importKey(key);
+    if (typeof atob !== 'function') {
+      return utf8Decode(await aesDecryptAsync(data, aesKey, { ...options, output: 'bytes' }));
+    }
+    // The snapshot's text is ASCII, its own byte string: the engine's atob turns the module's
+    // Base64 into it natively. Other text is decoded from its UTF-8 bytes.
+    const bytes = atob(await aesDecryptAsync(data, aesKey, { ...options, output: 'base64' }));
+    return NON_ASCII.test(bytes) ? utf8Decode(binaryBytes(bytes)) : bytes;
   },
 };
 

@@ -1,4 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
+import { utf8Decode } from '../storage/utf8';
 import { NONCE_BYTES, PlatformAes, TAG_BYTES } from './aesTypes';
 
 // The browser's Web Crypto: key derivation and AES-GCM run natively and off the page's thread.
@@ -98,7 +99,7 @@ function webAes(subtle: Subtle): PlatformAes {
         await importKey(subtle, key),
         bytes.subarray(NONCE_BYTES),
       );
-      return new Uint8Array(plain);
+      return utf8Decode(new Uint8Array(plain));
     },
   };
 }

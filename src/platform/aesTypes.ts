@@ -13,6 +13,9 @@ export interface PlatformAes {
   ) => Promise<Uint8Array>;
   /** AES-256-GCM encryption; the Base64 text of nonce, ciphertext and tag. */
   seal(key: Uint8Array, nonce: Uint8Array, context: Uint8Array, plain: Uint8Array): Promise<string>;
-  /** Opens what `seal` wrote; rejects when the text was altered, the key or the context differ. */
-  open(key: Uint8Array, sealed: string, context: Uint8Array): Promise<Uint8Array>;
+  /**
+   * Opens what `seal` wrote and decodes the UTF-8 text in it; rejects when the entry was altered,
+   * the key or the context differ, or the content is not UTF-8.
+   */
+  open(key: Uint8Array, sealed: string, context: Uint8Array): Promise<string>;
 }

@@ -97,10 +97,5 @@ export async function openText(
   const aes = platformAes();
   if (!aes) return decryptText(sealedText, passphrase, context);
   if (!sealedText.startsWith(VERSION)) throw new Error('unknown entry format');
-  const plain = await aes.open(
-    deriveKey(passphrase),
-    sealedText.slice(VERSION.length),
-    utf8Encode(context),
-  );
-  return utf8Decode(plain);
+  return aes.open(deriveKey(passphrase), sealedText.slice(VERSION.length), utf8Encode(context));
 }

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { openText, sealText } from './cipher';
+import { isRecord } from '../backend/flows';
 import { encryptionKey } from './constants';
+import { snapshotText } from './snapshotText';
 
 // Every value is written as AES text; storage and cipher failures never reach the caller.
 
@@ -63,7 +65,8 @@ export const encryptedPersistStorage = {
     return text === false ? null : text;
   },
   /** A text is stored as it is, the snapshot's record of slices as its JSON text. */
-  setItem: (key: string, value: unknown) => setData(key, value),
+  setItem: (key: string, value: unknown) =>
+    setData(key, isRecord(value) ? snapshotText(value) : value),
   async removeItem(key: string): Promise<void> {
     await removeData(key);
   },

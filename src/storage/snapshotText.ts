@@ -1,0 +1,48 @@
+// The JSON text of the persisted snapshot, written after every burst of changes. Redux never
+// changes a record in place, so the text of a record that is still the same object is the text
+// it had at the previous write: the slices and their fields are looked up by identity, and only
+// what changed is serialised again. Characters outside ASCII are written as \u escapes, so the
+// text is its own byte string (the phone reads it back without decoding UTF-8 in script).
+
+const texts = new WeakMap<object, string>();
+
+const NON_ASCII = /[\u0080-\uffff]/g;
+const escapeChar = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/** JSON.stringify limited to ASCII; undefined for what JSON leaves out (undefined, functions). */
+function plainJson(value: unknown): string | undefined {
+  const text = JSON.stringify(value) as string | undefined;
+  return text === undefined ? undefined : text.replace(NON_ASCII, escapeChar);
+}
+
+function cachedJson(value: object): string {
+  let text = texts.get(value);
+  if (text === undefined) {
+    text = plainJson(value) ?? 'null';
+    texts.set(value, text);
+  }
+  return text;
+}
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null &&
+  typeof value === 'object' &&
+  !Array.isArray(value) &&
+  Object.getPrototypeOf(value) === Object.prototype;
+
+/**
+ * JSON text equal in meaning to JSON.stringify(snapshot) (same keys in the same order, same
+ * values), built from the cached texts of the records two levels down.
+ */
+export function snapshotText(snapshot: Record<string, unknown>, levels = 2): string {
+  const parts: string[] = [];
+  for (const key of Object.keys(snapshot)) {
+    const value = snapshot[key];
+    let text: string | undefined;
+    if (levels > 1 && isPlainRecord(value)) text = snapshotText(value, levels - 1);
+    else if (value !== null && typeof value === 'object') text = cachedJson(value);
+    else text = plainJson(value);
+    if (text !== undefined) parts.push(`${plainJson(key)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
+}
