@@ -38,8 +38,6 @@ const extra = {
   instagramLink: env.CIVITRA_INSTAGRAM_LINK ?? '',
   facebookLink: env.CIVITRA_FACEBOOK_LINK ?? 'https://www.facebook.com/civitra',
   youtubeLink: env.CIVITRA_YOUTUBE_LINK ?? '',
-  // Debug traces of requests and replies in exported builds ("1"); the dev server always traces.
-  traces: env.CIVITRA_TRACES ?? '0',
 };
 
 export type CivitraExtra = typeof extra;

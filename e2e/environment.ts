@@ -86,8 +86,6 @@ export function buildWebFor(ports: E2EPorts): string {
         CIVITRA_ORIGIN_8005: origin(ports.sim['8005']),
         CIVITRA_ORIGIN_443: origin(ports.sim['443']),
         CIVITRA_GEOCODING_URL: `${origin(ports.sim['8000'])}/maps/api/geocode/json`,
-        // The journeys read the traces for secrets.
-        CIVITRA_TRACES: '1',
       },
     },
   );

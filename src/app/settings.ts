@@ -32,8 +32,6 @@ export interface Settings {
   readonly instagramLink: string;
   readonly facebookLink: string;
   readonly youtubeLink: string;
-  /** "1": exported builds print the redacted debug traces too (development always does). */
-  readonly traces: string;
 }
 
 const defaults: Settings = {
@@ -59,7 +57,6 @@ const defaults: Settings = {
   instagramLink: '',
   facebookLink: 'https://www.facebook.com/civitra',
   youtubeLink: '',
-  traces: '0',
 };
 
 function readSettings(): Settings {

@@ -1,6 +1,6 @@
 import { settings } from '../app/settings';
 import { textToBase64 } from './base64';
-import { redact, redactAddress, trace, tracing } from './trace';
+import { redact, redactAddress, trace } from './trace';
 
 /** What a request gives: the HTTP status and the body parsed as JSON, or its text. */
 export interface Reply<T = unknown> {
@@ -109,15 +109,13 @@ export function fixedHeaders(user = settings.serviceUser, password = settings.se
 
 const tracingHooks: ClientHooks = {
   // The headers are never traced: they carry the service credential.
-  onRequest: (request) => {
-    if (!tracing()) return;
+  onRequest: (request) =>
     trace(
       `request ${request.method} ${redactAddress(request.url)}`,
       request.body && redact(request.body),
-    );
-  },
+    ),
   onReply: ({ request, reply, error }) => {
-    if (error && tracing()) {
+    if (error) {
       trace(`failed ${request.method} ${redactAddress(request.url)}`, {
         status: reply?.status,
         data: reply?.data,

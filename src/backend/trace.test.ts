@@ -1,4 +1,4 @@
-import { redact, redactAddress, setTraceSink, trace, tracing } from './trace';
+import { redact, redactAddress, setTraceSink, trace } from './trace';
 
 test('secret parameters in addresses are masked, others kept', () => {
   expect(
@@ -37,37 +37,22 @@ test('long lists are traced by their head', () => {
   expect(JSON.stringify(shown)).not.toContain('"x"');
 });
 
-describe('where traces go', () => {
-  test('with no sink nothing is prepared or printed', () => {
-    const previous = setTraceSink(undefined);
-    const stringify = jest.spyOn(JSON, 'stringify');
-    try {
-      expect(tracing()).toBe(false);
-      trace('reply', { d: { Texten: 'x' } });
-      expect(stringify).not.toHaveBeenCalled();
-    } finally {
-      stringify.mockRestore();
-      setTraceSink(previous);
-    }
-  });
-
-  test.each([
-    [true, '0', true],
-    [false, '0', false],
-    [false, '1', true],
-  ])('development %s, traces setting "%s": printing %s', (dev, setting, printing) => {
-    const g = globalThis as unknown as { __DEV__: boolean };
-    const wasDev = g.__DEV__;
-    g.__DEV__ = dev;
-    try {
-      jest.isolateModules(() => {
-        jest.doMock('../app/settings', () => ({ settings: { traces: setting } }));
-        const fresh = require('./trace') as typeof import('./trace');
-        expect(fresh.tracing()).toBe(printing);
-      });
-    } finally {
-      g.__DEV__ = wasDev;
-      jest.dontMock('../app/settings');
-    }
-  });
+test('the console gets its lines in an idle moment, in order and masked', () => {
+  jest.useFakeTimers();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const previous = setTraceSink(undefined);
+  try {
+    trace('request', { MOBPASS: 'hunter22' });
+    trace('reply', { d: { Texten: 'Ravipur' } });
+    expect(log).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(log.mock.calls.map(([line]) => line)).toEqual([
+      '[civitra] request {"MOBPASS":"[redacted]"}',
+      '[civitra] reply {"d":{"Texten":"Ravipur"}}',
+    ]);
+  } finally {
+    setTraceSink(previous);
+    log.mockRestore();
+    jest.useRealTimers();
+  }
 });

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { whenIdle } from '../platform/idle';
 
 // Debug traces of requests, replies and flows. Anything that could hold a credential, a password
 // or a one-time password is masked by key before it reaches the console.
@@ -63,27 +63,24 @@ export function redact(value: unknown, depth = 0): unknown {
 
 type Sink = (line: string) => void;
 
-// Release builds print nothing unless asked to: a trace costs the start-up real time (masking,
-// serialising, the console), and a citizen's phone has no one reading it.
-const printing = __DEV__ || settings.traces === '1';
 // eslint-disable-next-line no-console
-let sink: Sink | undefined = printing ? (line) => console.log(line) : undefined;
+const consoleSink: Sink = (line) => console.log(line);
+let sink: Sink = consoleSink;
 
-/** Replaces where traces go (tests capture them; undefined drops them); returns the previous. */
-export function setTraceSink(next: Sink | undefined): Sink | undefined {
+// The console gets its lines in the thread's idle moments: masking, serialising and printing a
+// reply is not worth holding up a frame or a tap for. Other sinks (tests) get them at once.
+const pending: [string, unknown][] = [];
+let flushScheduled = false;
+
+/** Replaces where traces go (tests capture them; undefined is the console); returns the previous. */
+export function setTraceSink(next: Sink | undefined): Sink {
+  flushTraces();
   const previous = sink;
-  sink = next;
+  sink = next ?? consoleSink;
   return previous;
 }
 
-/** True while traces go anywhere, so callers can skip preparing what would be dropped. */
-export function tracing(): boolean {
-  return sink !== undefined;
-}
-
-/** Writes one redacted debug trace line. */
-export function trace(label: string, detail?: unknown): void {
-  if (!sink) return;
+function traceLine(label: string, detail: unknown): string {
   let text = '';
   if (detail !== undefined) {
     try {
@@ -92,5 +89,24 @@ export function trace(label: string, detail?: unknown): void {
       text = ' [unprintable]';
     }
   }
-  sink(`[civitra] ${label}${text}`);
+  return `[civitra] ${label}${text}`;
+}
+
+/** Writes one redacted debug trace line. */
+export function trace(label: string, detail?: unknown): void {
+  if (sink !== consoleSink) {
+    sink(traceLine(label, detail));
+    return;
+  }
+  pending.push([label, detail]);
+  if (!flushScheduled) {
+    flushScheduled = true;
+    whenIdle(flushTraces);
+  }
+}
+
+/** Prints the console's pending trace lines now, in order. */
+export function flushTraces(): void {
+  flushScheduled = false;
+  for (const [label, detail] of pending.splice(0)) consoleSink(traceLine(label, detail));
 }
