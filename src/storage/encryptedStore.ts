@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { openText, sealText } from './cipher';
 import { isRecord } from '../backend/flows';
+import { openText, sealText } from './cipher';
 import { encryptionKey } from './constants';
 import { snapshotText } from './snapshotText';
 

@@ -10,8 +10,8 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
-import { colors, CustomModal, InputView, useScreenPercent } from '../../shell/kit';
 import { Picture } from '../../platform/Picture';
+import { colors, CustomModal, InputView, useScreenPercent } from '../../shell/kit';
 
 const loginPicture = require('../../assets/images/bggLogin.png');
 

@@ -7,12 +7,12 @@ import type { RootState } from '../../app/rootReducer';
 import { formatBackendDate } from '../../backend/odata';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { Picture } from '../../platform/Picture';
 import { SegmentedControl } from '../../platform/SegmentedControl';
 import { CardLines, cardText, type MyListRow } from '../../services/screens/MyList';
 import { ButtonWrapper, colors, InputView, PrivateHeader, useScreenPercent } from '../../shell/kit';
 import { cleanCreateCompliantData, complaintStatusData } from '../actions';
 import type { ComplaintStatusRecord, MyListItem } from '../types';
-import { Picture } from '../../platform/Picture';
 
 const banner = require('../../assets/images/bggCheckStatus.png');
 

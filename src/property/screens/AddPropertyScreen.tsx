@@ -16,6 +16,7 @@ import type { RootState } from '../../app/rootReducer';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import type { CityRecord } from '../../services/types';
+import { Picture } from '../../platform/Picture';
 import {
   ButtonWrapper,
   colors,
@@ -28,7 +29,6 @@ import {
 } from '../../shell/kit';
 import type { PropertyRecord } from '../actions';
 import { linkMessage, resultsOf, screenRequest, sendPlain, unlinkConfirmed } from '../screenApi';
-import { Picture } from '../../platform/Picture';
 
 const banner = require('../../assets/images/bggCheckStatus.png');
 

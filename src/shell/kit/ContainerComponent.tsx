@@ -1,8 +1,8 @@
 import { ReactNode } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Picture } from '../../platform/Picture';
 import { colors } from './colors';
 import { useScreenPercent } from './useScreenPercent';
-import { Picture } from '../../platform/Picture';
 
 const background = require('../../assets/images/bggImage.png');
 

@@ -8,13 +8,13 @@ import type { RootState } from '../../app/rootReducer';
 import { complaintListData } from '../../complaints/actions';
 import type { DashboardTile, RootDrawerParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
+import { whenIdle } from '../../platform/idle';
+import { Picture } from '../../platform/Picture';
 import { propertyListData } from '../../property/actions';
 import { getServicePriceListData, serviceListData, ulbListData } from '../../services/actions';
 import { buildSections, DashboardSection, tileWidthPercent } from '../catalogue';
 import { colors, ContainerComponent, PrivateHeader, useScreenPercent } from '../kit';
 import { tilePicture } from '../tileImages';
-import { whenIdle } from '../../platform/idle';
-import { Picture } from '../../platform/Picture';
 
 export type HomeScreenProps = DrawerScreenProps<RootDrawerParamList, 'HomeScreen'>;
 type Navigation = HomeScreenProps['navigation'];

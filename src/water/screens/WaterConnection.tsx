@@ -8,6 +8,7 @@ import { useLanguage } from '../../app/language';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import type { CityRecord } from '../../services/types';
+import { Picture } from '../../platform/Picture';
 import {
   ButtonWrapper,
   colors,
@@ -25,7 +26,6 @@ import {
   waterULBListData,
   type WaterRecord,
 } from '../actions';
-import { Picture } from '../../platform/Picture';
 
 const banner = require('../../assets/images/bggCheckStatus.png');
 
