@@ -1,3 +1,4 @@
+import { concatBytes } from '@noble/ciphers/utils.js';
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
 import { utf8Decode } from '../storage/utf8';
 import { NONCE_BYTES, PlatformAes, TAG_BYTES } from './aesTypes';
@@ -86,10 +87,7 @@ function webAes(subtle: Subtle): PlatformAes {
           plain,
         ),
       );
-      const out = new Uint8Array(NONCE_BYTES + sealed.length);
-      out.set(nonce, 0);
-      out.set(sealed, NONCE_BYTES);
-      return toBase64(out);
+      return toBase64(concatBytes(nonce, sealed));
     },
     async open(key, sealed, context) {
       const bytes = fromBase64(sealed);

@@ -1,5 +1,5 @@
 import { gcm } from '@noble/ciphers/aes.js';
-import { randomBytes } from '@noble/ciphers/utils.js';
+import { concatBytes, randomBytes } from '@noble/ciphers/utils.js';
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
@@ -49,10 +49,7 @@ export async function prepareKey(passphrase: string): Promise<void> {
 export function encryptText(plain: string, passphrase: string, context: string): string {
   const nonce = randomBytes(NONCE_BYTES);
   const sealed = gcm(deriveKey(passphrase), nonce, utf8Encode(context)).encrypt(utf8Encode(plain));
-  const out = new Uint8Array(NONCE_BYTES + sealed.length);
-  out.set(nonce, 0);
-  out.set(sealed, NONCE_BYTES);
-  return VERSION + bytesToBase64(out);
+  return VERSION + bytesToBase64(concatBytes(nonce, sealed));
 }
 
 /** Decrypts what encryptText wrote; throws when the text was altered or the key is wrong. */

@@ -24,6 +24,7 @@ function cachedJson(value: object): string {
   return text;
 }
 
+// Only plain records are taken apart; anything else (a Date, say) is left to JSON.stringify.
 const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null &&
   typeof value === 'object' &&
