@@ -18,12 +18,12 @@ import type { RootDrawerParamList } from '../../navigation/routes';
 import type { CityRecord } from '../../services/types';
 import { Picture } from '../../platform/Picture';
 import {
-  ButtonWrapper,
   colors,
   CustomModal,
   CustomPicker,
   InputView,
   PrivateHeader,
+  SearchButtons,
   useScreenPercent,
   type PickerValue,
 } from '../../shell/kit';
@@ -243,23 +243,13 @@ export default function AddPropertyScreen() {
               value={mobile}
               onChangeText={setMobile}
             />
-            <View style={styles.windowButtons}>
-              <TouchableOpacity
-                accessibilityRole="button"
-                accessibilityLabel="Cancel"
-                style={styles.cancel}
-                onPress={() => setShowSearch(false)}
-              >
-                <Text style={styles.cancelText}>Cancel</Text>
-              </TouchableOpacity>
-              <ButtonWrapper
-                title="Search"
-                onPress={() => void onSearchSubmit()}
-                isLoading={loading}
-                buttonStyle={styles.searchButton}
-                testID="propertySearchSubmit"
-              />
-            </View>
+            <SearchButtons
+              onCancel={() => setShowSearch(false)}
+              onSearch={() => void onSearchSubmit()}
+              loading={loading}
+              testID="propertySearchSubmit"
+              style={styles.windowButtons}
+            />
             {results.map((item, index) => {
               const propid = field(item, 'Propid');
               return (
@@ -360,13 +350,5 @@ const styles = StyleSheet.create({
   window: { width: '100%' },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { width: '48%' },
-  windowButtons: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    alignItems: 'center',
-    marginVertical: 10,
-  },
-  cancel: { padding: 10 },
-  cancelText: { color: colors.gray, fontWeight: 'bold' },
-  searchButton: { width: 140, height: 44 },
+  windowButtons: { marginVertical: 10 },
 });

@@ -17,6 +17,8 @@ export type { GeneralStatusBarColorProps } from './GeneralStatusBarColor';
 export { InputView } from './InputView';
 export type { InputViewProps } from './InputView';
 export { PrivateHeader } from './PrivateHeader';
+export { SearchButtons } from './SearchButtons';
+export type { SearchButtonsProps } from './SearchButtons';
 export type { PrivateHeaderProps } from './PrivateHeader';
 export { PublicHeader } from './PublicHeader';
 export type { PublicHeaderProps } from './PublicHeader';

@@ -10,12 +10,12 @@ import type { RootDrawerParamList } from '../../navigation/routes';
 import type { CityRecord } from '../../services/types';
 import { Picture } from '../../platform/Picture';
 import {
-  ButtonWrapper,
   colors,
   CustomModal,
   CustomPicker,
   InputView,
   PrivateHeader,
+  SearchButtons,
   useScreenPercent,
   type PickerValue,
 } from '../../shell/kit';
@@ -197,22 +197,12 @@ export default function WaterConnection() {
             value={address}
             onChangeText={setAddress}
           />
-          <View style={styles.formButtons}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              style={styles.cancel}
-              onPress={() => setShowModal(false)}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </TouchableOpacity>
-            <ButtonWrapper
-              title="Search"
-              onPress={search}
-              isLoading={loading}
-              buttonStyle={styles.searchButton}
-            />
-          </View>
+          <SearchButtons
+            onCancel={() => setShowModal(false)}
+            onSearch={search}
+            loading={loading}
+            style={styles.formButtons}
+          />
         </ScrollView>
         {foundList.length > 0 && (
           <FlatList
@@ -292,14 +282,6 @@ const styles = StyleSheet.create({
   plus: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginRight: 8 },
   linkText: { color: colors.white, fontWeight: 'bold' },
   form: { width: '100%', flexGrow: 0 },
-  formButtons: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    alignItems: 'center',
-    marginVertical: '3%',
-  },
-  cancel: { padding: 10 },
-  cancelText: { color: colors.gray, fontWeight: 'bold' },
-  searchButton: { width: 140, height: 44 },
+  formButtons: { marginVertical: '3%' },
   found: { width: '100%' },
 });

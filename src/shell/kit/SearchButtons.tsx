@@ -1,0 +1,42 @@
+import { StyleProp, StyleSheet, Text, TouchableOpacity, View, ViewStyle } from 'react-native';
+import { ButtonWrapper } from './ButtonWrapper';
+import { colors } from './colors';
+
+export interface SearchButtonsProps {
+  readonly onCancel: () => void;
+  readonly onSearch: () => void;
+  readonly loading: boolean;
+  /** Of the Search button. */
+  readonly testID?: string;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** The Cancel and Search row under a search form. */
+export function SearchButtons({ onCancel, onSearch, loading, testID, style }: SearchButtonsProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        style={styles.cancel}
+        onPress={onCancel}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </TouchableOpacity>
+      <ButtonWrapper
+        title="Search"
+        onPress={onSearch}
+        isLoading={loading}
+        buttonStyle={styles.searchButton}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  cancel: { padding: 10 },
+  cancelText: { color: colors.gray, fontWeight: 'bold' },
+  searchButton: { width: 140, height: 44 },
+});
