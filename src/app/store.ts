@@ -1,7 +1,8 @@
 import { applyMiddleware, compose, createStore, Middleware, Store } from 'redux';
-import { persistReducer, persistStore, Persistor } from 'redux-persist';
+import { persistStore, Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import type { AppAction } from './actionTypes';
+import { persistedReducer } from './persistedReducer';
 import { persistConfig } from './persistence';
 import { rootReducer, RootState } from './rootReducer';
 import { rootSaga } from './rootSaga';
@@ -22,7 +23,7 @@ export function configureStore(
       : undefined;
   const composeEnhancers = devtools ?? compose;
   const store = createStore(
-    persistReducer(persistConfig, rootReducer),
+    persistedReducer(persistConfig, rootReducer),
     initialState as never,
     composeEnhancers(applyMiddleware(...extraMiddleware, sagaMiddleware)),
   ) as unknown as AppStore;
