@@ -261,6 +261,29 @@ async function timeAsync(fn: () => Promise<unknown>, repeat: number): Promise<nu
   return out;
 }
 
+const RESTORE_REPEAT = 25;
+
+/** Runs the functions in turn, repeat times: drift of the machine and of its heap hits each alike. */
+async function interleaved<K extends string>(
+  fns: Record<K, () => unknown>,
+  repeat: number,
+): Promise<Record<K, number[]>> {
+  const names = Object.keys(fns) as K[];
+  const out = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
+    K,
+    number[]
+  >;
+  for (let i = 0; i < repeat; i++) {
+    for (const name of names) {
+      global.gc?.();
+      const t = now();
+      await fns[name]();
+      out[name].push(now() - t);
+    }
+  }
+  return out;
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -287,13 +310,19 @@ async function restoreFigures(size: Size) {
   const sealedBytes = base64ToBytes(sealed.slice(3));
   const plainBytes = utf8Encode(text);
   const aesKey = deriveKey(encryptionKey);
+  const restore = await interleaved(
+    {
+      restoreMs: () => getStoredState(persistConfig as never),
+      jsonParseSnapshotMs: () => JSON.parse(text),
+      jsonParseStateMs: () => JSON.parse(stateText),
+    },
+    RESTORE_REPEAT,
+  );
   const figures = {
     stateBytes: stateText.length,
     snapshotTextBytes: text.length,
     sealedBytes: sealed.length,
-    restoreMs: await timeAsync(() => getStoredState(persistConfig as never), repeat),
-    jsonParseSnapshotMs: timeIt(() => JSON.parse(text), repeat),
-    jsonParseStateMs: timeIt(() => JSON.parse(stateText), repeat),
+    ...restore,
     // The platform's cipher (the app's path) and the script cipher it falls back to.
     openMs: await timeAsync(() => openText(sealed, encryptionKey, KEY), repeat),
     sealMs: await timeAsync(() => sealText(text, encryptionKey, KEY), repeat),
@@ -343,7 +372,8 @@ export async function persistenceBench(name: string, runs: number): Promise<void
         `(in JSON.stringify ${m(on.map((r) => r.stringifyMs))}), ` +
         `writes ${on.map((r) => r.writes).join(',')} over ${m(on.map((r) => r.burstMs))} ms, ` +
         `final equal ${on.every((r) => r.finalEqual)}, restore ${m(restore.restoreMs)} ms vs ` +
-        `JSON.parse of the state ${m(restore.jsonParseStateMs)} ms (open ${m(restore.openMs)}, ` +
+        `JSON.parse of its text ${m(restore.jsonParseSnapshotMs)} ms, of the state's ` +
+        `${m(restore.jsonParseStateMs)} ms (open ${m(restore.openMs)}, ` +
         `seal ${m(restore.sealMs)}, serialize ${m(restore.serializeMs)}; script cipher: ` +
         `decrypt ${m(restore.decryptMs)}, encrypt ${m(restore.encryptMs)}, base64 decode ` +
         `${m(restore.base64DecodeMs)}, AES-GCM decrypt ${m(restore.aesGcmDecryptMs)}, utf8 ` +

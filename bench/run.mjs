@@ -221,9 +221,9 @@ async function main() {
           );
           rows.push(
             row(
-              `persist ${label}${tag}: restore vs JSON.parse of state`,
+              `persist ${label}${tag}: restore vs JSON.parse of its text`,
               r.restore.restoreMs,
-              r.restore.jsonParseStateMs,
+              r.restore.jsonParseSnapshotMs,
               2,
             ),
           );
@@ -232,7 +232,7 @@ async function main() {
             row(
               `persist ${label}: UTF-8 decoding alone vs JSON.parse`,
               r.restore.utf8DecodeMs,
-              r.restore.jsonParseStateMs,
+              r.restore.jsonParseSnapshotMs,
             ),
           );
           const writes = r.on.map((x) => x.writes);

@@ -5,10 +5,20 @@ import { createCipheriv, createDecipheriv, randomBytes, type CipherGCMTypes } fr
 
 type Binary = Uint8Array | string;
 
-/** Android's decoder is strict: a character outside the alphabet or a bad length throws. */
+/**
+ * Android's decoder is strict: a character outside the alphabet or a bad length throws. It checks
+ * while decoding; here Node's lenient decoder skips or stops at a bad character, so a short result
+ * shows one (and the URL alphabet, which Node also takes, is looked for apart).
+ */
 function fromBase64(text: string): Buffer {
   const bytes = Buffer.from(text, 'base64');
-  if (bytes.toString('base64') !== text) throw new Error('bad base-64');
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const strict =
+    text.length % 4 === 0 &&
+    bytes.length === (text.length / 4) * 3 - padding &&
+    !text.includes('-') &&
+    !text.includes('_');
+  if (!strict) throw new Error('bad base-64');
   return bytes;
 }
 
