@@ -38,7 +38,7 @@ export const SIZES: Size[] = [
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** A state of the given size, shaped as the services reply their records. */
-function stateOf(size: Size): RootState {
+export function stateOf(size: Size): RootState {
   const cityList = Array.from({ length: size.cities }, (_, i) => ({
     Texten: `City ${i + 1} Nagar Palika`,
     Ulbobj: `ULB${pad(101 + i, 4)}`,
@@ -183,8 +183,15 @@ const withoutPersist = (state: unknown): Record<string, unknown> => {
   return rest;
 };
 
+/**
+ * The storage mock records every call with its arguments and results; a device store keeps no
+ * such copies, and hundreds of retained snapshots would make each collection of the heap dearer.
+ */
+const forgetCalls = () => jest.clearAllMocks();
+
 export async function burstRun(size: Size, persist: boolean): Promise<BurstRun> {
   await AsyncStorage.clear();
+  forgetCalls();
   const initial = stateOf(size);
   const store: AppStore = configureStore(initial);
   let persistor: Persistor | undefined;
@@ -208,6 +215,8 @@ export async function burstRun(size: Size, persist: boolean): Promise<BurstRun> 
     }
   }) as typeof stringify;
   global.gc?.();
+  // The forced collection sweeps on in background threads for a while; that is not the burst's.
+  await sleep(200);
   const started = now();
   const cpu = process.cpuUsage();
   for (let i = 0; i < actions.length; i += PER_TICK) {
@@ -242,6 +251,7 @@ function timeIt(fn: () => unknown, repeat: number): number[] {
   const out: number[] = [];
   for (let i = 0; i < repeat; i++) {
     // Each repetition starts from a collected heap, so one's garbage is not the next one's cost.
+    forgetCalls();
     global.gc?.();
     const t = now();
     fn();
@@ -253,6 +263,7 @@ function timeIt(fn: () => unknown, repeat: number): number[] {
 async function timeAsync(fn: () => Promise<unknown>, repeat: number): Promise<number[]> {
   const out: number[] = [];
   for (let i = 0; i < repeat; i++) {
+    forgetCalls();
     global.gc?.();
     const t = now();
     await fn();
@@ -275,6 +286,7 @@ async function interleaved<K extends string>(
   >;
   for (let i = 0; i < repeat; i++) {
     for (const name of names) {
+      forgetCalls();
       global.gc?.();
       const t = now();
       await fns[name]();

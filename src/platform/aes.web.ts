@@ -87,7 +87,11 @@ function webAes(subtle: Subtle): PlatformAes {
           plain,
         ),
       );
-      return toBase64(concatBytes(nonce, sealed));
+      // A 12-byte nonce is exactly 16 Base64 characters, so the parts are encoded apart and the
+      // ciphertext, the size of the whole snapshot, is not copied once more.
+      return nonce.length % 3 === 0
+        ? toBase64(nonce) + toBase64(sealed)
+        : toBase64(concatBytes(nonce, sealed));
     },
     async open(key, sealed, context) {
       const bytes = fromBase64(sealed);

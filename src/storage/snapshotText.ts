@@ -36,14 +36,16 @@ const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
  * values), built from the cached texts of the records two levels down.
  */
 export function snapshotText(snapshot: Record<string, unknown>, levels = 2): string {
-  const parts: string[] = [];
+  // Joined with +, which links the parts instead of copying them: the whole text is copied once,
+  // when it is encoded, rather than once per level.
+  let out = '';
   for (const key of Object.keys(snapshot)) {
     const value = snapshot[key];
     let text: string | undefined;
     if (levels > 1 && isPlainRecord(value)) text = snapshotText(value, levels - 1);
     else if (value !== null && typeof value === 'object') text = cachedJson(value);
     else text = plainJson(value);
-    if (text !== undefined) parts.push(`${plainJson(key)}:${text}`);
+    if (text !== undefined) out += (out ? ',' : '') + plainJson(key) + ':' + text;
   }
-  return `{${parts.join(',')}}`;
+  return '{' + out + '}';
 }
