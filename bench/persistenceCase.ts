@@ -261,15 +261,7 @@ function timeIt(fn: () => unknown, repeat: number): number[] {
 }
 
 async function timeAsync(fn: () => Promise<unknown>, repeat: number): Promise<number[]> {
-  const out: number[] = [];
-  for (let i = 0; i < repeat; i++) {
-    forgetCalls();
-    global.gc?.();
-    const t = now();
-    await fn();
-    out.push(now() - t);
-  }
-  return out;
+  return (await interleaved({ only: fn }, repeat)).only;
 }
 
 const RESTORE_REPEAT = 25;

@@ -1,6 +1,6 @@
 import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
 import { utf8Decode } from '../storage/utf8';
-import { NONCE_BYTES, PlatformAes, TAG_BYTES } from './aesTypes';
+import { importOnce, NONCE_BYTES, PlatformAes, TAG_BYTES } from './aesTypes';
 
 // The phone's engine has no Web Crypto; expo-crypto's native module runs AES-GCM (and the Base64
 // of its input and output) in the platform, far faster than the cipher in script.
@@ -16,16 +16,7 @@ function binaryBytes(binary: string): Uint8Array {
   return out;
 }
 
-const imported = new WeakMap<Uint8Array, Promise<AESEncryptionKey>>();
-
-function importKey(key: Uint8Array): Promise<AESEncryptionKey> {
-  let pending = imported.get(key);
-  if (!pending) {
-    pending = AESEncryptionKey.import(key);
-    imported.set(key, pending);
-  }
-  return pending;
-}
+const importKey = importOnce((key) => AESEncryptionKey.import(key));
 
 const nativeAes: PlatformAes = {
   async seal(key, nonce, context, plain) {

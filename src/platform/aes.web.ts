@@ -1,7 +1,7 @@
 import { concatBytes } from '@noble/ciphers/utils.js';
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
 import { utf8Decode } from '../storage/utf8';
-import { NONCE_BYTES, PlatformAes, TAG_BYTES } from './aesTypes';
+import { importOnce, NONCE_BYTES, PlatformAes, TAG_BYTES } from './aesTypes';
 
 // The browser's Web Crypto: key derivation and AES-GCM run natively and off the page's thread.
 
@@ -57,18 +57,10 @@ function fromBase64(text: string): Uint8Array {
   return engine.fromBase64(text, { lastChunkHandling: 'strict' });
 }
 
-const imported = new WeakMap<Uint8Array, Promise<AesKey>>();
-
-function importKey(subtle: Subtle, key: Uint8Array): Promise<AesKey> {
-  let pending = imported.get(key);
-  if (!pending) {
-    pending = subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt', 'decrypt']);
-    imported.set(key, pending);
-  }
-  return pending;
-}
-
 function webAes(subtle: Subtle): PlatformAes {
+  const importKey = importOnce((key) =>
+    subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt', 'decrypt']),
+  );
   return {
     async deriveKey(secret, salt, iterations) {
       const base = await subtle.importKey('raw', secret, 'PBKDF2', false, ['deriveBits']);
@@ -83,7 +75,7 @@ function webAes(subtle: Subtle): PlatformAes {
       const sealed = new Uint8Array(
         await subtle.encrypt(
           { name: 'AES-GCM', iv: nonce, additionalData: context },
-          await importKey(subtle, key),
+          await importKey(key),
           plain,
         ),
       );
@@ -98,7 +90,7 @@ function webAes(subtle: Subtle): PlatformAes {
       if (bytes.length < NONCE_BYTES + TAG_BYTES) throw new Error('entry too short');
       const plain = await subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.subarray(0, NONCE_BYTES), additionalData: context },
-        await importKey(subtle, key),
+        await importKey(key),
         bytes.subarray(NONCE_BYTES),
       );
       return utf8Decode(new Uint8Array(plain));

@@ -19,3 +19,18 @@ export interface PlatformAes {
    */
   open(key: Uint8Array, sealed: string, context: Uint8Array): Promise<string>;
 }
+
+/** Imports each key into the platform once; every later entry under it reuses the import. */
+export function importOnce<K>(
+  importer: (key: Uint8Array) => Promise<K>,
+): (key: Uint8Array) => Promise<K> {
+  const imported = new WeakMap<Uint8Array, Promise<K>>();
+  return (key) => {
+    let pending = imported.get(key);
+    if (!pending) {
+      pending = importer(key);
+      imported.set(key, pending);
+    }
+    return pending;
+  };
+}
