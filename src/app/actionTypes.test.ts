@@ -1,8 +1,8 @@
 import { actionNames, actionTypes } from './actionTypes';
 
-test('every action name maps to its own text, 110 names without repeats', () => {
-  expect(actionNames).toHaveLength(110);
-  expect(new Set(actionNames).size).toBe(110);
+test('every action name maps to its own text, 112 names without repeats', () => {
+  expect(actionNames).toHaveLength(112);
+  expect(new Set(actionNames).size).toBe(112);
   for (const name of actionNames) expect(actionTypes[name]).toBe(name);
   expect(Object.isFrozen(actionTypes)).toBe(true);
 });
@@ -17,6 +17,8 @@ test('each request name comes with its success and failure names', () => {
     'CLEAN_CREATE_SERVICE_LIST',
     'CLEAN_CREATE_COMPLAINT_DATA',
     'UPDATE_PROFILE',
+    'PAYMENT_PAGE_OPENED',
+    'PAYMENT_RETURNED',
   ];
   const requests = actionNames.filter(
     (n) => !n.endsWith('_SUCCESS') && !n.endsWith('_FAILURE') && !singles.includes(n),
@@ -25,5 +27,5 @@ test('each request name comes with its success and failure names', () => {
     expect(actionNames).toContain(`${name}_SUCCESS`);
     expect(actionNames).toContain(`${name}_FAILURE`);
   }
-  expect(requests.length * 3 + singles.length).toBe(110);
+  expect(requests.length * 3 + singles.length).toBe(112);
 });

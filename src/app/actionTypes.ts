@@ -117,6 +117,9 @@ const names = [
   'COMPLAINT_STATUS',
   'COMPLAINT_STATUS_SUCCESS',
   'COMPLAINT_STATUS_FAILURE',
+  // payments
+  'PAYMENT_PAGE_OPENED',
+  'PAYMENT_RETURNED',
 ] as const;
 
 export type ActionType = (typeof names)[number];

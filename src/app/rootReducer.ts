@@ -1,13 +1,14 @@
 import { combineReducers } from 'redux';
 import { authInitialState, authReducer } from '../accounts/reducer';
 import { complaintInitialState, complaintReducer } from '../complaints/reducer';
+import { paymentsInitialState, paymentsReducer } from '../payments/reducer';
 import { propertyInitialState, propertyReducer } from '../property/reducer';
 import { servicesInitialState, servicesReducer } from '../services/reducer';
 import { deviceInitialState, deviceReducer } from '../storage/device';
 import { waterInitialState, waterReducer } from '../water/reducer';
 import { appInitialState, appReducer, themeInitialState, themeReducer } from './reducer';
 
-// Slice order is part of the snapshot's shape.
+// Slice order is part of the snapshot's shape; new slices go last.
 export const rootReducer = combineReducers({
   app: appReducer,
   device: deviceReducer,
@@ -17,6 +18,7 @@ export const rootReducer = combineReducers({
   water: waterReducer,
   property: propertyReducer,
   compliant: complaintReducer,
+  payments: paymentsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -30,4 +32,5 @@ export const initialRootState: RootState = {
   water: waterInitialState,
   property: propertyInitialState,
   compliant: complaintInitialState,
+  payments: paymentsInitialState,
 };

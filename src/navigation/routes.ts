@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { PaymentBill } from '../payments/history';
 
 /** An entry of the dashboard's catalogue, handed whole to the screens it opens. */
 export interface DashboardTile {
@@ -27,7 +28,8 @@ export type RootDrawerParamList = {
   WaterBill: { waterId: string } | undefined;
   PropertyBill: { propertyID: string } | undefined;
   InAppWebView: { dataUrl: DashboardTile } | undefined;
-  PaymentWebView: { payTitle: string; payUrl: string } | undefined;
+  /** `bill`: what the bill screen showed, for the citizen's payment history. */
+  PaymentWebView: { payTitle: string; payUrl: string; bill?: PaymentBill } | undefined;
   CreateComplaint: undefined;
 };
 

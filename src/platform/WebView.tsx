@@ -12,6 +12,8 @@ export interface WebPageProps {
   readonly scriptAfterLoad?: string;
   /** Names the frame for assistive technology. */
   readonly title?: string;
+  /** Told the address of each page the view shows. */
+  readonly onAddress?: (address: string) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
@@ -22,6 +24,7 @@ export function WebPage({
   privateMode = false,
   noScaling = false,
   scriptAfterLoad,
+  onAddress,
   style,
   testID,
 }: WebPageProps) {
@@ -36,6 +39,7 @@ export function WebPage({
       cacheEnabled={false}
       cacheMode="LOAD_NO_CACHE"
       scalesPageToFit={!noScaling}
+      onNavigationStateChange={onAddress ? (state) => onAddress(state.url) : undefined}
       onLoadEnd={
         scriptAfterLoad
           ? () => view.current?.injectJavaScript(`${scriptAfterLoad}\ntrue;`)

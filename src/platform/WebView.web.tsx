@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useRef } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 export interface WebPageProps {
@@ -7,18 +7,36 @@ export interface WebPageProps {
   readonly noScaling?: boolean;
   readonly scriptAfterLoad?: string;
   readonly title?: string;
+  /**
+   * Told the address of each page the frame loads, where the browser lets the app read it: a
+   * page of another origin keeps its address to itself, so such loads are not reported.
+   */
+  readonly onAddress?: (address: string) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
 
 /** The page in an embedded frame; the browser decides caching, scaling and storage itself. */
-export function WebPage({ uri, title, style, testID }: WebPageProps) {
+export function WebPage({ uri, title, onAddress, style, testID }: WebPageProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const loaded = () => {
+    if (!onAddress) return;
+    let address: string | undefined;
+    try {
+      address = frame.current?.contentWindow?.location.href;
+    } catch {
+      // Another origin's page: its address stays unknown.
+    }
+    if (address && address !== 'about:blank') onAddress(address);
+  };
   return (
     <View style={[styles.fill, style]}>
       {createElement('iframe', {
+        ref: frame,
         src: uri,
         title: title ?? uri,
         'data-testid': testID,
+        onLoad: onAddress ? loaded : undefined,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>

@@ -3,7 +3,8 @@ import { Share } from 'react-native';
 export interface ShareContent {
   readonly title: string;
   readonly message: string;
-  readonly url: string;
+  /** A link to share beside the message, where there is one. */
+  readonly url?: string;
 }
 
 /** "shared" or "dismissed" from a share sheet; "copied" when the text went to the clipboard. */

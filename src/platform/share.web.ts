@@ -1,7 +1,8 @@
 export interface ShareContent {
   readonly title: string;
   readonly message: string;
-  readonly url: string;
+  /** A link to share beside the message, where there is one. */
+  readonly url?: string;
 }
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied';

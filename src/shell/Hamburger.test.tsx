@@ -54,7 +54,7 @@ describe('guest form', () => {
     for (const label of ['Login Profile', 'Share App']) expect(button(label)).toBeTruthy();
     expect(screen.getByText('My profile')).toBeTruthy();
     expect(screen.getByText('Connect with us')).toBeTruthy();
-    for (const label of ['My Services', 'My Complaints', 'Logout']) {
+    for (const label of ['My Services', 'My Complaints', 'My Payments', 'Logout']) {
       expect(screen.queryByText(label)).toBeNull();
     }
   });
@@ -126,6 +126,9 @@ describe('signed-in form', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(navigation.navigate).toHaveBeenCalledWith('MyComplaints');
+    fireEvent.press(button('My Payments'));
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('MyPayments');
     fireEvent.press(button('Asha '));
     act(() => jest.advanceTimersByTime(1));
     expect(navigation.navigate).toHaveBeenLastCalledWith('EditProfile');
@@ -137,6 +140,7 @@ describe('signed-in form', () => {
     fireEvent.press(button('ह'));
     expect(screen.getByText('लॉग आउट')).toHaveStyle({ color: colors.appthemeColor });
     expect(screen.getByText('मेरी सेवाएं')).toHaveStyle({ color: colors.white });
+    expect(button(hi.mypayment)).toBeTruthy();
     fireEvent.press(button('लॉग आउट'));
     expect(clear).toHaveBeenCalled();
     expect(flow.actions.map((a) => a.type)).toContain('LOGOUT');

@@ -157,6 +157,13 @@ export default function Hamburger({ navigation }: DrawerContentComponentProps) {
               trailing="chevron-right"
               onPress={() => openSignedIn('MyComplaints')}
             />
+            <Rule />
+            <Entry
+              label={t('mypayment')}
+              icon="credit-card"
+              trailing="chevron-right"
+              onPress={() => openSignedIn('MyPayments')}
+            />
           </>
         ) : (
           <Entry label={t('logInProfile')} icon="edit" onPress={() => void openSignIn()} />

@@ -28,9 +28,9 @@ test('every key the screens look up has an English and a Hindi text', () => {
   expect(missing).toEqual([]);
 });
 
-test('the tables have 62 English and 64 Hindi keys; Hindi has every English key', () => {
-  expect(Object.keys(en)).toHaveLength(62);
-  expect(Object.keys(hi)).toHaveLength(64);
+test('the tables have 78 English and 80 Hindi keys; Hindi has every English key', () => {
+  expect(Object.keys(en)).toHaveLength(78);
+  expect(Object.keys(hi)).toHaveLength(80);
   expect(Object.keys(en).filter((k) => !(k in hi))).toEqual([]);
   expect(Object.keys(hi).filter((k) => !(k in en))).toEqual(['createNewRequest', 'myRequest']);
 });

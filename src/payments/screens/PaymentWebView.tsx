@@ -1,10 +1,14 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { RootState } from '../../app/rootReducer';
 import { trace } from '../../backend/trace';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { WebPage } from '../../platform/WebView';
 import { colors, PrivateHeader } from '../../shell/kit';
+import { paymentPageOpened, paymentReturned } from '../actions';
+import { gatewayFacts, isReturnOf, paymentEntryOf, type GatewayFacts } from '../history';
 
 export type PaymentWebViewProps = DrawerScreenProps<RootDrawerParamList, 'PaymentWebView'>;
 
@@ -15,14 +19,56 @@ export function paymentBackRoute(payTitle: string | undefined): 'AddProperty' | 
   return payTitle === PROPERTY_PAYMENT_TITLE ? 'AddProperty' : 'WaterConnection';
 }
 
-/** The payment gateway's page; the payment itself happens between the citizen and the gateway. */
+interface Opening {
+  readonly user: string;
+  readonly facts: GatewayFacts;
+  readonly kind: 'property' | 'water';
+}
+
+/**
+ * The payment gateway's page; the payment itself happens between the citizen and the gateway.
+ * Each opening goes into the signed-in citizen's payment history, and reaching the payment's
+ * return address while the citizen is still on the page marks it returned from the gateway.
+ */
 export default function PaymentWebView({ navigation, route }: PaymentWebViewProps) {
-  const payTitle = route.params?.payTitle ?? '';
-  const payUrl = route.params?.payUrl ?? '';
+  const params = route.params;
+  const payTitle = params?.payTitle ?? '';
+  const payUrl = params?.payUrl ?? '';
+  const dispatch = useDispatch();
+  const mobUser = useSelector((state: RootState) => state.auth.user?.MOBUSER);
+  // Who is signed in when the page opens; read by the opening below, which runs after this.
+  const user = useRef('');
+  useEffect(() => {
+    user.current = typeof mobUser === 'string' ? mobUser : '';
+  });
+  const opening = useRef<Opening | undefined>(undefined);
 
   useEffect(
     () => navigation.addListener('focus', () => trace('PaymentWebView params', route.params)),
     [navigation, route.params],
+  );
+
+  // Every navigation to the page hands it a new parameter record: each one is an opening.
+  useEffect(() => {
+    const address = params?.payUrl ?? '';
+    const entry = paymentEntryOf(address, params?.bill, Date.now());
+    const facts = gatewayFacts(address);
+    if (!entry || !facts || !user.current) {
+      opening.current = undefined;
+      return;
+    }
+    opening.current = { user: user.current, facts, kind: entry.kind };
+    dispatch(paymentPageOpened(user.current, entry));
+  }, [params, dispatch]);
+
+  const onAddress = useCallback(
+    (address: string) => {
+      const current = opening.current;
+      // A citizen who has left the page has left the payment first.
+      if (!current || !navigation.isFocused() || !isReturnOf(address, current.facts)) return;
+      dispatch(paymentReturned(current.user, current.kind, current.facts.reference));
+    },
+    [dispatch, navigation],
   );
 
   return (
@@ -37,6 +83,7 @@ export default function PaymentWebView({ navigation, route }: PaymentWebViewProp
           key={payUrl}
           uri={payUrl}
           title={payTitle}
+          onAddress={onAddress}
           style={styles.page}
           testID="PaymentWebView.page"
         />

@@ -7,6 +7,7 @@ import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { propertyBillPaymentAddress } from '../../payments/gateway';
+import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
 import { ButtonWrapper, colors, PrivateHeader } from '../../shell/kit';
 import { createPropertyLot, type PropertyRecord } from '../actions';
 import { recordOf, screenRequest, sendPlain } from '../screenApi';
@@ -94,7 +95,16 @@ export default function PropertyBill() {
         name: lot.name,
         address: lot.address,
       });
-      navigation.navigate('PaymentWebView', { payTitle: PAY_TITLE, payUrl });
+      navigation.navigate('PaymentWebView', {
+        payTitle: PAY_TITLE,
+        payUrl,
+        bill: {
+          kind: 'property',
+          id: propertyID,
+          name: text(bill.FullName),
+          netPayable: totalPayable,
+        },
+      });
     } catch {
       // A failed lot leaves the screen as it is.
     }
@@ -139,6 +149,7 @@ export default function PropertyBill() {
               <Text style={styles.empty}>{NO_BILL_TEXT}</Text>
             </View>
           )}
+          <PaymentHistoryLink />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

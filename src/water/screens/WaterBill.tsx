@@ -7,6 +7,8 @@ import type { RootState } from '../../app/rootReducer';
 import { useLanguage } from '../../app/language';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { wholeNumberPart } from '../../payments/gateway';
+import type { PaymentBill } from '../../payments/history';
+import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
 import { ButtonWrapper, colors, PrivateHeader } from '../../shell/kit';
 import { createWaterRef, getWaterBillData, type WaterRecord } from '../actions';
 
@@ -51,6 +53,8 @@ export default function WaterBill() {
   // The stored address outlives the payment it was made for (it is persisted), so only an
   // address that arrives after "Pay Now" on this visit opens the payment page.
   const awaitingAddress = useRef(false);
+  // The bill "Pay Now" was pressed for, for the payment history.
+  const paidBill = useRef<PaymentBill | undefined>(undefined);
   useFocusEffect(
     useCallback(
       () => () => {
@@ -68,7 +72,11 @@ export default function WaterBill() {
       last = next;
       if (arrived && awaitingAddress.current) {
         awaitingAddress.current = false;
-        navigation.navigate('PaymentWebView', { payTitle: WATER_PAY_TITLE, payUrl: next });
+        navigation.navigate('PaymentWebView', {
+          payTitle: WATER_PAY_TITLE,
+          payUrl: next,
+          bill: paidBill.current,
+        });
       }
     });
   }, [store, navigation]);
@@ -76,6 +84,12 @@ export default function WaterBill() {
   const payNow = () => {
     if (!bill) return;
     awaitingAddress.current = true;
+    paidBill.current = {
+      kind: 'water',
+      id: field(bill, 'Connid'),
+      name: field(bill, 'Fullname'),
+      netPayable: field(bill, 'Totalpayable'),
+    };
     dispatch(
       createWaterRef({
         connectionNo: field(bill, 'Connid'),
@@ -113,6 +127,7 @@ export default function WaterBill() {
             </View>
           )
         )}
+        <PaymentHistoryLink />
       </ScrollView>
     </View>
   );

@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Persistor } from 'redux-persist';
+import { logOut } from '../accounts/actions';
+import { initialRootState, type RootState } from '../app/rootReducer';
+import { configureStore, startPersistence } from '../app/store';
+import { paymentPageOpened } from './actions';
+import type { PaymentEntry } from './history';
+import { historyOf } from './reducer';
+
+function started(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+async function launch() {
+  const store = configureStore();
+  const persistor = startPersistence(store);
+  await started(persistor);
+  return { store, persistor, state: () => store.getState() as RootState };
+}
+
+const entry: PaymentEntry = {
+  kind: 'water',
+  id: 'WC-0042',
+  name: 'मीरा राव',
+  netPayable: '880.40',
+  amount: '880',
+  reference: 'AV0042',
+  openedAt: 1_766_000_000_000,
+  outcome: 'notCompleted',
+};
+
+beforeEach(() => AsyncStorage.clear());
+
+test('the history is in the encrypted snapshot and outlives a sign-out and a restart', async () => {
+  const first = await launch();
+  first.store.dispatch({
+    type: 'LOGIN_USER_SUCCESS',
+    payload: { MOBUSER: 'asha', MOBPASS: 'Secret@1' },
+  });
+  first.store.dispatch(paymentPageOpened('asha', entry));
+  first.store.dispatch(logOut());
+  first.store.dispatch({ type: 'LOGOUT_SUCCESS' });
+  expect(first.state().auth).toEqual(initialRootState.auth);
+  await first.persistor.flush();
+  first.persistor.pause();
+  const raw = (await AsyncStorage.getItem('persist:root')) ?? '';
+  expect(raw).not.toContain('AV0042');
+
+  const next = await launch();
+  next.persistor.pause();
+  expect(historyOf(next.state().payments, 'asha')).toEqual([entry]);
+  expect(next.state().auth.userLoggedIn).toBe(false);
+});
