@@ -2,8 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 import type { Persistor } from 'redux-persist';
 import { authInitialState } from '../accounts/reducer';
-import { decryptText, encryptText } from '../storage/cipher';
+import * as SecureStore from 'expo-secure-store';
+import * as cipher from '../storage/cipher';
+import { decryptText, encryptText, keyOfBytes, openWith, sealWith } from '../storage/cipher';
 import { encryptionKey } from '../storage/constants';
+import { getUserLoggedIn } from '../storage/encryptedStore';
+import { forgetStoreKey, storeKey } from '../storage/storeKey';
+import { randomBytes } from '@noble/ciphers/utils.js';
 import { actionTypes } from './actionTypes';
 import { initialRootState, RootState } from './rootReducer';
 import { AppStore, configureStore, startPersistence } from './store';
@@ -41,6 +46,9 @@ async function storedSnapshot(): Promise<string> {
   return (await AsyncStorage.getItem(KEY)) as string;
 }
 
+/** A snapshot entry sealed under this install's key, as the app writes it. */
+const sealed = async (text: string) => sealWith(await storeKey(), text, KEY);
+
 beforeEach(() => AsyncStorage.clear());
 
 describe('persisted snapshot', () => {
@@ -60,7 +68,7 @@ describe('persisted snapshot', () => {
   });
 
   test('the snapshot is one JSON text of the slices, not a text of texts', async () => {
-    const stored = JSON.parse(decryptText(await storedSnapshot(), encryptionKey, KEY));
+    const stored = JSON.parse(await openWith(await storeKey(), await storedSnapshot(), KEY));
     expect(stored.device).toMatchObject({ model: 'Pixel', brand: 'Acme' });
     expect(Object.values(stored).every((slice) => typeof slice === 'object')).toBe(true);
   });
@@ -87,15 +95,18 @@ describe('persisted snapshot', () => {
   test.each([
     ['truncated', (raw: string) => raw.slice(0, Math.floor(raw.length / 2))],
     ['empty', () => ''],
-    ['under another passphrase', () => encryptText('{"device":"{}"}', 'other-passphrase', KEY)],
-    ['valid cipher over text that is not JSON', () => encryptText('not json', encryptionKey, KEY)],
+    [
+      'under another key',
+      () => sealWith(keyOfBytes(randomBytes(32)), '{"device":{"model":"x"}}', KEY),
+    ],
+    ['valid cipher over text that is not JSON', () => sealed('not json')],
     [
       'valid cipher over slices that are not JSON',
-      () => encryptText(JSON.stringify({ auth: '{broken', device: '"x"' }), encryptionKey, KEY),
+      () => sealed(JSON.stringify({ auth: '{broken', device: '"x"' })),
     ],
   ])('a snapshot %s gives a clean start', async (_name, make) => {
     const raw = await storedSnapshot();
-    await AsyncStorage.setItem(KEY, make(raw));
+    await AsyncStorage.setItem(KEY, await make(raw));
     const app = await start();
     app.persistor.pause();
     expect(app.state().device).toEqual(initialRootState.device);
@@ -108,7 +119,7 @@ describe('persisted snapshot', () => {
       retiredSlice: JSON.stringify({ a: 1 }),
       _persist: JSON.stringify({ version: -1, rehydrated: true }),
     };
-    await AsyncStorage.setItem(KEY, encryptText(JSON.stringify(older), encryptionKey, KEY));
+    await AsyncStorage.setItem(KEY, await sealed(JSON.stringify(older)));
     const app = await start();
     app.persistor.pause();
     expect(app.state().auth).toEqual({
@@ -119,5 +130,68 @@ describe('persisted snapshot', () => {
     });
     expect(app.state().device.model).toBe('Old');
     expect(app.state()).not.toHaveProperty('retiredSlice');
+  });
+});
+
+describe('the snapshot under the install key', () => {
+  /** A state with every slice away from its initial value and a signed-in citizen. */
+  const everySlice: RootState = {
+    app: { navigation: { screen: 'MyServices' } },
+    device: { ...initialRootState.device, model: 'Pixel', brand: 'Acme' },
+    theme: { activeTheme: 'dark' },
+    auth: {
+      ...authInitialState,
+      userLoggedIn: true,
+      user: { MOBUSER: 'asha', MOBPASS: 'Asha@2024', ADDHARID: '123412341234' },
+    },
+    services: { ...initialRootState.services, cityList: [{ Texten: 'Ravipur', Ulbobj: 'U1' }] },
+    water: { ...initialRootState.water, linkedWaterList: [{ Consumerno: 'W1' }] },
+    property: { ...initialRootState.property, propertyList: [{ Propertyid: 'P1' }] },
+    compliant: { ...initialRootState.compliant, complaintList: [{ Zzcmptype: 'C1' }] },
+  } as RootState;
+
+  async function newPhoneWithTheOlderBuild(): Promise<void> {
+    await SecureStore.deleteItemAsync('civitraStoreKey');
+    forgetStoreKey();
+    await AsyncStorage.setItem(KEY, encryptText(JSON.stringify(everySlice), encryptionKey, KEY));
+    await AsyncStorage.setItem('userLoogedIn', encryptText('true', encryptionKey, 'userLoogedIn'));
+  }
+
+  const withoutPersist = ({ _persist, ...state }: RootState & { _persist?: unknown }) => state;
+
+  test('the first start keeps the signed-in citizen and every slice, and the next one too', async () => {
+    await newPhoneWithTheOlderBuild();
+    const first = await start();
+    expect(withoutPersist(first.state())).toEqual(everySlice);
+    expect(await getUserLoggedIn()).toBe('true');
+    await first.persistor.flush();
+    first.persistor.pause();
+    const raw = (await AsyncStorage.getItem(KEY)) as string;
+    expect(() => decryptText(raw, encryptionKey, KEY)).toThrow();
+
+    forgetStoreKey();
+    const derive = jest.spyOn(cipher, 'passphraseKey');
+    const next = await start();
+    next.persistor.pause();
+    expect(withoutPersist(next.state())).toEqual(everySlice);
+    expect(derive).not.toHaveBeenCalled();
+    derive.mockRestore();
+  });
+
+  test('a lost key gives a clean start, and the app writes under its new key', async () => {
+    await newPhoneWithTheOlderBuild();
+    (await start()).persistor.pause();
+    await SecureStore.deleteItemAsync('civitraStoreKey');
+    forgetStoreKey();
+    const app = await start();
+    expect(withoutPersist(app.state())).toEqual(initialRootState);
+    expect(await getUserLoggedIn()).toBe(false);
+    app.store.dispatch({ type: actionTypes.SET_DEVICE_INFORMATION, deviceInfo: { model: 'New' } });
+    await app.persistor.flush();
+    app.persistor.pause();
+    forgetStoreKey();
+    const next = await start();
+    next.persistor.pause();
+    expect(next.state().device.model).toBe('New');
   });
 });

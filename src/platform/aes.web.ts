@@ -1,19 +1,25 @@
 import { concatBytes } from '@noble/ciphers/utils.js';
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
 import { utf8Decode } from '../storage/utf8';
-import { importOnce, NONCE_BYTES, PlatformAes, TAG_BYTES } from './aesTypes';
+import { importOnce, NONCE_BYTES, PlatformAes, SealingKey, TAG_BYTES } from './aesTypes';
 
 // The browser's Web Crypto: key derivation and AES-GCM run natively and off the page's thread.
 
-type AesKey = unknown;
+/** A key object of Web Crypto (CryptoKey). */
+export type AesKey = unknown;
 
-interface Subtle {
+export interface Subtle {
   importKey(
     format: 'raw',
     key: Uint8Array,
     algorithm: 'PBKDF2' | 'AES-GCM',
     extractable: false,
     usages: ('deriveBits' | 'encrypt' | 'decrypt')[],
+  ): Promise<AesKey>;
+  generateKey(
+    algorithm: { name: 'AES-GCM'; length: 256 },
+    extractable: false,
+    usages: ('encrypt' | 'decrypt')[],
   ): Promise<AesKey>;
   deriveBits(
     algorithm: { name: 'PBKDF2'; hash: 'SHA-256'; salt: Uint8Array; iterations: number },
@@ -33,7 +39,7 @@ interface Subtle {
 }
 
 /** Web Crypto, where the page has it (pages served over plain HTTP from another host do not). */
-function subtleCrypto(): Subtle | undefined {
+export function subtleCrypto(): Subtle | undefined {
   const subtle = (globalThis as { crypto?: { subtle?: Subtle } }).crypto?.subtle;
   return subtle && typeof subtle.encrypt === 'function' ? subtle : undefined;
 }
@@ -57,6 +63,36 @@ function fromBase64(text: string): Uint8Array {
   return engine.fromBase64(text, { lastChunkHandling: 'strict' });
 }
 
+/** Seals and opens with a key the browser holds; the key itself may be out of the page's reach. */
+export function webSealingKey(subtle: Subtle, key: Promise<AesKey> | AesKey): SealingKey {
+  return {
+    async seal(nonce, context, plain) {
+      const sealed = new Uint8Array(
+        await subtle.encrypt(
+          { name: 'AES-GCM', iv: nonce, additionalData: context },
+          await key,
+          plain,
+        ),
+      );
+      // A 12-byte nonce is exactly 16 Base64 characters, so the parts are encoded apart and the
+      // ciphertext, the size of the whole snapshot, is not copied once more.
+      return nonce.length % 3 === 0
+        ? toBase64(nonce) + toBase64(sealed)
+        : toBase64(concatBytes(nonce, sealed));
+    },
+    async open(sealed, context) {
+      const bytes = fromBase64(sealed);
+      if (bytes.length < NONCE_BYTES + TAG_BYTES) throw new Error('entry too short');
+      const plain = await subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.subarray(0, NONCE_BYTES), additionalData: context },
+        await key,
+        bytes.subarray(NONCE_BYTES),
+      );
+      return utf8Decode(new Uint8Array(plain));
+    },
+  };
+}
+
 function webAes(subtle: Subtle): PlatformAes {
   const importKey = importOnce((key) =>
     subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt', 'decrypt']),
@@ -71,30 +107,9 @@ function webAes(subtle: Subtle): PlatformAes {
       );
       return new Uint8Array(bits);
     },
-    async seal(key, nonce, context, plain) {
-      const sealed = new Uint8Array(
-        await subtle.encrypt(
-          { name: 'AES-GCM', iv: nonce, additionalData: context },
-          await importKey(key),
-          plain,
-        ),
-      );
-      // A 12-byte nonce is exactly 16 Base64 characters, so the parts are encoded apart and the
-      // ciphertext, the size of the whole snapshot, is not copied once more.
-      return nonce.length % 3 === 0
-        ? toBase64(nonce) + toBase64(sealed)
-        : toBase64(concatBytes(nonce, sealed));
-    },
-    async open(key, sealed, context) {
-      const bytes = fromBase64(sealed);
-      if (bytes.length < NONCE_BYTES + TAG_BYTES) throw new Error('entry too short');
-      const plain = await subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.subarray(0, NONCE_BYTES), additionalData: context },
-        await importKey(key),
-        bytes.subarray(NONCE_BYTES),
-      );
-      return utf8Decode(new Uint8Array(plain));
-    },
+    seal: (key, nonce, context, plain) =>
+      webSealingKey(subtle, importKey(key)).seal(nonce, context, plain),
+    open: (key, sealed, context) => webSealingKey(subtle, importKey(key)).open(sealed, context),
   };
 }
 

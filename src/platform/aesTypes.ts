@@ -20,6 +20,13 @@ export interface PlatformAes {
   open(key: Uint8Array, sealed: string, context: Uint8Array): Promise<string>;
 }
 
+/** One AES-256-GCM key, whatever holds it: the Base64 layout above in, the same layout out. */
+export interface SealingKey {
+  seal(nonce: Uint8Array, context: Uint8Array, plain: Uint8Array): Promise<string>;
+  /** Rejects when the entry was altered, was sealed under another key or context, or is not UTF-8. */
+  open(sealed: string, context: Uint8Array): Promise<string>;
+}
+
 /** Imports each key into the platform once; every later entry under it reuses the import. */
 export function importOnce<K>(
   importer: (key: Uint8Array) => Promise<K>,

@@ -4,11 +4,12 @@ import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
 import { platformAes } from '../platform/aes';
-import { NONCE_BYTES } from '../platform/aesTypes';
+import { NONCE_BYTES, type SealingKey } from '../platform/aesTypes';
 import { utf8Decode, utf8Encode } from './utf8';
 
-// AES-256-GCM over a key stretched from the passphrase; each entry is bound to its storage key
-// so an entry copied under another key does not decrypt.
+// AES-256-GCM; each entry is bound to its storage key so an entry copied under another key does
+// not decrypt. The key is the install's own (see storeKey.ts); the key stretched from the shipped
+// passphrase only opens entries written before there was one.
 const VERSION = 'v1.';
 const SALT = utf8Encode('civitra.store.v1');
 const ITERATIONS = 20_000;
@@ -64,35 +65,71 @@ export function decryptText(sealedText: string, passphrase: string, context: str
   return utf8Decode(plain);
 }
 
+/** A key of raw bytes: the platform's AES where there is one, else the script cipher. */
+export function keyOfBytes(key: Uint8Array): SealingKey {
+  return {
+    async seal(nonce, context, plain) {
+      const aes = platformAes();
+      if (aes) return aes.seal(key, nonce, context, plain);
+      return bytesToBase64(concatBytes(nonce, gcm(key, nonce, context).encrypt(plain)));
+    },
+    async open(sealed, context) {
+      const aes = platformAes();
+      if (aes) return aes.open(key, sealed, context);
+      const bytes = base64ToBytes(sealed);
+      if (bytes.length < NONCE_BYTES + 16) throw new Error('entry too short');
+      const nonce = bytes.subarray(0, NONCE_BYTES);
+      return utf8Decode(gcm(key, nonce, context).decrypt(bytes.subarray(NONCE_BYTES)));
+    },
+  };
+}
+
+/** The sealing key of a passphrase; only entries written before the install key use one. */
+export async function passphraseKey(passphrase: string): Promise<SealingKey> {
+  await prepareKey(passphrase);
+  return keyOfBytes(deriveKey(passphrase));
+}
+
 /**
- * encryptText through the platform's native AES-GCM where there is one (the phone's crypto
- * module, the browser's Web Crypto): the snapshot is written after every change, and the
- * JavaScript cipher would hold up the screen. The output is the same format, so either side
- * reads what the other wrote.
+ * Seals a text under a key with a fresh random nonce, through the platform's native AES-GCM where
+ * there is one (the phone's crypto module, the browser's Web Crypto): the snapshot is written
+ * after every change, and the JavaScript cipher would hold up the screen. Every path writes the
+ * same format, so each reads what another wrote.
  */
+export async function sealWith(key: SealingKey, plain: string, context: string): Promise<string> {
+  const nonce = randomBytes(NONCE_BYTES);
+  return VERSION + (await key.seal(nonce, utf8Encode(context), utf8Encode(plain)));
+}
+
+/** Opens what sealWith wrote; rejects on any tampering, another key or another context. */
+export async function openWith(
+  key: SealingKey,
+  sealedText: string,
+  context: string,
+): Promise<string> {
+  if (!sealedText.startsWith(VERSION)) throw new Error('unknown entry format');
+  return key.open(sealedText.slice(VERSION.length), utf8Encode(context));
+}
+
+/** True when a stored text has the layout of a sealed entry (under whichever key). */
+export function isSealed(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text.startsWith(VERSION);
+}
+
+/** sealWith under a passphrase's key. */
 export async function sealText(
   plain: string,
   passphrase: string,
   context: string,
 ): Promise<string> {
-  await prepareKey(passphrase);
-  const aes = platformAes();
-  if (!aes) return encryptText(plain, passphrase, context);
-  const nonce = randomBytes(NONCE_BYTES);
-  return (
-    VERSION + (await aes.seal(deriveKey(passphrase), nonce, utf8Encode(context), utf8Encode(plain)))
-  );
+  return sealWith(await passphraseKey(passphrase), plain, context);
 }
 
-/** decryptText with the platform's native AES-GCM where there is one; rejects on any tampering. */
+/** openWith under a passphrase's key. */
 export async function openText(
   sealedText: string,
   passphrase: string,
   context: string,
 ): Promise<string> {
-  await prepareKey(passphrase);
-  const aes = platformAes();
-  if (!aes) return decryptText(sealedText, passphrase, context);
-  if (!sealedText.startsWith(VERSION)) throw new Error('unknown entry format');
-  return aes.open(deriveKey(passphrase), sealedText.slice(VERSION.length), utf8Encode(context));
+  return openWith(await passphraseKey(passphrase), sealedText, context);
 }

@@ -1,5 +1,15 @@
+import { randomBytes } from '@noble/ciphers/utils.js';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { decryptText, deriveKey, encryptText, openText, prepareKey, sealText } from './cipher';
+import {
+  decryptText,
+  deriveKey,
+  encryptText,
+  keyOfBytes,
+  openText,
+  prepareKey,
+  sealText,
+  sealWith,
+} from './cipher';
 import {
   clearActiveSession,
   getData,
@@ -51,7 +61,10 @@ describe('encrypted store', () => {
 
   test.each([
     ['absent', async () => undefined],
-    ['under another passphrase', async () => setData('k', 'x', 'another-passphrase')],
+    [
+      'under another key',
+      async () => AsyncStorage.setItem('k', await sealWith(keyOfBytes(randomBytes(32)), 'x', 'k')),
+    ],
     [
       'tampered',
       async () => {

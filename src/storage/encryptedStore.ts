@@ -1,31 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isRecord } from '../backend/flows';
-import { openText, sealText } from './cipher';
-import { encryptionKey } from './constants';
+import { openWith, sealWith } from './cipher';
 import { snapshotText } from './snapshotText';
+import { storeKey } from './storeKey';
 
-// Every value is written as AES text; storage and cipher failures never reach the caller.
+// Every value is written as AES text under the install's key; storage and cipher failures never
+// reach the caller.
 
 /** Stores a value under a key: texts as they are, anything else as JSON text. */
-export async function setData(
-  key: string,
-  value: unknown,
-  passphrase = encryptionKey,
-): Promise<void> {
+export async function setData(key: string, value: unknown): Promise<void> {
   try {
     const text = typeof value === 'string' ? value : JSON.stringify(value);
-    await AsyncStorage.setItem(key, await sealText(text ?? 'null', passphrase, key));
+    await AsyncStorage.setItem(key, await sealWith(await storeKey(), text ?? 'null', key));
   } catch {
     // a failed write does nothing
   }
 }
 
 /** The decrypted text under a key, or false when absent, unreadable or the store fails. */
-export async function getData(key: string, passphrase = encryptionKey): Promise<string | false> {
+export async function getData(key: string): Promise<string | false> {
   try {
+    // The key comes first: on the first start with it, the entries are sealed again under it.
+    const store = await storeKey();
     const sealed = await AsyncStorage.getItem(key);
     if (sealed === null || sealed === undefined) return false;
-    return await openText(sealed, passphrase, key);
+    return await openWith(store, sealed, key);
   } catch {
     return false;
   }
@@ -34,6 +33,8 @@ export async function getData(key: string, passphrase = encryptionKey): Promise<
 /** Removes an entry: true, or false when the device store fails. */
 export async function removeData(key: string): Promise<boolean> {
   try {
+    // A removal during the first start's sealing again would otherwise be undone by it.
+    await storeKey();
     await AsyncStorage.removeItem(key);
     return true;
   } catch {
