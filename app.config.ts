@@ -68,6 +68,7 @@ const config: ExpoConfig = {
     ],
     'expo-location',
     ['./plugins/withMainComponentName', 'TavoroMobileApp'],
+    './plugins/withPrivateStorage',
   ],
   extra,
 };
