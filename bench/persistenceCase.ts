@@ -11,9 +11,10 @@ import { initialRootState, type RootState } from '../src/app/rootReducer';
 import { configureStore, startPersistence, type AppStore } from '../src/app/store';
 import { gcm } from '@noble/ciphers/aes.js';
 import { base64ToBytes, bytesToBase64 } from '../src/backend/base64';
-import { decryptText, deriveKey, encryptText, openText, sealText } from '../src/storage/cipher';
+import { decryptText, deriveKey, encryptText, openWith, sealWith } from '../src/storage/cipher';
 import { utf8Decode, utf8Encode } from '../src/storage/utf8';
 import { encryptionKey } from '../src/storage/constants';
+import { storeKey } from '../src/storage/storeKey';
 
 const KEY = 'persist:root';
 const BURST = 1000;
@@ -306,12 +307,15 @@ async function restoreFigures(size: Size) {
   await sleep(300);
   persistor.pause();
   const sealed = (await AsyncStorage.getItem(KEY)) as string;
-  const text = await openText(sealed, encryptionKey, KEY);
+  const key = await storeKey();
+  const text = await openWith(key, sealed, KEY);
+  // The script cipher's figures take the same text sealed under a key whose bytes the script has.
+  const scriptSealed = encryptText(text, encryptionKey, KEY);
   const state = withoutPersist(store.getState());
   const repeat = 15;
   const slices = JSON.parse(text) as Record<string, unknown>;
   const stateText = JSON.stringify(state);
-  const sealedBytes = base64ToBytes(sealed.slice(3));
+  const sealedBytes = base64ToBytes(scriptSealed.slice(3));
   const plainBytes = utf8Encode(text);
   const aesKey = deriveKey(encryptionKey);
   const restore = await interleaved(
@@ -328,13 +332,13 @@ async function restoreFigures(size: Size) {
     sealedBytes: sealed.length,
     ...restore,
     // The platform's cipher (the app's path) and the script cipher it falls back to.
-    openMs: await timeAsync(() => openText(sealed, encryptionKey, KEY), repeat),
-    sealMs: await timeAsync(() => sealText(text, encryptionKey, KEY), repeat),
-    decryptMs: timeIt(() => decryptText(sealed, encryptionKey, KEY), repeat),
+    openMs: await timeAsync(() => openWith(key, sealed, KEY), repeat),
+    sealMs: await timeAsync(() => sealWith(key, text, KEY), repeat),
+    decryptMs: timeIt(() => decryptText(scriptSealed, encryptionKey, KEY), repeat),
     encryptMs: timeIt(() => encryptText(text, encryptionKey, KEY), repeat),
     serializeMs: timeIt(() => JSON.stringify(slices), repeat),
     // Where the script cipher's decryption goes: Base64, AES-GCM and UTF-8 apart.
-    base64DecodeMs: timeIt(() => base64ToBytes(sealed.slice(3)), repeat),
+    base64DecodeMs: timeIt(() => base64ToBytes(scriptSealed.slice(3)), repeat),
     base64EncodeMs: timeIt(() => bytesToBase64(sealedBytes), repeat),
     aesGcmDecryptMs: timeIt(
       () =>

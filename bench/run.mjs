@@ -207,6 +207,24 @@ async function main() {
       const read = (name) =>
         JSON.parse(readFileSync(join(root, 'bench', 'results', `${name}.json`), 'utf8'));
       const p = { app: read('persistence'), browser: read('persistence-browser') };
+      const keys = read('key-preparation');
+      const us = (xs) => xs.map((x) => x * 1000);
+      rows.push(
+        row(
+          'warm start: key preparation, install key vs passphrase [phone, JIT]',
+          us(keys.jit.after),
+          us(keys.jit.before),
+          undefined,
+          'us',
+        ),
+        row(
+          'warm start: key preparation, script share, install key vs passphrase [no JIT]',
+          us(keys.jitless.after),
+          us(keys.jitless.before),
+          undefined,
+          'us',
+        ),
+      );
       for (const [variant, figures] of Object.entries(p)) {
         const tag = variant === 'app' ? ' [phone]' : ' [browser]';
         for (const [label, r] of Object.entries(figures.results)) {
@@ -243,7 +261,7 @@ async function main() {
           });
         }
       }
-      return p;
+      return { ...p, keyPreparation: keys };
     });
   }
 

@@ -1,18 +1,15 @@
 import { gcm } from '@noble/ciphers/aes.js';
 import { concatBytes, randomBytes } from '@noble/ciphers/utils.js';
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
 import { platformAes } from '../platform/aes';
 import { NONCE_BYTES, type SealingKey } from '../platform/aesTypes';
+import { PASSPHRASE_ROUNDS, PASSPHRASE_SALT, stretchPassphrase } from './passphraseKey';
 import { utf8Decode, utf8Encode } from './utf8';
 
 // AES-256-GCM; each entry is bound to its storage key so an entry copied under another key does
 // not decrypt. The key is the install's own (see storeKey.ts); the key stretched from the shipped
 // passphrase only opens entries written before there was one.
 const VERSION = 'v1.';
-const SALT = utf8Encode('civitra.store.v1');
-const ITERATIONS = 20_000;
 
 const keys = new Map<string, Uint8Array>();
 
@@ -20,7 +17,7 @@ const keys = new Map<string, Uint8Array>();
 export function deriveKey(passphrase: string): Uint8Array {
   let key = keys.get(passphrase);
   if (!key) {
-    key = pbkdf2(sha256, utf8Encode(passphrase), SALT, { c: ITERATIONS, dkLen: 32 });
+    key = stretchPassphrase(passphrase);
     keys.set(passphrase, key);
   }
   return key;
@@ -28,15 +25,15 @@ export function deriveKey(passphrase: string): Uint8Array {
 
 /**
  * Derives the key ahead of use with the platform's native PBKDF2 where there is one (browsers),
- * so the start does not spend a quarter second of script time on it; elsewhere the JavaScript
- * derivation runs. Both give the same key.
+ * so moving old entries does not spend a quarter second of script time on it; elsewhere the
+ * JavaScript derivation runs. Both give the same key.
  */
 export async function prepareKey(passphrase: string): Promise<void> {
   if (keys.has(passphrase)) return;
   const derive = platformAes()?.deriveKey;
   if (derive) {
     try {
-      const key = await derive(utf8Encode(passphrase), SALT, ITERATIONS);
+      const key = await derive(utf8Encode(passphrase), PASSPHRASE_SALT, PASSPHRASE_ROUNDS);
       if (!keys.has(passphrase)) keys.set(passphrase, key);
       return;
     } catch {
