@@ -1,0 +1,221 @@
+import { webcrypto } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import appConfig, { type CivitraExtra } from '../app.config';
+import { expect, test } from './fixtures';
+
+// The browser's install key: a non-extractable Web Crypto key in IndexedDB. Each journey runs in
+// a fresh browser context, that is a fresh install. Entries in the older builds' format are made
+// here with Node's Web Crypto, apart from the app's code: PBKDF2 of the passphrase, AES-GCM bound
+// to the entry's name, "v1." and the Base64 of nonce, ciphertext and tag.
+
+const ravi = { user: 'ravi.kumar', pass: 'Ravi@2024', name: 'Ravi Kumar Sharma' };
+const SNAPSHOT = 'persist:root';
+const passphrase = (appConfig.extra as CivitraExtra).storePassphrase;
+const text = new TextEncoder();
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openMenu(page: Page): Promise<void> {
+  await button(page, 'Open menu').click();
+  await expect(page.getByTestId('Hamburger')).toBeVisible();
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openMenu(page);
+  await button(page, 'Login Profile').click();
+  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(ravi.user);
+  await page.getByPlaceholder('* Password / पासवर्ड').fill(ravi.pass);
+  await button(page, 'LOGIN').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  // The snapshot is written shortly after each change; let the signed-in one land.
+  await expect.poll(() => stored(page, 'userLoogedIn')).not.toBeNull();
+  await page.waitForTimeout(500);
+}
+
+async function expectSignedIn(page: Page, signedIn: boolean): Promise<void> {
+  await openMenu(page);
+  if (signedIn) await expect(page.getByTestId('menu-name')).toContainText(ravi.name);
+  else await expect(button(page, 'Login Profile')).toBeVisible();
+}
+
+const stored = (page: Page, name: string) =>
+  page.evaluate((n) => window.localStorage.getItem(n), name);
+
+/** The older builds' key: PBKDF2-SHA256 of the passphrase, 20,000 rounds. */
+async function passphraseKey(): Promise<CryptoKey> {
+  const base = await webcrypto.subtle.importKey('raw', text.encode(passphrase), 'PBKDF2', false, [
+    'deriveKey',
+  ]);
+  return webcrypto.subtle.deriveKey(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: text.encode('civitra.store.v1'), iterations: 20_000 },
+    base,
+    { name: 'AES-GCM', length: 256 },
+    false,
+    ['encrypt', 'decrypt'],
+  );
+}
+
+async function sealWithPassphrase(plain: string, name: string): Promise<string> {
+  const iv = webcrypto.getRandomValues(new Uint8Array(12));
+  const sealed = await webcrypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: text.encode(name) },
+    await passphraseKey(),
+    text.encode(plain),
+  );
+  return `v1.${Buffer.concat([iv, new Uint8Array(sealed)]).toString('base64')}`;
+}
+
+async function opensWithPassphrase(sealed: string, name: string): Promise<boolean> {
+  const bytes = Buffer.from(sealed.slice(3), 'base64');
+  try {
+    await webcrypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, 12), additionalData: text.encode(name) },
+      await passphraseKey(),
+      bytes.subarray(12),
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an entry in the page with the install's key, which the page can use but not read out. */
+const openInPage = (page: Page, name: string) =>
+  page.evaluate(async (entry) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('civitra');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const key = await new Promise<CryptoKey>((resolve, reject) => {
+      const req = db.transaction('keys').objectStore('keys').get('store');
+      req.onsuccess = () => resolve(req.result as CryptoKey);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    const sealed = window.localStorage.getItem(entry) ?? '';
+    const bytes = Uint8Array.from(atob(sealed.slice(3)), (c) => c.charCodeAt(0));
+    const plain = await crypto.subtle.decrypt(
+      {
+        name: 'AES-GCM',
+        iv: bytes.subarray(0, 12),
+        additionalData: new TextEncoder().encode(entry),
+      },
+      key,
+      bytes.subarray(12),
+    );
+    const exportable = await crypto.subtle.exportKey('raw', key).then(
+      () => true,
+      () => false,
+    );
+    return { plain: new TextDecoder().decode(plain), exportable, algorithm: key.algorithm };
+  }, name);
+
+/**
+ * Replaces the install's storage before the page's next load: the given entries, and without
+ * its key unless keepKey. The app closes its key database after each use, so it can go at once.
+ */
+async function atNextLoad(
+  page: Page,
+  entries: Record<string, string>,
+  { keepKey = false, keepEntries = false } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ entries, keepKey, keepEntries }) => {
+      if (window.sessionStorage.getItem('storage-replaced')) return;
+      window.sessionStorage.setItem('storage-replaced', 'yes');
+      if (!keepEntries) window.localStorage.clear();
+      for (const [name, value] of Object.entries(entries)) window.localStorage.setItem(name, value);
+      if (!keepKey) indexedDB.deleteDatabase('civitra');
+    },
+    { entries, keepKey, keepEntries },
+  );
+}
+
+test('the snapshot is sealed under a key the page cannot read out, and survives a reload', async ({
+  page,
+}) => {
+  await signIn(page);
+  const opened = await openInPage(page, SNAPSHOT);
+  expect(opened.exportable).toBe(false);
+  expect(opened.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
+  expect(JSON.parse(opened.plain).auth.user.MOBUSER).toBe(ravi.user);
+  expect(await opensWithPassphrase((await stored(page, SNAPSHOT)) as string, SNAPSHOT)).toBe(false);
+  await page.reload();
+  await expectSignedIn(page, true);
+});
+
+test('an older build’s snapshot is moved under the install key on the first start', async ({
+  page,
+}) => {
+  await signIn(page);
+  // The signed-in snapshot as an older build would have written it, on a phone without a key yet.
+  const snapshot = (await openInPage(page, SNAPSHOT)).plain;
+  await atNextLoad(page, {
+    [SNAPSHOT]: await sealWithPassphrase(snapshot, SNAPSHOT),
+    userLoogedIn: await sealWithPassphrase('true', 'userLoogedIn'),
+  });
+  await page.reload();
+  await expectSignedIn(page, true);
+  await expect.poll(async () => (await openInPage(page, 'userLoogedIn')).plain).toBe('true');
+  const moved = JSON.parse((await openInPage(page, SNAPSHOT)).plain);
+  const before = JSON.parse(snapshot);
+  for (const slice of ['auth', 'services', 'water', 'property', 'compliant', 'theme', 'app']) {
+    expect(moved[slice], slice).toEqual({ ...before[slice], loading: moved[slice].loading });
+  }
+  expect(await opensWithPassphrase((await stored(page, SNAPSHOT)) as string, SNAPSHOT)).toBe(false);
+  await page.reload();
+  await expectSignedIn(page, true);
+});
+
+test('once there is an install key, a snapshot sealed with the passphrase reads as absent', async ({
+  page,
+}) => {
+  await signIn(page);
+  const snapshot = (await openInPage(page, SNAPSHOT)).plain;
+  await atNextLoad(
+    page,
+    {
+      [SNAPSHOT]: await sealWithPassphrase(snapshot, SNAPSHOT),
+      userLoogedIn: await sealWithPassphrase('true', 'userLoogedIn'),
+    },
+    { keepKey: true },
+  );
+  await page.reload();
+  await expectSignedIn(page, false);
+});
+
+test('another install’s snapshot does not open here', async ({ page, browser }) => {
+  await signIn(page);
+  const copied = (await stored(page, SNAPSHOT)) as string;
+  const other = await browser.newContext();
+  const second = await other.newPage();
+  const errors: string[] = [];
+  second.on('pageerror', (error) => errors.push(String(error)));
+  await second.goto(page.url());
+  await expect(second.getByTestId('HomeScreen')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => stored(second, SNAPSHOT)).not.toBeNull();
+  await atNextLoad(second, { [SNAPSHOT]: copied }, { keepKey: true, keepEntries: true });
+  await second.reload();
+  await expectSignedIn(second, false);
+  expect(errors).toEqual([]);
+  await other.close();
+});
+
+test('with the key gone and the entries left, the app starts clean and keeps a new key', async ({
+  page,
+}) => {
+  await signIn(page);
+  await atNextLoad(page, {}, { keepEntries: true });
+  await page.reload();
+  await expectSignedIn(page, false);
+  // The start-up loads change the state, so the snapshot is written again under the new key.
+  const signedInAtRest = () =>
+    openInPage(page, SNAPSHOT).then(
+      (opened) => JSON.parse(opened.plain).auth.userLoggedIn as boolean,
+      () => 'not under this key',
+    );
+  await expect.poll(signedInAtRest).toBe(false);
+  await page.reload();
+  await expectSignedIn(page, false);
+});
