@@ -15,7 +15,7 @@ export interface Settings {
   /** Service account every backend request is made with. */
   readonly serviceUser: string;
   readonly servicePassword: string;
-  /** Passphrase of the encrypted device store. */
+  /** Passphrase of older builds' device store; now it only reads their entries. */
   readonly storePassphrase: string;
   /** Reverse geocoding: API key and the service's base address. */
   readonly geocodingKey: string;

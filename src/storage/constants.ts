@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { settings } from '../app/settings';
 
-/** Passphrase of every encrypted entry on the device (a build setting). */
+/** Passphrase that sealed the entries of builds before the install key (a build setting). */
 export const encryptionKey: string = settings.storePassphrase;
 
 export const appBuid = 1;
