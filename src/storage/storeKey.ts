@@ -12,8 +12,11 @@ import { encryptionKey } from './constants';
 // an install key those entries are opened once and sealed again, and from then on the passphrase
 // is never used, so an entry sealed with it (forged, or copied from another phone) reads as absent.
 
-/** Written next to the entries once they are sealed under an install key. */
-export const SEALED_UNDER = 'storeSealedUnder';
+/**
+ * Written next to the entries once they are sealed under an install key, so that an install whose
+ * key was lost starts clean instead of stretching the passphrase in search of older entries.
+ */
+const SEALED_UNDER = 'storeSealedUnder';
 const INSTALL = 'installKey';
 
 let prepared: Promise<SealingKey> | undefined;
@@ -36,6 +39,8 @@ async function prepare(): Promise<SealingKey> {
   } catch {
     // A keystore that fails to give its key has lost it: the app starts clean with a new one.
   }
+  // The older entries are sealed again in memory before the new key is kept: a start cut short
+  // before that point leaves everything as it was, and the next one moves them.
   const fresh = await newKey();
   let resealed: [string, string][] = [];
   try {
