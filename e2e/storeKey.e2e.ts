@@ -160,7 +160,10 @@ test('an older build’s snapshot is moved under the install key on the first st
   await expect.poll(async () => (await openInPage(page, 'userLoogedIn')).plain).toBe('true');
   const moved = JSON.parse((await openInPage(page, SNAPSHOT)).plain);
   const before = JSON.parse(snapshot);
-  for (const slice of ['auth', 'services', 'water', 'property', 'compliant', 'theme', 'app']) {
+  // Every slice but the device profile, which each start collects again.
+  const slices = Object.keys(before).filter((slice) => !['device', '_persist'].includes(slice));
+  expect(slices).toContain('auth');
+  for (const slice of slices) {
     expect(moved[slice], slice).toEqual({ ...before[slice], loading: moved[slice].loading });
   }
   expect(await opensWithPassphrase((await stored(page, SNAPSHOT)) as string, SNAPSHOT)).toBe(false);

@@ -148,6 +148,22 @@ describe('the snapshot under the install key', () => {
     water: { ...initialRootState.water, linkedWaterList: [{ Consumerno: 'W1' }] },
     property: { ...initialRootState.property, propertyList: [{ Propertyid: 'P1' }] },
     compliant: { ...initialRootState.compliant, complaintList: [{ Zzcmptype: 'C1' }] },
+    payments: {
+      history: {
+        asha: [
+          {
+            kind: 'water',
+            id: 'WC-0042',
+            name: 'Asha',
+            netPayable: '880.40',
+            amount: '880',
+            reference: 'AV0042',
+            openedAt: 1_766_000_000_000,
+            outcome: 'notCompleted',
+          },
+        ],
+      },
+    },
   } as RootState;
 
   async function newPhoneWithTheOlderBuild(): Promise<void> {
