@@ -43,9 +43,9 @@ export async function requestFineLocation(): Promise<AndroidPermissionResult> {
 
 export async function requestWhenInUse(): Promise<AuthorizationResult> {
   if (!(await Location.hasServicesEnabledAsync())) return 'disabled';
-  const { status, canAskAgain } = await Location.requestForegroundPermissionsAsync();
-  if (status === Location.PermissionStatus.GRANTED) return 'granted';
-  return canAskAgain ? 'denied' : 'restricted';
+  const { status } = await Location.requestForegroundPermissionsAsync();
+  // Denied once or for good (`canAskAgain` false), the citizen is told the same.
+  return status === Location.PermissionStatus.GRANTED ? 'granted' : 'denied';
 }
 
 const codeOf = (error: unknown): number => {

@@ -3,7 +3,7 @@
 /** How this platform asks for location: Android's runtime permission, or when-in-use authorisation. */
 export type PermissionModel = 'android' | 'whenInUse';
 export type AndroidPermissionResult = 'granted' | 'denied' | 'never_ask_again';
-export type AuthorizationResult = 'granted' | 'denied' | 'disabled' | 'restricted';
+export type AuthorizationResult = 'granted' | 'denied' | 'disabled';
 
 export interface PositionRequest {
   readonly accuracy: { readonly android: 'high'; readonly ios: 'best' };
