@@ -21,8 +21,11 @@ type Mode = 'complaint' | 'service';
 
 const SEGMENTS = ['Complaint'];
 
+// The look-up sends its date in the backend's `/Date(ms)/` form; any other text is shown as sent.
+const statusDate = (value: unknown): string => formatBackendDate(value) || cardText(value);
+
 export const statusRows = (record: ComplaintStatusRecord): MyListRow[] => [
-  { label: 'DATE : ', value: cardText(record.DateCmp) },
+  { label: 'DATE : ', value: statusDate(record.DateCmp) },
   { label: 'COMPLAINT NO : ', value: cardText(record.ComplaintNum), oneLine: true },
   { label: 'NAME : ', value: cardText(record.Fullname), oneLine: true },
   { label: 'LOCATION : ', value: cardText(record.Location), oneLine: true },

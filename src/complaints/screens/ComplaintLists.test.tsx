@@ -3,7 +3,7 @@ import { authInitialState } from '../../accounts/reducer';
 import { formatBackendDate } from '../../backend/odata';
 import * as platformToast from '../../platform/toast';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
-import CheckStatus from './CheckStatus';
+import CheckStatus, { statusRows } from './CheckStatus';
 import { renderScreens } from './harness';
 import MyComplaintScreen from './MyComplaintScreen';
 
@@ -70,6 +70,9 @@ test('my complaints: card, tap into the status screen, live look-up, back to the
   await screen.findByTestId('status-card');
   expect(screen.queryByTestId('item-card')).toBeNull();
   const live = flow.state().compliant.complaint_status!;
+  // The backend's date comes as /Date(ms)/ and shows as the day of the complaint, DD-MM-YYYY.
+  expect(live.DateCmp).toMatch(/^\/Date\(\d+\)\/$/);
+  expect(formatBackendDate(live.DateCmp)).toBe(formatBackendDate(item.Logdate));
   expect(cardTexts('status-card')).toEqual([
     'DATE : ',
     'COMPLAINT NO : ',
@@ -78,7 +81,7 @@ test('my complaints: card, tap into the status screen, live look-up, back to the
     'CONTACT : ',
     'COMPLAINT : ',
     'STATUS : ',
-    live.DateCmp,
+    formatBackendDate(item.Logdate),
     live.ComplaintNum,
     live.Fullname,
     live.Location,
@@ -178,4 +181,16 @@ test('a status found on one visit is gone on the next; the item number comes bac
   await screen.findByTestId('item-card');
   expect(screen.queryByTestId('status-card')).toBeNull();
   expect(screen.getByTestId('status-number').props.value).toBe('9000000112');
+});
+
+test.each([
+  [
+    'a backend date as its local day',
+    `/Date(${new Date(2026, 0, 5, 13).getTime()})/`,
+    '05-01-2026',
+  ],
+  ['any other text as sent', '05.01.2026', '05.01.2026'],
+  ['no date as nothing', undefined, ''],
+])('the status card shows %s', (_name, DateCmp, shown) => {
+  expect(statusRows({ DateCmp })[0]).toEqual({ label: 'DATE : ', value: shown });
 });
