@@ -158,6 +158,18 @@ test('a taken user name shows the backend message', async () => {
   await waitFor(() => expect(toasts()).toContain('User name ravi.kumar is already taken : '));
 });
 
+test('a failed registration without a message of its own shows the fixed text', async () => {
+  const { flow } = await open();
+  fill({ username: 'neha.v', password: 'Neha@123', fullname: 'Neha Verma', mobile: '9876500099' });
+  await verify(flow, '9876500099');
+  sim.fault('/sap/opu/odata/SAP/ZMOB_USER_CREATE_SRV/ZMOBUSERSet', 'status500');
+  toast.mockClear();
+  fireEvent.press(button('SUBMIT'));
+  await waitFor(() => expect(toasts()).toEqual(['User name already taken please try again!! : ']));
+  // The reply's OData error body holds the backend's words; they are not shown.
+  expect(flow.state().auth.error).toMatchObject({ status: 500 });
+});
+
 test('an earlier error is shown once on opening; one without message as "taken"', async () => {
   await open({
     auth: { ...initialRootState.auth, error: { error: true, message: 'Invalid OTP!' } },

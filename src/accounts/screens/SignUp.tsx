@@ -16,7 +16,7 @@ import {
   PublicHeader,
 } from '../../shell/kit';
 import { getUserOtp, userOtpClean } from '../actions';
-import { failureText, hasFailure } from '../messages';
+import { hasFailure, messageOf } from '../messages';
 import { useAuth, validatePhone } from '../validation';
 import { KeyboardForm, LoginPicture, NumberDialog } from './parts';
 
@@ -71,7 +71,9 @@ export default function SignUp({ navigation }: SignUpProps) {
       else navigation.navigate('HomeScreen');
       return;
     }
-    if ((firstShow || errorChanged) && hasFailure(error)) toastError(failureText(error) ?? TAKEN);
+    // A failure with no message of its own (a failed reply, say) gets the fixed text, never
+    // the backend's error body.
+    if ((firstShow || errorChanged) && hasFailure(error)) toastError(messageOf(error) ?? TAKEN);
   }, [isFocused, error, userLoggedIn, navigation]);
 
   const onMobileChange = (text: string) => {
