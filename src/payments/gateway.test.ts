@@ -3,6 +3,7 @@ import {
   propertyBillPaymentAddress,
   propertyFlowPaymentAddress,
   propertyPaymentApi,
+  payableAmount,
   waterPaymentApi,
   wholeNumberPart,
 } from './gateway';
@@ -160,5 +161,26 @@ describe('wholeNumberPart', () => {
     [3000.75, '3000'],
   ])('%p -> %p', (amount, whole) => {
     expect(wholeNumberPart(amount)).toBe(whole);
+  });
+});
+
+describe('payableAmount', () => {
+  it.each([
+    ['1500.50', '1500'],
+    ['+8', '8'],
+    ['007.5', '7'],
+    ['1.00', '1'],
+    ['0', undefined],
+    ['0.99', undefined],
+    ['000', undefined],
+    ['-12.5', undefined],
+    ['-0', undefined],
+    ['', undefined],
+    ['abc', undefined],
+    ['.50', undefined],
+    [undefined, undefined],
+    [null, undefined],
+  ])('%p gives %p', (amount, payable) => {
+    expect(payableAmount(amount)).toBe(payable);
   });
 });

@@ -88,6 +88,19 @@ export function wholeNumberPart(amount: unknown): string {
   return match[1] === '-' && digits !== '0' ? `-${digits}` : digits;
 }
 
+/** What "Pay Now" says when a bill's amount gives the gateway nothing to collect. */
+export const NOTHING_TO_PAY = 'This bill has no amount to pay';
+
+/**
+ * The whole-number amount the gateway is asked for, or undefined when the bill's amount has no
+ * leading digits or is zero or negative: the gateway must never be opened for nothing.
+ */
+export function payableAmount(amount: unknown): string | undefined {
+  if (!/^\s*[+-]?\d/.test(text(amount))) return undefined;
+  const whole = wholeNumberPart(amount);
+  return whole === '0' || whole.startsWith('-') ? undefined : whole;
+}
+
 /** The property flow's lot as the payment flow receives it. */
 export interface PropertyFlowPayment {
   readonly transactionID: unknown;

@@ -1,7 +1,8 @@
 import { runSaga } from 'redux-saga';
 import type { AppAction } from '../app/actionTypes';
-import { waterPayment } from './actions';
-import { waterPaymentSaga } from './sagas';
+import { createWaterRef, waterPayment } from './actions';
+import * as api from './api';
+import { createWaterRefNoLotSaga, waterPaymentSaga } from './sagas';
 
 const gateway = { address: (): string => '' };
 jest.mock('../payments/gateway', () => ({ waterPaymentApi: () => gateway.address() }));
@@ -45,4 +46,45 @@ test('a gateway builder that throws ends in the failure with the error', async (
     throw boom;
   };
   expect(await pay()).toEqual([{ type: 'WATER_PAYMENT_FAILURE', error: boom }]);
+});
+
+describe('advice key', () => {
+  async function advise(Avkey: unknown): Promise<AppAction[]> {
+    jest.spyOn(api, 'createWaterRefApi').mockResolvedValue({
+      status: 200,
+      data: { d: { results: [{ Avkey }] } },
+    } as never);
+    const put: AppAction[] = [];
+    const action = createWaterRef({
+      connectionNo: 'WC0101000112',
+      amount: '640',
+      name: 'Ravi',
+      address: 'H.No. 14',
+    });
+    await runSaga(
+      { dispatch: (a: AppAction) => put.push(a) },
+      createWaterRefNoLotSaga,
+      action as never,
+    ).toPromise();
+    return put;
+  }
+
+  test.each([
+    ['a text key', '4100000123', '4100000123'],
+    ['a numeric key', 4100000123, '4100000123'],
+    ['a zero key', 0, '0'],
+  ])('%s is the payment reference', async (_name, key, reference) => {
+    const put = await advise(key);
+    expect(put.map((a) => a.type)).toEqual(['WATER_REF_NO_SUCCESS', 'WATER_PAYMENT']);
+    expect(put[1].payload).toMatchObject({ transactionID: reference, amount: '640' });
+  });
+
+  test.each([
+    ['an empty key', ''],
+    ['no key', undefined],
+    ['a record', { value: 1 }],
+  ])('%s ends in the failure after the success', async (_name, key) => {
+    const put = await advise(key);
+    expect(put.map((a) => a.type)).toEqual(['WATER_REF_NO_SUCCESS', 'WATER_REF_NO_FAILURE']);
+  });
 });

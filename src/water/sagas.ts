@@ -128,6 +128,8 @@ function adviceKey(d: unknown): string | undefined {
   const results = isRecord(d) && Array.isArray(d.results) ? d.results : [];
   const first: unknown = results[0];
   const key = isRecord(first) ? first.Avkey : undefined;
+  // The backend may send the key as a JSON number; it is the same reference.
+  if (typeof key === 'number' && Number.isFinite(key)) return String(key);
   return typeof key === 'string' && key !== '' ? key : undefined;
 }
 

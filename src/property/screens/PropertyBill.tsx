@@ -6,7 +6,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import type { RootDrawerParamList } from '../../navigation/routes';
-import { propertyBillPaymentAddress } from '../../payments/gateway';
+import { showToast } from '../../backend/toast';
+import { NOTHING_TO_PAY, payableAmount, propertyBillPaymentAddress } from '../../payments/gateway';
 import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
 import { ButtonWrapper, colors, PrivateHeader } from '../../shell/kit';
 import { createPropertyLot, type PropertyRecord } from '../actions';
@@ -76,6 +77,10 @@ export default function PropertyBill() {
     if (loading || !bill || billFor !== propertyID) return;
     const user = mobUser;
     const totalPayable = text(bill.TotalPayable);
+    if (payableAmount(totalPayable) === undefined) {
+      showToast({ title: NOTHING_TO_PAY, type: 'error' });
+      return;
+    }
     dispatch(
       createPropertyLot({
         mobUserID: user,

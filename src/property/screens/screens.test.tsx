@@ -302,6 +302,35 @@ describe('PropertyBill', () => {
     expect(requestsTo('/ZPT_TAX_SRV/CreateLot')).toHaveLength(0);
   });
 
+  it.each(['0', '0.75', '-250.00', 'NA'])(
+    'refuses a bill of %p with an error toast and asks for no lot',
+    async (amount) => {
+      const realFetch = global.fetch;
+      const bills = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+        const res = await realFetch(input, init);
+        if (!String(input).includes('/ZPT_DP_SRV/GetBill')) return res;
+        const body = await res.json();
+        return {
+          status: res.status,
+          json: async () => ({ d: { ...body.d, TotalPayable: amount } }),
+        } as Response;
+      });
+      try {
+        const fs = renderApp('ravi.kumar');
+        await openBill();
+        expect(screen.getByText(amount)).toBeTruthy();
+        press('Pay Now');
+        expect(toasts()).toEqual(['This bill has no amount to pay : ']);
+        await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+        expect(requestsTo('/ZPT_TAX_SRV/CreateLot')).toHaveLength(0);
+        expect(fs.typesSince(0)).not.toContain(actionTypes.PROPERTY_LOT);
+        expect(screen.queryByTestId('payUrl')).toBeNull();
+      } finally {
+        bills.mockRestore();
+      }
+    },
+  );
+
   it('ignores "Pay Now" while the property slice is busy', async () => {
     const fs = renderApp('ravi.kumar');
     await openBill();

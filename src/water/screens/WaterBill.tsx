@@ -6,7 +6,8 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import { useLanguage } from '../../app/language';
 import type { RootDrawerParamList } from '../../navigation/routes';
-import { wholeNumberPart } from '../../payments/gateway';
+import { showToast } from '../../backend/toast';
+import { NOTHING_TO_PAY, payableAmount } from '../../payments/gateway';
 import type { PaymentBill } from '../../payments/history';
 import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
 import { ButtonWrapper, colors, PrivateHeader } from '../../shell/kit';
@@ -83,6 +84,11 @@ export default function WaterBill() {
 
   const payNow = () => {
     if (!bill) return;
+    const amount = payableAmount(bill.Totalpayable);
+    if (amount === undefined) {
+      showToast({ title: NOTHING_TO_PAY, type: 'error' });
+      return;
+    }
     awaitingAddress.current = true;
     paidBill.current = {
       kind: 'water',
@@ -93,7 +99,7 @@ export default function WaterBill() {
     dispatch(
       createWaterRef({
         connectionNo: field(bill, 'Connid'),
-        amount: wholeNumberPart(bill.Totalpayable),
+        amount,
         name: field(bill, 'Fullname'),
         address: field(bill, 'Address'),
       }),

@@ -8,7 +8,7 @@ import type { RootDrawerParamList, RouteName } from '../../navigation/routes';
 import { servicesInitialState } from '../../services/reducer';
 import { makeFlowStore, type FlowStore } from '../../../test/flowStore';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
-import { waterPaymentSuccess } from '../actions';
+import { getWaterBillDataSuccess, waterPaymentSuccess } from '../actions';
 import { waterInitialState, type WaterState } from '../reducer';
 import WaterBill from './WaterBill';
 import WaterConnection, { NO_CITY_MESSAGE } from './WaterConnection';
@@ -225,6 +225,21 @@ describe('WaterBill', () => {
     await flow.waitFor('GET_WATER_BILL_DATA_FAILURE');
     expect(await screen.findByText('No Bill data found')).toBeTruthy();
   });
+
+  test.each(['0', '0.40', '-120.00', 'NA', ''])(
+    '"Pay Now" refuses a bill of %p with an error toast and asks for no advice',
+    async (amount) => {
+      const flow = open('WaterBill', {}, { waterId: 'WC0101000113' });
+      await flow.waitFor('GET_WATER_BILL_DATA_SUCCESS');
+      act(() => flow.dispatch(getWaterBillDataSuccess([{ ...kevinBill, Totalpayable: amount }])));
+      const from = flow.actions.length;
+      press('Pay Now');
+      expect(showPlatformToast).toHaveBeenCalledWith('This bill has no amount to pay : ');
+      expect(flow.typesSince(from)).toEqual([]);
+      await settle();
+      expect(screen.queryByTestId('PaymentWebView')).toBeNull();
+    },
+  );
 
   test('a stored address does not open the payment page; one arriving after "Pay Now" does', async () => {
     const flow = open(
