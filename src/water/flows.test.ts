@@ -50,6 +50,8 @@ interface FlowCase {
   /** A slice field the failure must leave as it was. */
   readonly keeps?: keyof WaterState;
   readonly toastOnRefusal?: string;
+  /** The action after which a successful run leaves the slice idle, when not the success. */
+  readonly settles?: string;
 }
 
 const flows: FlowCase[] = [
@@ -93,6 +95,7 @@ const flows: FlowCase[] = [
     failure: 'ADD_WATER_CONNECTION_FAILURE',
     message: LINK_REFUSED,
     toastOnRefusal: 'Oops!, Request not created successfully. : ',
+    settles: 'LINKED_WATER_SUCCESS',
   },
   {
     name: 'bill',
@@ -122,6 +125,7 @@ describe.each(flows)('$name flow', (flow) => {
   test('success', async () => {
     const store = storeWith();
     const done = await run(store, flow.action, flow.success);
+    if (flow.settles) await store.waitFor(flow.settles);
     const water = store.state().water;
     expect(water.loading).toBe(false);
     expect(water.error).toEqual({});
@@ -143,10 +147,15 @@ describe.each(flows)('$name flow', (flow) => {
       case 'link':
         expect(water.statusServiceMessage).toBe('Request Submitted Successfully');
         expect(toasts()).toEqual(['Water Connection Added Successfully : ']);
-        await run(store, a.linkedWaterData({ mobUserID: 'ravi.kumar' }), 'LINKED_WATER_SUCCESS');
-        expect(store.state().water.linkedWaterList.map((c) => c.WaterUser)).toContain(
-          'WC0101000113',
-        );
+        // The linked list is asked for again after the link, and so holds the new connection.
+        expect(store.typesSince(0)).toEqual([
+          'ADD_WATER_CONNECTION',
+          'ADD_WATER_CONNECTION_SUCCESS',
+          'LINKED_WATER',
+          'LINKED_WATER_SUCCESS',
+        ]);
+        expect(store.actions[2].payload).toEqual({ mobUserID: 'ravi.kumar' });
+        expect(water.linkedWaterList.map((c) => c.WaterUser)).toContain('WC0101000113');
         break;
       case 'bill':
         expect(water.waterBillData).toEqual([

@@ -12,6 +12,7 @@ import {
   createWaterRefSuccess,
   getWaterBillDataFailure,
   getWaterBillDataSuccess,
+  linkedWaterData,
   linkedWaterFailure,
   linkedWaterSuccess,
   waterListFailure,
@@ -96,6 +97,8 @@ export function* addWaterConnectionSaga({ payload }: WaterAction<AddWaterConnect
     if (isRecord(d) && hasD(d.LvOrder)) {
       showToast({ title: 'Water Connection Added Successfully', type: 'success' });
       yield put(addWaterConnectionSuccess('Request Submitted Successfully'));
+      // Reloaded only now: a list asked for beside the link could come back without it.
+      yield put(linkedWaterData({ mobUserID: payload.user }));
     } else {
       showToast({ title: LINK_REFUSED_TOAST, type: 'error' });
       yield put(addWaterConnectionFailure(messageRecord(LINK_REFUSED)));

@@ -1,7 +1,7 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import { useLanguage } from '../../app/language';
@@ -113,28 +113,34 @@ export default function WaterBill() {
         isBack
         callback={() => navigation.navigate('WaterConnection')}
       />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        {bill ? (
-          <View style={styles.card}>
-            <Text style={styles.heading}>Bill Details</Text>
-            {ROWS.map(([label, name]) => (
-              <View key={label} style={styles.row}>
-                <Text style={styles.label}>{label}</Text>
-                <Text style={styles.value}>{name ? field(bill, name) : ''}</Text>
-              </View>
-            ))}
-            <ButtonWrapper title="Pay Now" onPress={payNow} buttonStyle={styles.payButton} />
-          </View>
-        ) : (
-          !loading && (
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.screen}
+        testID="waterBillScroll"
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          {bill ? (
             <View style={styles.card}>
               <Text style={styles.heading}>Bill Details</Text>
-              <Text style={styles.row}>No Bill data found</Text>
+              {ROWS.map(([label, name]) => (
+                <View key={label} style={styles.row}>
+                  <Text style={styles.label}>{label}</Text>
+                  <Text style={styles.value}>{name ? field(bill, name) : ''}</Text>
+                </View>
+              ))}
+              <ButtonWrapper title="Pay Now" onPress={payNow} buttonStyle={styles.payButton} />
             </View>
-          )
-        )}
-        <PaymentHistoryLink />
-      </ScrollView>
+          ) : (
+            !loading && (
+              <View style={styles.card}>
+                <Text style={styles.heading}>Bill Details</Text>
+                <Text style={styles.row}>No Bill data found</Text>
+              </View>
+            )
+          )}
+          <PaymentHistoryLink />
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }

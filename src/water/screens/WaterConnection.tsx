@@ -1,7 +1,16 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import { useLanguage } from '../../app/language';
@@ -110,7 +119,6 @@ export default function WaterConnection() {
         waterUser: field(item, 'CustNo'),
       }),
     );
-    dispatch(linkedWaterData({ mobUserID: mobUser }));
     setShowModal(false);
   };
 
@@ -168,42 +176,48 @@ export default function WaterConnection() {
         isFooter={false}
         heightModal="80%"
       >
-        <ScrollView keyboardShouldPersistTaps="handled" style={styles.form}>
-          <CustomPicker
-            label={SELECT_CITY}
-            selectedValue={chosenEntry}
-            testID="waterCityPicker"
-            onValueChange={chooseCity}
-            items={cityItems}
-          />
-          <InputView
-            testID="waterConnectionNo"
-            accessibilityLabel="Connection No"
-            placeholder="Connection No"
-            value={connectionNo}
-            onChangeText={setConnectionNo}
-          />
-          <InputView
-            testID="waterName"
-            accessibilityLabel="Name"
-            placeholder="Name"
-            value={name}
-            onChangeText={setName}
-          />
-          <InputView
-            testID="waterAddress"
-            accessibilityLabel="Address"
-            placeholder="Address"
-            value={address}
-            onChangeText={setAddress}
-          />
-          <SearchButtons
-            onCancel={() => setShowModal(false)}
-            onSearch={search}
-            loading={loading}
-            style={styles.formButtons}
-          />
-        </ScrollView>
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          style={styles.form}
+          testID="waterSearchWindow"
+        >
+          <ScrollView keyboardShouldPersistTaps="handled" style={styles.form}>
+            <CustomPicker
+              label={SELECT_CITY}
+              selectedValue={chosenEntry}
+              testID="waterCityPicker"
+              onValueChange={chooseCity}
+              items={cityItems}
+            />
+            <InputView
+              testID="waterConnectionNo"
+              accessibilityLabel="Connection No"
+              placeholder="Connection No"
+              value={connectionNo}
+              onChangeText={setConnectionNo}
+            />
+            <InputView
+              testID="waterName"
+              accessibilityLabel="Name"
+              placeholder="Name"
+              value={name}
+              onChangeText={setName}
+            />
+            <InputView
+              testID="waterAddress"
+              accessibilityLabel="Address"
+              placeholder="Address"
+              value={address}
+              onChangeText={setAddress}
+            />
+            <SearchButtons
+              onCancel={() => setShowModal(false)}
+              onSearch={search}
+              loading={loading}
+              style={styles.formButtons}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
         {foundList.length > 0 && (
           <FlatList
             style={styles.found}

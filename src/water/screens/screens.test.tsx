@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { authInitialState } from '../../accounts/reducer';
 import type { RootDrawerParamList, RouteName } from '../../navigation/routes';
@@ -140,16 +140,56 @@ describe('WaterConnection', () => {
 
     from = flow.actions.length;
     press('Add');
-    expect(flow.typesSince(from).slice(0, 2)).toEqual(['ADD_WATER_CONNECTION', 'LINKED_WATER']);
+    expect(flow.typesSince(from)).toEqual(['ADD_WATER_CONNECTION']);
     expect(flow.actions[from].payload).toEqual({
       address: 'Flat #12 & 14, Lane 3, Sector B',
       user: 'ravi.kumar',
       name: "Kevin O'Neil",
       waterUser: 'WC0101000113',
     });
-    await flow.waitFor('ADD_WATER_CONNECTION_SUCCESS', { from });
-    expect(showPlatformToast).toHaveBeenCalledWith('Water Connection Added Successfully : ');
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
+    // The list is asked for again once the link is in, so it holds the new connection.
+    await flow.waitFor('LINKED_WATER_SUCCESS', { from });
+    expect(flow.typesSince(from)).toEqual([
+      'ADD_WATER_CONNECTION',
+      'ADD_WATER_CONNECTION_SUCCESS',
+      'LINKED_WATER',
+      'LINKED_WATER_SUCCESS',
+    ]);
+    expect(flow.actions[from + 2].payload).toEqual({ mobUserID: 'ravi.kumar' });
+    expect(showPlatformToast).toHaveBeenCalledWith('Water Connection Added Successfully : ');
+    expect(await screen.findByText('WC0101000113')).toBeTruthy();
+  });
+
+  test('a refused link does not reload the list', async () => {
+    // sunita's connection is already linked to her account.
+    const flow = open(
+      'WaterConnection',
+      { waterList: [{ CustNo: 'WC0135000451', CustName: 'Sunita', CustAddr: 'x' }] },
+      undefined,
+      'sunita',
+    );
+    await flow.waitFor('LINKED_WATER_SUCCESS');
+    await flow.waitFor('WATER_ULB_LIST_SUCCESS');
+    press('Link Connection');
+    const from = flow.actions.length;
+    press('Add');
+    await flow.waitFor('ADD_WATER_CONNECTION_FAILURE', { from });
+    await settle();
+    expect(flow.typesSince(from)).toEqual(['ADD_WATER_CONNECTION', 'ADD_WATER_CONNECTION_FAILURE']);
+  });
+
+  test('the search window and the bill keep clear of the keyboard', async () => {
+    open('WaterConnection');
+    await screen.findByText('WC0101000112');
+    press('Link Connection');
+    const window = screen.getByTestId('waterSearchWindow');
+    expect(window.props.behavior).toBe(Platform.OS === 'ios' ? 'padding' : undefined);
+    expect(within(window).getByTestId('waterConnectionNo')).toBeTruthy();
+    press('Cancel');
+    press('Get Bill');
+    expect(await screen.findByText('Ravi Kumar Sharma')).toBeTruthy();
+    expect(within(screen.getByTestId('waterBillScroll')).getByText('Net Payable :')).toBeTruthy();
   });
 
   test('"Link Connection" clears city, number and name but keeps the address and the results', async () => {
