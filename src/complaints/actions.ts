@@ -46,9 +46,16 @@ export const createComplaintFailure = (error: unknown): AppAction => ({
   error,
 });
 
-export const cleanCreateCompliantData = (): AppAction => ({
-  type: actionTypes.CLEAN_CREATE_COMPLAINT_DATA,
-});
+/**
+ * Clears the complaint screens' data. With `keepConfirmation` the confirmation text stays for
+ * the registration screen to show: the status screen's clean must not swallow it.
+ */
+export const cleanCreateCompliantData = (options?: {
+  readonly keepConfirmation: boolean;
+}): AppAction =>
+  options?.keepConfirmation
+    ? { type: actionTypes.CLEAN_CREATE_COMPLAINT_DATA, payload: { keepConfirmation: true } }
+    : { type: actionTypes.CLEAN_CREATE_COMPLAINT_DATA };
 
 export const complaintStatusData = (complaint_no: string): AppAction => ({
   type: actionTypes.COMPLAINT_STATUS,

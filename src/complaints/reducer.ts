@@ -22,6 +22,8 @@ export const complaintInitialState: ComplaintState = {
 };
 
 const list = <T>(payload: unknown): readonly T[] => (Array.isArray(payload) ? payload : []);
+const keepsConfirmation = (payload: unknown): boolean =>
+  !!payload && (payload as { keepConfirmation?: unknown }).keepConfirmation === true;
 
 export function complaintReducer(
   state: ComplaintState = complaintInitialState,
@@ -61,7 +63,9 @@ export function complaintReducer(
       return {
         ...state,
         loading: false,
-        statusComplaintMessage: '',
+        statusComplaintMessage: keepsConfirmation(action.payload)
+          ? state.statusComplaintMessage
+          : '',
         complaintSubList: [],
         complaint_status: null,
         error: undefined,

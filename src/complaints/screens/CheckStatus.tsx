@@ -78,7 +78,8 @@ export default function CheckStatus({ navigation, route }: Props) {
     useCallback(() => {
       setMode(routeMode);
       if (selectedItem) setNumber(cardText(selectedItem.Trancode));
-      dispatch(cleanCreateCompliantData());
+      // A registration confirmed while the citizen was away still waits for its alert.
+      dispatch(cleanCreateCompliantData({ keepConfirmation: true }));
     }, [dispatch, routeMode, selectedItem]),
   );
 

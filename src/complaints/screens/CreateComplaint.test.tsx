@@ -5,6 +5,7 @@ import * as platformToast from '../../platform/toast';
 import { servicesInitialState } from '../../services/reducer';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import { complaintInitialState } from '../reducer';
+import CheckStatus from './CheckStatus';
 import CreateComplaint from './CreateComplaint';
 import { renderScreens } from './harness';
 import { pick, pickedLabel, pickerLabels } from './testing';
@@ -209,4 +210,38 @@ test('a confirmation left in the store shows at once', async () => {
   });
   await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
   expect(alert.mock.calls[0].slice(0, 2)).toEqual(['CIVITRA', 'Saved 42']);
+});
+
+test('a confirmation that came while the citizen was away shows once when back, past Check Status', async () => {
+  const { flow, navigate } = renderScreens({
+    screens: { CreateComplaint, CheckStatus },
+    initialRoute: 'CreateComplaint',
+    state: {
+      auth: { ...authInitialState, user: ravi, userLoggedIn: true },
+      services: { ...servicesInitialState, cityList: cities },
+      compliant: { ...complaintInitialState, complaintList: types },
+    },
+  });
+  await screen.findByText('ADD COMPLAINT');
+  pick('complaint-city', 'Ravipur');
+  pick('complaint-type', 'Water Supply');
+  await waitFor(() => expect(pickerLabels('complaint-subtype')).toContain('No Water Supply'));
+  pick('complaint-subtype', 'No Water Supply');
+  await waitFor(() => expect(pickerLabels('complaint-ward')).toContain('Gandhi Chowk'));
+  pick('complaint-ward', 'Gandhi Chowk');
+  fireEvent.changeText(screen.getByTestId('complaint-description'), 'No water since Monday');
+  fireEvent.changeText(screen.getByTestId('complaint-fullname'), 'Asha');
+
+  sim.fault('/sap/opu/odata/SAP/ZCRM_COMPLAINT_CREATE1_SRV/compliantSet', 'delay', { ms: 300 });
+  const from = flow.actions.length;
+  submit();
+  navigate('HomeScreen');
+  await act(() => flow.waitFor('CREATE_COMPLAINT_SUCCESS', { from }));
+  // The citizen looks at Check Status, whose focus clears earlier look-ups, then comes back.
+  navigate('CheckStatus');
+  await waitFor(() => expect(flow.typesSince(from)).toContain('CLEAN_CREATE_COMPLAINT_DATA'));
+  expect(alert).not.toHaveBeenCalled();
+  navigate('CreateComplaint');
+  await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+  expect(alert.mock.calls[0][1]).toMatch(/^Your Complaint has been registered Successfully/);
 });
