@@ -4,7 +4,7 @@ import { authInitialState } from '../../accounts/reducer';
 import { showAlert } from '../../platform/alert';
 import { showPlatformToast } from '../../platform/toast';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
-import { getServicePriceListData, ulbListData } from '../actions';
+import { getServicePriceListData, ulbListData, ulbListSuccess, wardListSuccess } from '../actions';
 import { servicesInitialState } from '../reducer';
 import { renderInDrawer } from './harness.test-utils';
 import WaterTanker from './WaterTanker';
@@ -227,4 +227,78 @@ test('coming back resets the form to the profile address, with no city, ward or 
   // The earlier city's sub-services are still held, so neither they nor the date show yet.
   expect(screen.queryByTestId('service-sub')).toBeNull();
   expect(screen.queryByTestId('service-date')).toBeNull();
+});
+
+describe('lists that change under a choice', () => {
+  /** Nilkanth Nagar with its first ward and a date: everything but the lists is ready. */
+  async function chooseAll() {
+    const utils = await open();
+    await choose('service-city', 'Nilkanth Nagar');
+    await waitFor(() =>
+      expect(labelsOf(screen.getByTestId('service-ward')).length).toBeGreaterThan(1),
+    );
+    await choose('service-ward', labelsOf(screen.getByTestId('service-ward'))[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Request Date' }));
+    await act(async () =>
+      screen.getByTestId('service-date-dialog').props.onChange({ type: 'set' }, day(2)),
+    );
+    return utils;
+  }
+  const chosen = (testID: string) => {
+    const picker = screen.getByTestId(testID);
+    return labelsOf(picker)[picker.props.selected as number];
+  };
+  const posts = () => sim.requests().filter((r) => r.method === 'POST');
+
+  test('a city list arriving again keeps the city by its code and drops the emptied ward', async () => {
+    const { flow } = await chooseAll();
+    const from = flow.actions.length;
+    await act(async () => {
+      flow.dispatch(ulbListData());
+      await flow.waitFor('ULB_LIST_SUCCESS', { from });
+    });
+    expect(chosen('service-city')).toBe('Nilkanth Nagar');
+    expect(chosen('service-ward')).toBe('Ward / वार्ड');
+    await submit();
+    expect(lastToast()).toBe('Please enter a ward name : ');
+    expect(posts()).toHaveLength(0);
+  });
+
+  test('a city list without the chosen city leaves no city to book', async () => {
+    const { flow } = await chooseAll();
+    const others = flow.state().services.cityList.filter((c) => c.Ulbobj !== 'ULB0105');
+    const wards = flow.state().services.wardList;
+    act(() => {
+      flow.dispatch(ulbListSuccess(others));
+      flow.dispatch(wardListSuccess(wards));
+    });
+    expect(chosen('service-city')).toBe('City / शहर');
+    await submit();
+    expect(lastToast()).toBe('Please enter a valid city name : ');
+    expect(posts()).toHaveLength(0);
+  });
+
+  test('a ward list without the chosen ward drops it, also when the ward comes back', async () => {
+    const { flow } = await chooseAll();
+    const wards = flow.state().services.wardList;
+    act(() => flow.dispatch(wardListSuccess(wards.slice(2))));
+    expect(chosen('service-ward')).toBe('Ward / वार्ड');
+    act(() => flow.dispatch(wardListSuccess(wards)));
+    expect(chosen('service-ward')).toBe('Ward / वार्ड');
+    await submit();
+    expect(lastToast()).toBe('Please enter a ward name : ');
+  });
+
+  test('unchanged lists book what the pickers show', async () => {
+    const { flow } = await chooseAll();
+    const ward = flow.state().services.wardList[0];
+    expect(chosen('service-ward')).toBe(ward.WardLongText);
+    const from = flow.actions.length;
+    await submit();
+    await act(() => flow.waitFor('CREATE_SERVICE_LIST_SUCCESS', { from }));
+    expect(JSON.parse(posts()[0].body)).toMatchObject({
+      Citycode: 'ULB0105',
+      ZzwardName: ward.Ward,
+    });
+  });
 });

@@ -40,6 +40,8 @@ export function bookableDays(now = new Date()): { first: Date; last: Date } {
 const pick = <T,>(list: readonly T[], value: PickerValue): T | undefined =>
   value === '' ? undefined : list[Number(value)];
 
+const wardId = (ward: WardRecord): string => (typeof ward.Ward === 'string' ? ward.Ward : '');
+
 export default function WaterTanker({ navigation, route }: Props) {
   const serviceData = route.params?.serviceData;
   const dispatch = useDispatch();
@@ -52,8 +54,10 @@ export default function WaterTanker({ navigation, route }: Props) {
     useSelector((state: RootState) => state.services);
   const user = useSelector((state: RootState) => state.auth.user);
 
-  const [city, setCity] = useState<CityRecord>();
-  const [ward, setWard] = useState<WardRecord>();
+  // Choices are held by key and looked up in the lists shown, so a list that changes under a
+  // choice (a city list arriving again, a ward list emptied) can never book what no picker shows.
+  const [cityKey, setCityKey] = useState('');
+  const [wardKey, setWardKey] = useState('');
   const [address, setAddress] = useState<string>(user?.ADD1 ?? '');
   const [subService, setSubService] = useState<PriceEntry>();
   const [requestDate, setRequestDate] = useState<Date>();
@@ -63,23 +67,30 @@ export default function WaterTanker({ navigation, route }: Props) {
   useFocusEffect(
     useCallback(() => {
       setSubService(undefined);
-      setCity(undefined);
-      setWard(undefined);
+      setCityKey('');
+      setWardKey('');
       setAddress(user?.ADD1 ?? '');
       setRequestDate(undefined);
     }, [user?.ADD1]),
   );
 
   const cities = useMemo(() => cityList.filter((c) => !!c.Texten && !!c.Ulbobj), [cityList]);
-  const cityIndex = city ? cities.indexOf(city) : -1;
-  const wardIndex = ward ? wardList.indexOf(ward) : -1;
+  const city: CityRecord | undefined = cities.find((c) => c.Ulbobj === cityKey);
+  const ward: WardRecord | undefined =
+    wardKey === '' ? undefined : wardList.find((w) => wardId(w) === wardKey);
+  // A ward that left the list is dropped, not kept for the day a list holds it again.
+  useEffect(() => {
+    if (wardKey !== '' && !ward) setWardKey('');
+  }, [wardKey, ward]);
   const subIndex = subService ? serviceSubList.indexOf(subService) : -1;
+  // Likewise a sub-service counts only while its list still offers it.
+  const chosenSub = subIndex < 0 ? undefined : subService;
 
   const chooseCity = (value: PickerValue) => {
-    const chosen = pick(cities, value);
-    setCity(chosen);
+    const chosen = cities.find((c) => c.Ulbobj === String(value));
+    setCityKey(chosen?.Ulbobj ?? '');
     setSubService(undefined);
-    setWard(undefined);
+    setWardKey('');
     dispatch(wardListData({ ulbcode: chosen?.Bukrs }));
     dispatch(
       serviceSubListData({
@@ -113,7 +124,7 @@ export default function WaterTanker({ navigation, route }: Props) {
       cityName: city,
       wardName: ward,
       address,
-      subServices: subService ?? '',
+      subServices: chosenSub ?? '',
       dateServiceRequest: requestDate ? toBackendDay(requestDate) : '',
       user,
       dataService: serviceData,
@@ -132,19 +143,16 @@ export default function WaterTanker({ navigation, route }: Props) {
         <CustomPicker
           testID="service-city"
           label="City / शहर"
-          selectedValue={cityIndex < 0 ? '' : String(cityIndex)}
+          selectedValue={city?.Ulbobj ?? ''}
           onValueChange={chooseCity}
-          items={cities.map((c, index) => ({ label: c.Texten, value: String(index) }))}
+          items={cities.map((c) => ({ label: c.Texten, value: c.Ulbobj }))}
         />
         <CustomPicker
           testID="service-ward"
           label="Ward / वार्ड"
-          selectedValue={wardIndex < 0 ? '' : String(wardIndex)}
-          onValueChange={(value) => setWard(pick(wardList, value))}
-          items={wardList.map((w, index) => ({
-            label: w.WardLongText ?? '',
-            value: String(index),
-          }))}
+          selectedValue={ward ? wardId(ward) : ''}
+          onValueChange={(value) => setWardKey(String(value))}
+          items={wardList.map((w) => ({ label: w.WardLongText ?? '', value: wardId(w) }))}
         />
         <InputView
           testID="service-address"
@@ -180,9 +188,9 @@ export default function WaterTanker({ navigation, route }: Props) {
             <Feather name="calendar" size={20} color={colors.placeHolderColor} />
           </TouchableOpacity>
         ) : null}
-        {subService ? (
+        {chosenSub ? (
           <Text style={styles.price} testID="service-price">
-            {`Price : ₹${subService.Kbetr ?? ''}`}
+            {`Price : ₹${chosenSub.Kbetr ?? ''}`}
           </Text>
         ) : null}
         <ButtonWrapper
