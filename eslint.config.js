@@ -3,6 +3,21 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The platform's text and text field follow the system font scale; the kit's own do not.
+const kitText = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Use the kit's Text and TextInput (src/shell/kit), which ignore the system font scale.",
+};
+// Test helpers draw plain probes; the rule is for what the app shows.
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/*.test-utils.tsx',
+  '**/harness.tsx',
+  '**/testing.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -34,12 +49,19 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/shell/kit/Text.tsx', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', { paths: [kitText] }] },
+  },
+  {
     files: ['src/**/screens/**/*.tsx', 'src/shell/Hamburger.tsx'],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            kitText,
             {
               name: 'react-native-webview',
               message: 'Use the WebView adapter in src/platform.',

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { LogBox, Text, TextInput } from 'react-native';
+import { LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -19,18 +19,14 @@ onAppLeave(() => {
   void persistor.flush();
 });
 
-type Scalable = { defaultProps?: { allowFontScaling?: boolean } };
-
 function StartOnce() {
   const { locale, setLocale } = useLanguage();
   useEffect(() => {
     LogBox.ignoreLogs(['Warning: ...']);
     LogBox.ignoreAllLogs();
     switchLanguage(locale, setLocale);
-    // Text keeps its size whatever the system font scale says.
-    for (const component of [Text, TextInput] as unknown as Scalable[]) {
-      component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
-    }
+    // The font-scale rule lives in the kit's Text and TextInput: defaultProps reach no function
+    // component.
     // Runs once after the first render only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentProps } from 'react';
-import { Linking, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { logOut } from '../accounts/actions';
 import { useLanguage } from '../app/language';
@@ -13,7 +13,7 @@ import type { RouteName } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { shareContent } from '../platform/share';
 import { clearActiveSession, getUserLoggedIn } from '../storage/encryptedStore';
-import { colors, ContainerComponent } from './kit';
+import { colors, ContainerComponent, Text } from './kit';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 

@@ -1,10 +1,10 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardTypeOptions, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
-import { ButtonWrapper, colors, InputView, PrivateHeader } from '../../shell/kit';
+import { ButtonWrapper, colors, InputView, PrivateHeader, TextInput } from '../../shell/kit';
 import type { ProfileForm } from '../actions';
 import { failureText } from '../messages';
 import type { UserRecord } from '../reducer';

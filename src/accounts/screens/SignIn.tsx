@@ -4,7 +4,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import ExpoCheckbox from 'expo-checkbox';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
@@ -16,6 +16,8 @@ import {
   FormWrapper,
   InputView,
   PublicHeader,
+  Text,
+  TextInput,
 } from '../../shell/kit';
 import { forgotPasswordAct, getUserOtp, otpUserLogin, userOtpClean } from '../actions';
 import { messageOf } from '../messages';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
@@ -14,6 +14,8 @@ import {
   FormWrapper,
   InputView,
   PublicHeader,
+  Text,
+  TextInput,
 } from '../../shell/kit';
 import { getUserOtp, userOtpClean } from '../actions';
 import { hasFailure, messageOf } from '../messages';

@@ -6,12 +6,11 @@ import {
   ScrollView,
   StyleProp,
   StyleSheet,
-  Text,
   View,
   ViewStyle,
 } from 'react-native';
 import { Picture } from '../../platform/Picture';
-import { colors, CustomModal, InputView, useScreenPercent } from '../../shell/kit';
+import { colors, CustomModal, InputView, useScreenPercent, Text } from '../../shell/kit';
 
 const loginPicture = require('../../assets/images/bggLogin.png');
 

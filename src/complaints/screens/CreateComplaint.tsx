@@ -1,7 +1,7 @@
 import { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInputProps, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInputProps, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
@@ -17,6 +17,7 @@ import {
   PickerValue,
   PrivateHeader,
   useScreenPercent,
+  Text,
 } from '../../shell/kit';
 import { cleanCreateCompliantData, complaintSubListData, createComplaint } from '../actions';
 import {

@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
@@ -9,7 +9,7 @@ import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { shareContent } from '../../platform/share';
-import { ButtonWrapper, colors, PrivateHeader } from '../../shell/kit';
+import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
 import { formatPaymentTime, type PaymentEntry } from '../history';
 import { historyOf } from '../reducer';
 

@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useLanguage } from '../../app/language';
 import type { RootDrawerParamList } from '../../navigation/routes';
-import { colors } from '../../shell/kit';
+import { colors, Text } from '../../shell/kit';
 
 /** The bill screens' way to the citizen's payment history. */
 export function PaymentHistoryLink() {

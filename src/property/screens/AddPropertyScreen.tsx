@@ -6,7 +6,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -26,6 +25,7 @@ import {
   SearchButtons,
   useScreenPercent,
   type PickerValue,
+  Text,
 } from '../../shell/kit';
 import type { PropertyRecord } from '../actions';
 import { linkMessage, resultsOf, screenRequest, sendPlain, unlinkConfirmed } from '../screenApi';

@@ -1,7 +1,7 @@
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
@@ -9,7 +9,7 @@ import type { RootDrawerParamList } from '../../navigation/routes';
 import { showToast } from '../../backend/toast';
 import { NOTHING_TO_PAY, payableAmount, propertyBillPaymentAddress } from '../../payments/gateway';
 import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
-import { ButtonWrapper, colors, PrivateHeader } from '../../shell/kit';
+import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
 import { createPropertyLot, type PropertyRecord } from '../actions';
 import { recordOf, screenRequest, sendPlain } from '../screenApi';
 

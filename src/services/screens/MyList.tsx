@@ -1,13 +1,6 @@
 import { useCallback } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { colors, PrivateHeader, useScreenPercent } from '../../shell/kit';
+import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { colors, PrivateHeader, useScreenPercent, Text } from '../../shell/kit';
 import type { MyListItem } from '../types';
 
 /** One line of a card: its label, its value, and how the value is drawn. */

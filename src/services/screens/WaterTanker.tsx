@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import { toBackendDay } from '../../backend/odata';
@@ -17,6 +17,7 @@ import {
   PrivateHeader,
   useScreenPercent,
   type PickerValue,
+  Text,
 } from '../../shell/kit';
 import { cleanCreateServiceData, serviceSubListData, wardListData } from '../actions';
 import type { CityRecord, PriceEntry, WardRecord } from '../types';

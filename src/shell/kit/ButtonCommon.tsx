@@ -1,4 +1,5 @@
-import { StyleProp, StyleSheet, Text, TouchableOpacity, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, TouchableOpacity, ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { colors } from './colors';
 
 export interface ButtonCommonProps {

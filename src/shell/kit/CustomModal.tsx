@@ -1,5 +1,6 @@
 import { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from './Text';
 import { colors } from './colors';
 import { percentOf, useScreenPercent } from './useScreenPercent';
 

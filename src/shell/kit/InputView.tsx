@@ -1,5 +1,6 @@
 import { Ref } from 'react';
-import { StyleSheet, TextInput, TextInputProps } from 'react-native';
+import { StyleSheet, TextInputProps } from 'react-native';
+import { TextInput } from './Text';
 import { colors } from './colors';
 
 export type InputViewProps = TextInputProps & {

@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from './Text';
 import { switchLanguage, useLanguage } from '../../app/language';
 import { colors } from './colors';
 import { GeneralStatusBarColor } from './GeneralStatusBarColor';

@@ -1,4 +1,5 @@
-import { StyleProp, StyleSheet, Text, TouchableOpacity, View, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, TouchableOpacity, View, ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { ButtonWrapper } from './ButtonWrapper';
 import { colors } from './colors';
 

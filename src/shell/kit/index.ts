@@ -24,6 +24,8 @@ export { PublicHeader } from './PublicHeader';
 export type { PublicHeaderProps } from './PublicHeader';
 export { SpinnerLoader } from './SpinnerLoader';
 export type { SpinnerLoaderProps } from './SpinnerLoader';
+export { Text, TextInput } from './Text';
+export type { TextInputProps, TextProps } from './Text';
 export { Title } from './Title';
 export type { TitleProps } from './Title';
 export { percentOf, useScreenPercent } from './useScreenPercent';

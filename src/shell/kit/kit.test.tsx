@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ReactNode } from 'react';
 import { Text, TextInput } from 'react-native';
 import { LanguageProvider, useLanguage } from '../../app/language';
+import { scalingTexts } from '../../../test/hostTexts';
 import { ts } from '../strings';
 import {
   ButtonCommon,
@@ -12,6 +13,10 @@ import {
   percentOf,
   pickerEntries,
   PrivateHeader,
+  SearchButtons,
+  Text as KitText,
+  TextInput as KitTextInput,
+  Title,
 } from './index';
 
 function LocaleProbe() {
@@ -194,4 +199,30 @@ test('InputView drops error, width and height and keeps the rest', () => {
   expect(field.props).not.toHaveProperty('error');
   expect(field.props).not.toHaveProperty('width');
   expect(field.props).not.toHaveProperty('height');
+});
+
+describe('system font scale', () => {
+  test('every text and text field the kit draws ignores it, even when asked not to', () => {
+    withLanguage(
+      <>
+        <PrivateHeader title="Services" callback={() => undefined} />
+        <Title titleText="LOGIN" />
+        <ButtonWrapper title="SUBMIT" />
+        <ButtonCommon title="New Register" />
+        <SearchButtons loading={false} onCancel={() => undefined} onSearch={() => undefined} />
+        <CustomPicker label="City" items={[]} errorMessage="Pick one" />
+        <CustomModal showModal title="Add New Connection" onClose={() => undefined}>
+          <InputView placeholder="Name" allowFontScaling />
+        </CustomModal>
+        <KitText allowFontScaling>plain</KitText>
+        <KitTextInput allowFontScaling placeholder="raw" />
+      </>,
+    );
+    const { all, scaling } = scalingTexts(screen.UNSAFE_root);
+    expect(all).toBeGreaterThan(12);
+    // The locale probe is this file's own platform Text.
+    expect(scaling.map((node) => node.props.children ?? node.props.placeholder)).toEqual([
+      'en:Services',
+    ]);
+  });
 });

@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import * as SplashScreen from 'expo-splash-screen';
 import { Fragment, useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
@@ -13,7 +13,7 @@ import { Picture } from '../../platform/Picture';
 import { propertyListData } from '../../property/actions';
 import { getServicePriceListData, serviceListData, ulbListData } from '../../services/actions';
 import { buildSections, DashboardSection, tileWidthPercent } from '../catalogue';
-import { colors, ContainerComponent, PrivateHeader, useScreenPercent } from '../kit';
+import { colors, ContainerComponent, PrivateHeader, useScreenPercent, Text } from '../kit';
 import { tilePicture } from '../tileImages';
 
 export type HomeScreenProps = DrawerScreenProps<RootDrawerParamList, 'HomeScreen'>;

@@ -1,7 +1,7 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import { useLanguage } from '../../app/language';
@@ -10,7 +10,7 @@ import { showToast } from '../../backend/toast';
 import { NOTHING_TO_PAY, payableAmount } from '../../payments/gateway';
 import type { PaymentBill } from '../../payments/history';
 import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
-import { ButtonWrapper, colors, PrivateHeader } from '../../shell/kit';
+import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
 import { createWaterRef, getWaterBillData, type WaterRecord } from '../actions';
 
 export const WATER_PAY_TITLE = 'Water Tax Payment';

@@ -7,7 +7,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -27,6 +26,7 @@ import {
   SearchButtons,
   useScreenPercent,
   type PickerValue,
+  Text,
 } from '../../shell/kit';
 import {
   addWaterConnection,

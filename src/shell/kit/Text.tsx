@@ -1,0 +1,27 @@
+import type { Ref } from 'react';
+import {
+  Text as NativeText,
+  TextInput as NativeTextInput,
+  type TextInputProps as NativeTextInputProps,
+  type TextProps as NativeTextProps,
+} from 'react-native';
+
+// React 19 applies `defaultProps` to class components only, and the platform's text and text
+// field are function components: the size rule has to travel with every element instead.
+
+export type TextProps = NativeTextProps & { readonly ref?: Ref<NativeText> };
+export type TextInputProps = NativeTextInputProps & { readonly ref?: Ref<NativeTextInput> };
+
+/** The platform's text, drawn at its own size whatever the system font scale says. */
+export function Text(props: TextProps) {
+  return <NativeText {...props} allowFontScaling={false} />;
+}
+
+/** The platform's text field, likewise deaf to the system font scale. */
+export function TextInput(props: TextInputProps) {
+  return <NativeTextInput {...props} allowFontScaling={false} />;
+}
+
+/** What a ref to a text field holds (focus, blur); named like the component, as a class is. */
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type TextInput = NativeTextInput;
