@@ -125,7 +125,8 @@ function lot(ctx: Ctx, q: Record<string, string>): void {
     Total: q.TOTAL,
     Year: q.YEAR,
   });
-  // The lot reply carries the address under both spellings the app reads.
+  // The lot reply carries the address under both spellings the app reads, with different texts
+  // (`Address` in the backend's upper-case postal form) so a reader of the wrong one shows.
   sendRecord(ctx.req, ctx.res, {
     Lot: number,
     Partner: p.Propid,
@@ -133,7 +134,7 @@ function lot(ctx: Ctx, q: Record<string, string>): void {
     Total: q.TOTAL,
     Year: q.YEAR,
     name: p.Name,
-    Address: p.Address,
+    Address: p.Address.toUpperCase(),
     address: p.Address,
     ULB: p.Bukrs,
   });

@@ -428,7 +428,11 @@ describe('property', () => {
       ULB: '0135',
     });
     const flowLot = await call('8005', 'POST', `${SRV}/ZPT_TAX_SRV/CreateLot?${lotQuery}`);
-    expect(flowLot.json.d.Address).toBe('Shop #7, Main Bazaar & Clock Tower Road');
+    // The two spellings hold different texts, so each reader is checked for its own.
+    expect(flowLot.json.d).toMatchObject({
+      address: 'Shop #7, Main Bazaar & Clock Tower Road',
+      Address: 'SHOP #7, MAIN BAZAAR & CLOCK TOWER ROAD',
+    });
     expect(flowLot.json.d.Lot).not.toBe(screenLot.json.d.Lot);
 
     const unlinkUrl = `${SRV}/ZPT_TAX_SRV/DeleteLinkPropID?Partner=%27PT0135000790%27&Type=%27M%27&User=%27arjun%27&sap-client=300`;

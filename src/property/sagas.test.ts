@@ -193,7 +193,7 @@ describe('lot and payment', () => {
       transactionID: lot.Lot,
       amount: '12450.75',
       name: "Kevin O'Neil",
-      address: 'Flat #12 & 14, Lane 3, Sector B, Ravipur',
+      address: 'FLAT #12 & 14, LANE 3, SECTOR B, RAVIPUR',
       propertyID: 'PT0101000456',
       ulbCode: '0101',
     });
@@ -202,7 +202,8 @@ describe('lot and payment', () => {
     expect(url).not.toMatch(/\s|%20/);
     const query = new URL(url).searchParams;
     expect(query.get('reserveField4')).toBe("KevinO'Neil");
-    expect(query.get('reserveField5')).toBe('Flat#12&14,Lane3,SectorB,Ravipur');
+    // The flow reads the reply's `Address`, not the bill screen's `address`.
+    expect(query.get('reserveField5')).toBe('FLAT#12&14,LANE3,SECTORB,RAVIPUR');
     expect(query.get('amount')).toBe('12450.75');
     expect(query.get('prePopulatedInfo')).toBe(`PT0101000456|0101|${String(lot.Lot)}|INR|12450.75`);
     expect(fs.state().property.loading).toBe(false);

@@ -271,7 +271,12 @@ describe('PropertyBill', () => {
     expect(query.get('amount')).toBe('12450');
     expect(query.get('prePopulatedInfo')).toBe(`PT0101000456|${ref}|INR|12450`);
     expect(query.get('reserveField4')).toBe("Kevin O'Neil");
+    // The screen reads the reply's `address`; the flow's gateway address reads `Address`.
     expect(query.get('reserveField5')).toBe('Flat #12 & 14, Lane 3, Sector B, Ravipur');
+    await fs.waitFor(actionTypes.PROPERTY_PAYMENT_SUCCESS, { from });
+    expect(new URL(fs.state().property.propertyPaymentUrl).searchParams.get('reserveField5')).toBe(
+      'FLAT#12&14,LANE3,SECTORB,RAVIPUR',
+    );
   });
 
   it('asks for the bill once per focus and shows "No Bill data found" without one', async () => {
