@@ -50,6 +50,8 @@ export function* listFlow(flow: ListFlow) {
     const reply: Reply = yield call(flow.request);
     trace(`${flow.label} reply`, { status: reply.status, data: reply.data });
     const results = replyResults(reply);
+    // A `d` without a `results` list is a failure, not an empty list: reporting it as a success
+    // would wipe the list the slice holds on a reply that says nothing.
     if (reply.status === 200 && hasD(replyD(reply)) && results) {
       yield put(flow.success(results));
     } else {

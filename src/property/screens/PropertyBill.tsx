@@ -59,6 +59,8 @@ export default function PropertyBill() {
       let live = true;
       sendPlain(screenRequest.bill(current.propertyID, current.mobUser))
         .then((reply) => {
+          // A reply that comes after the screen lost focus is dropped: the next focus asks again,
+          // maybe for another property or citizen, and this one must not land over it.
           if (!live) return;
           setBill(recordOf(reply.body));
           setBillFor(current.propertyID);
