@@ -1,5 +1,5 @@
 import { createDrawerNavigator, type DrawerScreenProps } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -8,6 +8,7 @@ import { LanguageProvider } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { makeFlowStore, type FlowStore } from '../../../test/flowStore';
+import { signInAnother } from '../../../test/signIn';
 import { startSimulator, type SimHandle, type SimRequest } from '../../../test/simulator';
 import { propertyListData } from '../actions';
 import AddPropertyScreen from './AddPropertyScreen';
@@ -56,6 +57,9 @@ function PaymentProbe({
   );
 }
 
+const navigation = createNavigationContainerRef<RootDrawerParamList>();
+const SignInStandIn = () => <Text testID="SignIn">sign in</Text>;
+
 function renderApp(mobUser: string): FlowStore {
   const fs = makeFlowStore({
     auth: { ...makeFlowStore().state().auth, user: { MOBUSER: mobUser }, userLoggedIn: true },
@@ -64,11 +68,12 @@ function renderApp(mobUser: string): FlowStore {
   render(
     <Provider store={fs.store}>
       <LanguageProvider>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <Drawer.Navigator initialRouteName="AddProperty" backBehavior="firstRoute">
             <Drawer.Screen name="AddProperty" component={AddPropertyScreen} />
             <Drawer.Screen name="PropertyBill" component={PropertyBill} />
             <Drawer.Screen name="PaymentWebView" component={PaymentProbe} />
+            <Drawer.Screen name="SignIn" component={SignInStandIn} />
           </Drawer.Navigator>
         </NavigationContainer>
       </LanguageProvider>
@@ -347,5 +352,37 @@ describe('PropertyBill', () => {
     await fs.waitFor(actionTypes.GET_MY_PROPERTY_LIST_SUCCESS);
     expect(requestsTo('/ZPT_TAX_SRV/CreateLot')).toHaveLength(0);
     expect(fs.typesSince(0)).not.toContain(actionTypes.PROPERTY_LOT);
+  });
+});
+
+describe('another citizen signs in while the property screens are open', () => {
+  it('the list, the bill and its lot are the new citizen’s on the next focus', async () => {
+    const fs = renderApp('ravi.kumar');
+    await screen.findByTestId('linked-PT0101000456');
+    fireEvent.press(screen.getByTestId('linked-pay-PT0101000456'));
+    await screen.findByText("Kevin O'Neil");
+
+    act(() => navigation.navigate('SignIn'));
+    await act(() => signInAnother(fs, 'arjun', 'Arjun+99%'));
+    sim.clearRequests();
+
+    act(() => navigation.navigate('PropertyBill', { propertyID: 'PT0101000456' }));
+    await waitFor(() => expect(requestsTo('/ZPT_DP_SRV/GetBill')).toHaveLength(1));
+    expect(requestsTo('/ZPT_DP_SRV/GetBill')[0].url).toContain('IvUsrID=%27arjun%27');
+    await screen.findByText('12450.75');
+    press('Pay Now');
+    await screen.findByTestId('payUrl');
+    const lots = requestsTo('/ZPT_TAX_SRV/CreateLot');
+    expect(lots).toHaveLength(2);
+    for (const lot of lots) expect(lot.url).toContain('USER=%27arjun%27');
+
+    act(() => navigation.navigate('AddProperty'));
+    expect(
+      await screen.findByText('No Property ID is added. Kindly add by using add button below.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('linked-PT0101000456')).toBeNull();
+    expect(requestsTo('/ZPT_SRV/getLinkedProp').map((r) => r.url)).toEqual([
+      `${SRV}/ZPT_SRV/getLinkedProp?User=%27arjun%27&Type=%27M%27&%24format=json`,
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { authInitialState } from '../../accounts/reducer';
 import { formatBackendDate } from '../../backend/odata';
+import { signInAnother } from '../../../test/signIn';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import { servicesInitialState } from '../reducer';
 import { renderInDrawer } from './harness.test-utils';
@@ -90,4 +91,28 @@ test('a failed request keeps the list held before (the complaints, with service 
   expect(screen.getByTestId('my-list-card').props.accessibilityLabel).toContain(
     'DATE : , SERVICE NO',
   );
+});
+
+test('another citizen signed in while the screen is open gets their own list on the next focus', async () => {
+  const { flow, navigation } = renderInDrawer(
+    'MyServices',
+    MyServicesScreen as never,
+    undefined,
+    signedIn('ravi.kumar'),
+  );
+  await screen.findAllByTestId('my-list-card');
+  await act(async () => navigation.navigate('HomeScreen'));
+  await act(() => signInAnother(flow, 'arjun', 'Arjun+99%'));
+  sim.clearRequests();
+  await act(async () => navigation.navigate('MyServices'));
+  expect(await screen.findByText('No Data Found')).toBeTruthy();
+  expect(screen.queryByTestId('my-list-card')).toBeNull();
+  expect(
+    sim
+      .requests()
+      .filter((r) => r.url.includes('GetAcc'))
+      .map((r) => r.url),
+  ).toEqual([
+    '/sap/opu/odata/SAP/ZCIVITRA1_SRV/GetAcc?Mobuserid=%27arjun%27&Type=%27S%27&$format=json',
+  ]);
 });
