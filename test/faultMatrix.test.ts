@@ -374,6 +374,8 @@ const FLOWS: readonly FlowCase[] = [
         }),
       slice: 'water',
       refused: { html: refusal, emptyD: refusal, noD: refusal },
+      // A link that succeeds reloads the linked list.
+      good: ['ADD_WATER_CONNECTION_SUCCESS', 'LINKED_WATER', 'LINKED_WATER_SUCCESS'],
       goodToasts: ['Water Connection Added Successfully : '],
     });
   })(),
