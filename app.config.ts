@@ -7,6 +7,16 @@ const env = process.env;
 
 const production = env.CIVITRA_ENV === 'production';
 
+// A production build takes each of these from the build machine; the simulator value after it
+// serves development only, so a production build never ships a development address or password.
+const missing: string[] = [];
+function required(name: string, development: string): string {
+  const value = env[name];
+  if (!production) return value ?? development;
+  if (!value) missing.push(name);
+  return value ?? '';
+}
+
 // In development every catalogue port is sent to the local simulator on loopback.
 const devOrigins = {
   '8000': env.CIVITRA_ORIGIN_8000 ?? 'http://127.0.0.1:18000',
@@ -17,21 +27,20 @@ const devOrigins = {
 
 const extra = {
   environment: production ? 'production' : 'development',
-  municipalHost: env.CIVITRA_HOST ?? 'municipal.civitra.test',
+  municipalHost: required('CIVITRA_HOST', 'municipal.civitra.test'),
   originOverrides: production ? {} : devOrigins,
-  serviceUser: env.CIVITRA_SERVICE_USER ?? 'CIVITRA_APP',
-  servicePassword: env.CIVITRA_SERVICE_PASSWORD ?? 'sim-pass-01',
-  storePassphrase: env.CIVITRA_STORE_PASSPHRASE ?? 'civitra_dev_store_passphrase_0123456789ab',
-  geocodingKey: env.CIVITRA_GEOCODING_KEY ?? 'sim-geocoding-key',
-  geocodingUrl:
-    env.CIVITRA_GEOCODING_URL ??
-    (production
-      ? 'https://maps.googleapis.com/maps/api/geocode/json'
-      : `${devOrigins['8000']}/maps/api/geocode/json`),
+  serviceUser: required('CIVITRA_SERVICE_USER', 'CIVITRA_APP'),
+  servicePassword: required('CIVITRA_SERVICE_PASSWORD', 'sim-pass-01'),
+  storePassphrase: required(
+    'CIVITRA_STORE_PASSPHRASE',
+    'civitra_dev_store_passphrase_0123456789ab',
+  ),
+  geocodingKey: required('CIVITRA_GEOCODING_KEY', 'sim-geocoding-key'),
+  geocodingUrl: required('CIVITRA_GEOCODING_URL', `${devOrigins['8000']}/maps/api/geocode/json`),
   defaultPinCode: env.CIVITRA_DEFAULT_PIN ?? '248001',
-  gatewayCorpId: env.CIVITRA_GATEWAY_CORP_ID ?? '1234',
-  propertySenderIp: env.CIVITRA_PROPERTY_SENDER_IP ?? '10.0.0.11',
-  waterSenderIp: env.CIVITRA_WATER_SENDER_IP ?? '10.0.0.12',
+  gatewayCorpId: required('CIVITRA_GATEWAY_CORP_ID', '1234'),
+  propertySenderIp: required('CIVITRA_PROPERTY_SENDER_IP', '10.0.0.11'),
+  waterSenderIp: required('CIVITRA_WATER_SENDER_IP', '10.0.0.12'),
   storeLink:
     env.CIVITRA_STORE_LINK ?? 'https://play.google.com/store/apps/details?id=in.civitra.app',
   twitterLink: env.CIVITRA_TWITTER_LINK ?? 'https://twitter.com/civitra',
@@ -39,6 +48,12 @@ const extra = {
   facebookLink: env.CIVITRA_FACEBOOK_LINK ?? 'https://www.facebook.com/civitra',
   youtubeLink: env.CIVITRA_YOUTUBE_LINK ?? '',
 };
+
+if (missing.length > 0) {
+  throw new Error(
+    `Refusing a production build (CIVITRA_ENV=production) without these settings: ${missing.join(', ')}`,
+  );
+}
 
 export type CivitraExtra = typeof extra;
 

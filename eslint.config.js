@@ -27,6 +27,7 @@ module.exports = defineConfig([
       'dist-web/**',
       'dist-android/**',
       'dist-e2e/**',
+      'dist-production/**',
       'android/**',
       'ios/**',
       'bench/dist/**',

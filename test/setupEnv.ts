@@ -1,10 +1,13 @@
 import Constants from 'expo-constants';
+import appConfig from '../app.config';
 import { simPortsForWorker } from './ports';
 
 // Each Jest worker has its own simulator ports, so test files in parallel never share state.
 const ports = simPortsForWorker();
 const origin = (port: number) => `http://127.0.0.1:${port}`;
+// The development settings of app.config.ts, pointed at this worker's simulator.
 const extra = {
+  ...appConfig.extra,
   environment: 'development',
   municipalHost: 'municipal.civitra.test',
   originOverrides: {

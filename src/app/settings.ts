@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 // Every value here is compiled into the bundle and can be read by whoever holds the app.
-// Deployments inject them at build time (app.config.ts); the defaults serve the simulator.
+// Deployments inject them at build time (app.config.ts), which also holds the simulator's values.
 
 export type CatalogPort = '8000' | '8001' | '8005' | '443';
 
@@ -34,40 +34,37 @@ export interface Settings {
   readonly youtubeLink: string;
 }
 
-const defaults: Settings = {
-  environment: 'development',
-  municipalHost: 'municipal.civitra.test',
-  originOverrides: {
-    '8000': 'http://127.0.0.1:18000',
-    '8001': 'http://127.0.0.1:18001',
-    '8005': 'http://127.0.0.1:18005',
-    '443': 'http://127.0.0.1:18443',
-  },
-  serviceUser: 'CIVITRA_APP',
-  servicePassword: 'sim-pass-01',
-  storePassphrase: 'civitra_dev_store_passphrase_0123456789ab',
-  geocodingKey: 'sim-geocoding-key',
-  geocodingUrl: 'http://127.0.0.1:18000/maps/api/geocode/json',
-  defaultPinCode: '248001',
-  gatewayCorpId: '1234',
-  propertySenderIp: '10.0.0.11',
-  waterSenderIp: '10.0.0.12',
-  storeLink: 'https://play.google.com/store/apps/details?id=in.civitra.app',
-  twitterLink: 'https://twitter.com/civitra',
+// Only what the build put into the app config counts: a bundle carries no development address or
+// password of its own, and one built without settings talks to no simulator.
+const unset: Settings = {
+  environment: 'production',
+  municipalHost: '',
+  originOverrides: {},
+  serviceUser: '',
+  servicePassword: '',
+  storePassphrase: '',
+  geocodingKey: '',
+  geocodingUrl: '',
+  defaultPinCode: '',
+  gatewayCorpId: '',
+  propertySenderIp: '',
+  waterSenderIp: '',
+  storeLink: '',
+  twitterLink: '',
   instagramLink: '',
-  facebookLink: 'https://www.facebook.com/civitra',
+  facebookLink: '',
   youtubeLink: '',
 };
 
 function readSettings(): Settings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof Settings, unknown>>;
-  const out: Record<string, unknown> = { ...defaults };
-  for (const key of Object.keys(defaults) as (keyof Settings)[]) {
+  const out: Record<string, unknown> = { ...unset };
+  for (const key of Object.keys(unset) as (keyof Settings)[]) {
     const value = extra[key];
     if (key === 'originOverrides') {
       if (value && typeof value === 'object') out[key] = value;
     } else if (key === 'environment') {
-      out[key] = value === 'production' ? 'production' : 'development';
+      out[key] = value === 'development' ? 'development' : 'production';
     } else if (typeof value === 'string') {
       out[key] = value;
     }

@@ -1,0 +1,75 @@
+import type { CivitraExtra } from '../app.config';
+
+// app.config.ts reads the environment when it is loaded, so each case loads it afresh.
+function loadWith(env: Record<string, string>): CivitraExtra {
+  const saved = process.env;
+  process.env = { ...saved, ...env };
+  try {
+    let extra: CivitraExtra | undefined;
+    jest.isolateModules(() => {
+      extra = (require('../app.config') as typeof import('../app.config')).default
+        .extra as CivitraExtra;
+    });
+    return extra as CivitraExtra;
+  } finally {
+    process.env = saved;
+  }
+}
+
+const production: Record<string, string> = {
+  CIVITRA_ENV: 'production',
+  CIVITRA_HOST: 'municipal.example.org',
+  CIVITRA_SERVICE_USER: 'svc-user',
+  CIVITRA_SERVICE_PASSWORD: 'svc-secret',
+  CIVITRA_STORE_PASSPHRASE: 'store-passphrase',
+  CIVITRA_GEOCODING_KEY: 'geo-key',
+  CIVITRA_GEOCODING_URL: 'https://maps.example.org/geocode/json',
+  CIVITRA_GATEWAY_CORP_ID: '9876',
+  CIVITRA_PROPERTY_SENDER_IP: '10.9.0.1',
+  CIVITRA_WATER_SENDER_IP: '10.9.0.2',
+};
+
+test.each(Object.keys(production).filter((name) => name !== 'CIVITRA_ENV'))(
+  'a production build without %s is refused, naming it',
+  (name) => {
+    expect(() => loadWith({ ...production, [name]: '' })).toThrow(
+      new RegExp(`without these settings: .*\\b${name}\\b`),
+    );
+  },
+);
+
+test('a production build with nothing set names every required setting', () => {
+  const blank = Object.fromEntries(
+    Object.keys(production).map((name) => [name, name === 'CIVITRA_ENV' ? 'production' : '']),
+  );
+  let message = '';
+  try {
+    loadWith(blank);
+  } catch (error) {
+    message = (error as Error).message;
+  }
+  const named = message.split(': ').pop()?.split(', ');
+  expect(named?.sort()).toEqual(Object.keys(production).slice(1).sort());
+});
+
+test('a complete production build carries its own values and no simulator address', () => {
+  const extra = loadWith(production);
+  expect(extra).toMatchObject({
+    environment: 'production',
+    municipalHost: 'municipal.example.org',
+    originOverrides: {},
+    servicePassword: 'svc-secret',
+    geocodingUrl: 'https://maps.example.org/geocode/json',
+  });
+  expect(JSON.stringify(extra)).not.toMatch(/127\.0\.0\.1|localhost|sim-pass|civitra_dev/);
+});
+
+test('development fills every unset value from the simulator', () => {
+  const extra = loadWith({
+    CIVITRA_ENV: 'development',
+    CIVITRA_ORIGIN_8000: 'http://127.0.0.1:28000',
+  });
+  expect(extra.originOverrides).toMatchObject({ '8000': 'http://127.0.0.1:28000' });
+  expect(extra.geocodingUrl).toBe('http://127.0.0.1:28000/maps/api/geocode/json');
+  expect(extra.servicePassword).toBe('sim-pass-01');
+});
