@@ -1,8 +1,9 @@
 // Entry of the municipal backend simulator: `npx tsx sim/main.ts`.
 // Ports come from SIM_PORT_8000, SIM_PORT_8001, SIM_PORT_8005 and SIM_PORT_443 (dev defaults
 // 18000, 18001, 18005, 18443); SIM_USER / SIM_PASSWORD set the service credential and
-// SIM_CONTROL=1 opens the test control interface under /__sim/ on the 8000 listener.
-import { DEFAULT_CREDENTIAL, DEV_PORTS, Simulator } from './server';
+// SIM_CONTROL=1 opens the test control interface under /__sim/ on the 8000 listener, for the
+// simulator's own pages and the app on APP_PORT (default 19006) only.
+import { DEFAULT_CREDENTIAL, DEV_PORTS, loopbackOrigins, Simulator } from './server';
 import { SIM_PORTS, type SimPort } from './route';
 
 function portsFromEnv(): Record<SimPort, number> {
@@ -24,17 +25,36 @@ function portsFromEnv(): Record<SimPort, number> {
   return ports;
 }
 
+/** The variable that moves the simulator off a busy port, when `error` is one. */
+function busyPortLine(error: unknown, ports: Record<SimPort, number>): string | undefined {
+  const { code, port } = (error ?? {}) as { code?: string; port?: number };
+  if (code !== 'EADDRINUSE') return undefined;
+  const which = SIM_PORTS.find((p) => ports[p] === port);
+  return which
+    ? `port ${port} is already in use: set SIM_PORT_${which} to a free port`
+    : `port ${String(port)} is already in use`;
+}
+
 async function main(): Promise<void> {
+  const ports = portsFromEnv();
   const sim = new Simulator({
-    ports: portsFromEnv(),
+    ports,
     credential: {
       user: process.env.SIM_USER ?? DEFAULT_CREDENTIAL.user,
       password: process.env.SIM_PASSWORD ?? DEFAULT_CREDENTIAL.password,
     },
     control: process.env.SIM_CONTROL === '1',
+    appOrigins: loopbackOrigins(Number(process.env.APP_PORT || 19006)),
     say: (line) => console.log(`[sim] ${line}`),
   });
-  await sim.start();
+  try {
+    await sim.start();
+  } catch (error) {
+    const line = busyPortLine(error, ports);
+    if (line === undefined) throw error;
+    console.error(`[sim] ${line}`);
+    process.exit(1);
+  }
   for (const p of SIM_PORTS) console.log(`[sim] port ${p.padEnd(4)} -> ${sim.origins[p]}`);
   if (sim.control) console.log(`[sim] control interface: ${sim.origins['8000']}/__sim/`);
   console.log('[sim] ready');

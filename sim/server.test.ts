@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 
 import { encodeLiteral as lit } from './odata';
-import { Simulator } from './server';
+import { loopbackOrigins, Simulator } from './server';
 import type { SimPort } from './route';
 
 interface Reply {
@@ -761,6 +761,57 @@ describe('control interface', () => {
     expect((await send('PUT', pw, body)).status).toBe(204);
     await call('8000', 'POST', '/__sim/reset', { headers: {} });
     expect((await get('8000', loginUrl('arjun', 'Arjun+99%'))).json.d.FNAME).toBe('Arjun');
+  });
+
+  test('answers the app and the simulator on loopback and refuses every other origin', async () => {
+    const guarded = new Simulator({
+      ports: { '8000': 0, '8001': 0, '8005': 0, '443': 0 },
+      control: true,
+      appOrigins: loopbackOrigins(19006),
+    });
+    await guarded.start();
+    const status = (method: string, path: string, headers: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
+        request(
+          { host: '127.0.0.1', port: guarded.ports['8000'], method, path, headers },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        )
+          .on('error', reject)
+          .end();
+      });
+    const own = `http://127.0.0.1:${guarded.ports['8001']}`;
+    try {
+      const cases: [string, Record<string, string>, number][] = [
+        ['no Origin (a test on loopback)', {}, 200],
+        ['the app on 127.0.0.1', { Origin: 'http://127.0.0.1:19006' }, 200],
+        ['the app on localhost', { Origin: 'http://localhost:19006' }, 200],
+        ["a simulator page's origin", { Origin: own }, 200],
+        ['another site', { Origin: 'https://evil.example' }, 403],
+        ['another loopback port', { Origin: 'http://127.0.0.1:19007' }, 403],
+        ['an opaque origin', { Origin: 'null' }, 403],
+        ['a name pointed at loopback', { Host: `evil.example:${guarded.ports['8000']}` }, 403],
+      ];
+      for (const [what, headers, expected] of cases) {
+        for (const [method, path] of [
+          ['GET', '/__sim/secrets'],
+          ['GET', '/__sim/otp'],
+          ['POST', '/__sim/reset'],
+          ['OPTIONS', '/__sim/faults'],
+        ]) {
+          expect([what, method, path, await status(method, path, headers)]).toEqual([
+            what,
+            method,
+            path,
+            method === 'OPTIONS' && expected === 200 ? 204 : expected,
+          ]);
+        }
+      }
+    } finally {
+      await guarded.stop();
+    }
   });
 
   test('is absent when the simulator is not started for tests', async () => {

@@ -48,6 +48,11 @@ export interface SimOptions {
   ports?: Partial<Record<SimPort, number>>;
   credential?: { user: string; password: string };
   control?: boolean;
+  /**
+   * Origins of the app's own pages (besides the simulator's), the only ones whose requests the
+   * control interface answers; requests without an Origin (tests and tools on loopback) pass.
+   */
+  appOrigins?: readonly string[];
   /** Console lines (OTP codes, listening addresses); silent when not given. */
   say?: (line: string) => void;
 }
@@ -75,6 +80,18 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/** The host of a Host header is a loopback name, so no other name can be made to point here. */
+function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return name === '127.0.0.1' || name === 'localhost' || name === '[::1]';
+}
+
+/** The loopback origins of a page served on `port`. */
+export function loopbackOrigins(port: number): string[] {
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`, `http://[::1]:${port}`];
+}
+
 function pathMatches(route: { path: string | RegExp }, path: string): RegExpExecArray | null {
   if (typeof route.path === 'string') {
     return route.path === path ? /^.*$/.exec(path) : null;
@@ -89,6 +106,7 @@ function headerText(value: string | string[] | undefined): string | undefined {
 export class Simulator {
   readonly credential: { user: string; password: string };
   readonly control: boolean;
+  private readonly appOrigins: readonly string[];
   state: State = seedState();
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
@@ -100,6 +118,7 @@ export class Simulator {
   constructor(options: SimOptions = {}) {
     this.credential = options.credential ?? DEFAULT_CREDENTIAL;
     this.control = options.control ?? false;
+    this.appOrigins = options.appOrigins ?? [];
     this.wanted = { ...DEV_PORTS, ...options.ports };
     this.say = options.say ?? (() => undefined);
   }
@@ -229,6 +248,11 @@ export class Simulator {
     if (port === '8000' && path.startsWith('/__sim/')) {
       if (!this.control || !isLoopback(req.socket.remoteAddress)) {
         sendHtml(req, res, 404, page('Not Found', '<p>No such page.</p>'));
+        return;
+      }
+      if (!this.controlAllowed(req)) {
+        res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Forbidden');
         return;
       }
       this.controlRequest(req, res, path, rawQuery, body);
@@ -416,6 +440,18 @@ export class Simulator {
     }
     route.handle(ctx);
     return true;
+  }
+
+  /**
+   * Issued passwords, codes and faults are for the app's own pages and the tests only: a page of
+   * any other origin (or a name made to point at loopback) gets nothing.
+   */
+  private controlAllowed(req: IncomingMessage): boolean {
+    if (!isLoopbackHost(req.headers.host)) return false;
+    const origin = req.headers.origin;
+    if (origin === undefined) return true;
+    const own = SIM_PORTS.flatMap((p) => loopbackOrigins(this.ports[p]));
+    return own.includes(origin) || this.appOrigins.includes(origin);
   }
 
   private controlRequest(
