@@ -84,6 +84,7 @@ const config: ExpoConfig = {
     'expo-location',
     ['./plugins/withMainComponentName', 'TavoroMobileApp'],
     './plugins/withPrivateStorage',
+    './plugins/withReleaseSigning',
   ],
   extra,
 };
