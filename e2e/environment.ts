@@ -63,32 +63,43 @@ function newest(path: string): number {
   return latest;
 }
 
-/** The web export pointed at this block's simulator, rebuilt when the sources are newer. */
+const { readStamp, writeStamp } = require('../scripts/settingsHash.js') as {
+  readStamp(dir: string): string | undefined;
+  writeStamp(dir: string, hash: string): void;
+};
+
+/**
+ * The web export pointed at this block's simulator, rebuilt when the sources are newer or it was
+ * made with other settings.
+ */
 export function buildWebFor(ports: E2EPorts): string {
   const out = `dist-e2e/${ports.base}`;
   const marker = join(out, 'index.html');
-  const sources = Math.max(newest('src'), newest('app.config.ts'), newest('index.ts'));
-  if (existsSync(marker) && statSync(marker).mtimeMs > sources) return out;
   const origin = (port: number) => `http://127.0.0.1:${port}`;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CIVITRA_ORIGIN_8000: origin(ports.sim['8000']),
+    CIVITRA_ORIGIN_8001: origin(ports.sim['8001']),
+    CIVITRA_ORIGIN_8005: origin(ports.sim['8005']),
+    CIVITRA_ORIGIN_443: origin(ports.sim['443']),
+    CIVITRA_GEOCODING_URL: `${origin(ports.sim['8000'])}/maps/api/geocode/json`,
+  };
+  const hashed = spawnSync('node', ['scripts/settingsHash.js'], { env, encoding: 'utf8' });
+  if (hashed.status !== 0) throw new Error(`the journeys' settings do not load:\n${hashed.stderr}`);
+  const hash = hashed.stdout.trim();
+  const sources = Math.max(newest('src'), newest('app.config.ts'), newest('index.ts'));
+  if (existsSync(marker) && statSync(marker).mtimeMs > sources && readStamp(out) === hash) {
+    return out;
+  }
   const result = spawnSync(
     'npx',
-    // --clear: Metro's cache does not key on the settings, so a cached build would keep another
-    // block's simulator addresses.
+    // --clear as well as the settings in Metro's cache key: nothing of another build is reused.
     ['expo', 'export', '--platform', 'web', '--output-dir', out, '--no-minify', '--clear'],
-    {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        CIVITRA_ORIGIN_8000: origin(ports.sim['8000']),
-        CIVITRA_ORIGIN_8001: origin(ports.sim['8001']),
-        CIVITRA_ORIGIN_8005: origin(ports.sim['8005']),
-        CIVITRA_ORIGIN_443: origin(ports.sim['443']),
-        CIVITRA_GEOCODING_URL: `${origin(ports.sim['8000'])}/maps/api/geocode/json`,
-      },
-    },
+    { stdio: 'inherit', env },
   );
   if (result.status !== 0) throw new Error('web export for the journeys failed');
+  writeStamp(out, hash);
   return out;
 }

@@ -129,6 +129,39 @@ test('signed in, a portal tile opens its form inside the app; logout keeps the m
   await expect(page.getByTestId('menu-name')).toHaveCount(0);
 });
 
+test('a portal page cannot navigate the app away: it stays in its frame', async ({ page, sim }) => {
+  await signIn(page);
+  const appAddress = page.url();
+  // A look-alike sign-in page on loopback, answered here; it must never replace the app.
+  const lookAlike = `${sim.origins['8001']}/look-alike-sign-in`;
+  await page.route(`${lookAlike}*`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Look-alike sign-in</h1>' }),
+  );
+  // The portal form answers with a page that tries to take over the whole window.
+  await page.route('**/sap/bc/webdynpro/sap/zcrm_tree_cut*', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><title>portal</title>
+<p id="state">loaded</p>
+<a id="takeover" href="${lookAlike}?tap" target="_top">Sign in again</a>
+<script>
+  try { top.location = '${lookAlike}?script'; } catch (e) { document.getElementById('state').textContent = 'refused'; }
+</script>`,
+    }),
+  );
+  await button(page, 'Tree Cutting Service').click();
+  const frame = page.frameLocator('iframe[data-testid="InAppWebView.page"]');
+  await expect(frame.locator('#state')).toBeVisible();
+  await frame.getByText('Sign in again').click();
+  // Give a navigation that should not happen the time to happen.
+  await page.waitForTimeout(1000);
+  expect(page.url()).toBe(appAddress);
+  await expect(page.getByText('Look-alike sign-in')).toHaveCount(0);
+  await expect(page.getByTestId('InAppWebView')).toBeVisible();
+  await page.getByTestId('InAppWebView').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+});
+
 test('losing the network on an inner screen blanks the app; it comes back on the dashboard', async ({
   page,
   context,

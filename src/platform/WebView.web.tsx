@@ -14,9 +14,18 @@ export interface WebPageProps {
   readonly onAddress?: (address: string) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  readonly allowedOrigins?: readonly string[];
 }
 
-/** The page in an embedded frame; the browser decides caching, scaling and storage itself. */
+// What a framed page may do: run its scripts, keep its own origin's storage, send its forms and
+// open a new tab. It may not navigate or replace the app around it.
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * The page in a sandboxed frame; the browser decides caching, scaling and storage itself. The
+ * frame cannot reach the top window, so a page inside it cannot navigate the app away.
+ */
 export function WebPage({ uri, title, onAddress, style, testID }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const loaded = () => {
@@ -35,6 +44,7 @@ export function WebPage({ uri, title, onAddress, style, testID }: WebPageProps) 
         ref: frame,
         src: uri,
         title: title ?? uri,
+        sandbox: SANDBOX,
         'data-testid': testID,
         onLoad: onAddress ? loaded : undefined,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
