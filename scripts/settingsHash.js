@@ -3,7 +3,7 @@
 // on it (metro.config.js) and `npm start` and the journeys compare it with the one their export
 // was made with, so no build ever reuses another environment's settings.
 const { createHash } = require('node:crypto');
-const { existsSync, readFileSync, writeFileSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const STAMP = '.settings-hash';
@@ -15,11 +15,18 @@ function settingsHash(projectRoot = join(__dirname, '..')) {
   // `_internal` holds the checkout's paths, which say nothing about the settings.
   const { _internal, ...config } = exp;
   void _internal;
-  return createHash('sha256')
+  const hash = createHash('sha256')
     .update(JSON.stringify(config))
     .update('\0')
-    .update(process.env.APP_MANIFEST ?? '')
-    .digest('hex');
+    .update(process.env.APP_MANIFEST ?? '');
+  // Expo reads .env files into the build's environment; a change there is a change of settings
+  // even for a caller that has not loaded them.
+  for (const name of readdirSync(projectRoot).sort()) {
+    if (name.startsWith('.env') && name !== '.env.example') {
+      hash.update(`\0${name}\0`).update(readFileSync(join(projectRoot, name)));
+    }
+  }
+  return hash.digest('hex');
 }
 
 /** The fingerprint an export in `dir` was made with, or undefined when none was recorded. */
