@@ -4,22 +4,12 @@ import { get } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { simPortsForWorker } from '../test/ports';
 
-// `npm start` as a newcomer meets it, run for real on free loopback ports with a stand-in export
+// `npm start` as a newcomer meets it, run for real on this worker's loopback ports with a stand-in export
 // (a real export takes too long for a unit test; the journeys build one).
 const root = join(__dirname, '..');
 jest.setTimeout(30_000);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function hold(port: number): Promise<Server> {
   return new Promise((resolve, reject) => {
@@ -37,13 +27,18 @@ interface Ports {
   SIM_PORT_443: number;
 }
 
-async function freePorts(): Promise<Ports> {
+/**
+ * This worker's block of loopback ports (below the range handed out for outgoing connections,
+ * so nothing else takes one between the runs); each start ends before the next begins.
+ */
+function freePorts(): Ports {
+  const sim = simPortsForWorker();
   return {
-    APP_PORT: await freePort(),
-    SIM_PORT_8000: await freePort(),
-    SIM_PORT_8001: await freePort(),
-    SIM_PORT_8005: await freePort(),
-    SIM_PORT_443: await freePort(),
+    APP_PORT: sim['8000'] + 6,
+    SIM_PORT_8000: sim['8000'],
+    SIM_PORT_8001: sim['8001'],
+    SIM_PORT_8005: sim['8005'],
+    SIM_PORT_443: sim['443'],
   };
 }
 
@@ -149,7 +144,7 @@ afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true 
 test.each(['APP_PORT', 'SIM_PORT_8000', 'SIM_PORT_443'] as const)(
   'a busy port ends with one line naming it and %s, before any build',
   async (name) => {
-    const ports = await freePorts();
+    const ports = freePorts();
     const busy = await hold(ports[name]);
     const dir = fakeExport('stale');
     dirs.push(dir);
@@ -167,7 +162,7 @@ test.each(['APP_PORT', 'SIM_PORT_8000', 'SIM_PORT_443'] as const)(
 );
 
 test('once the simulator is ready it prints the address and how to sign in, serving the current export', async () => {
-  const ports = await freePorts();
+  const ports = freePorts();
   const dir = fakeExport(hashFor(ports));
   dirs.push(dir);
   const run = start(dir, ports);
@@ -189,7 +184,7 @@ test('once the simulator is ready it prints the address and how to sign in, serv
 });
 
 test('an export made with other settings is built again', async () => {
-  const ports = await freePorts();
+  const ports = freePorts();
   // Made for the default simulator ports, while this start moves them.
   const dir = fakeExport(hashFor({ ...ports, SIM_PORT_8000: 18000 }));
   dirs.push(dir);
