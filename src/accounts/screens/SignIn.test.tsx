@@ -108,6 +108,56 @@ describe('OTP mode', () => {
     expect(requests(flow).map((a) => a.type)).toEqual(['GET_OTP', 'LOGIN_OTP']);
   });
 
+  describe('a code signs in only the number it was sent to', () => {
+    const own = '9876500022';
+    const other = '9876500011';
+    const first = () => screen.getByTestId('signin-first');
+
+    test.each([
+      ['after the code arrived', true],
+      ['before the code arrived', false],
+    ])('editing the number %s discards the code', async (_when, waitForCode) => {
+      const { flow } = await open();
+      tick();
+      fireEvent.changeText(first(), own);
+      fireEvent.press(button('GET OTP'));
+      if (waitForCode) await screen.findByTestId('signin-otp');
+      fireEvent.changeText(first(), other);
+      // A reply still on its way lands, but is not bound to the number now typed.
+      await waitFor(() => expect(sim.lastOtp(own)).toBeDefined());
+      await waitFor(() => expect(flow.state().auth.loading).toBe(false));
+      expect(screen.queryByTestId('signin-otp')).toBeNull();
+      expect(button('GET OTP')).toBeTruthy();
+      fireEvent.press(button('LOGIN'));
+      expect(toasts()).toEqual(['Please enter a valid OTP : ']);
+      expect(requests(flow).map((a) => a.type)).toEqual(['GET_OTP']);
+      expect(flow.state().auth.userLoggedIn).toBe(false);
+    });
+
+    test('RESEND OTP replaces the held code', async () => {
+      const { flow } = await open();
+      tick();
+      fireEvent.changeText(first(), own);
+      fireEvent.press(button('GET OTP'));
+      await screen.findByTestId('signin-otp');
+      const oldCode = sim.lastOtp(own)!;
+      fireEvent.press(button('RESEND OTP'));
+      await waitFor(() => expect(flow.state().auth.otpData.OtpGen).toBeDefined());
+      await waitFor(() => expect(flow.state().auth.loading).toBe(false));
+      const newCode = sim.lastOtp(own)!;
+      expect(flow.state().auth.otpData.OtpGen).toBe(newCode);
+      if (newCode !== oldCode) {
+        fireEvent.changeText(await screen.findByTestId('signin-otp'), oldCode);
+        fireEvent.press(button('LOGIN'));
+        expect(toasts()).toEqual(['Please enter a valid OTP : ']);
+      }
+      fireEvent.changeText(await screen.findByTestId('signin-otp'), newCode);
+      fireEvent.press(button('LOGIN'));
+      expect(await screen.findByTestId('stub-HomeScreen')).toBeTruthy();
+      expect(flow.state().auth.user.MOBNO).toBe(own);
+    });
+  });
+
   test('an unregistered number shows the flow message', async () => {
     await open();
     tick();

@@ -60,15 +60,19 @@ export default function SignIn({ navigation }: SignInProps) {
   const [forgotMobile, setForgotMobile] = useState('');
   const [dialogShown, setDialogShown] = useState(false);
   const [otpMode, setOtpMode] = useState(false);
+  // The number the held code was asked for; undefined once that number was edited.
+  const [codeFor, setCodeFor] = useState<string | undefined>(undefined);
   const passwordRef = useRef<TextInput>(null);
   const lastError = useRef(error);
-  const code = generatedCode(otpData);
+  // A code only counts for the number it was sent to.
+  const code = codeFor !== undefined && codeFor === firstField ? generatedCode(otpData) : undefined;
 
   useFocusEffect(
     useCallback(() => {
       setFirstField('');
       setPassword('');
       setOtpMode(false);
+      setCodeFor(undefined);
       dispatch(userOtpClean());
     }, [dispatch]),
   );
@@ -90,12 +94,31 @@ export default function SignIn({ navigation }: SignInProps) {
 
   const onTick = (ticked: boolean) => {
     setOtpMode(ticked);
-    if (!ticked) dispatch(userOtpClean());
+    if (!ticked) {
+      setCodeFor(undefined);
+      dispatch(userOtpClean());
+    }
   };
 
   const askForCode = () => {
-    if (isMobile(firstField)) dispatch(getUserOtp(firstField, '', 'L'));
-    else toastError(INVALID_MOBILE);
+    if (isMobile(firstField)) {
+      // A new request replaces the held code, whichever number it was for.
+      setCodeFor(firstField);
+      setOtp('');
+      dispatch(getUserOtp(firstField, '', 'L'));
+    } else {
+      toastError(INVALID_MOBILE);
+    }
+  };
+
+  const onFirstFieldChange = (text: string) => {
+    setFirstField(text);
+    if (codeFor !== undefined && text !== codeFor) {
+      // A code sent to one number must not sign in another: editing the number discards it.
+      setCodeFor(undefined);
+      setOtp('');
+      dispatch(userOtpClean());
+    }
   };
 
   const onLogin = () => {
@@ -104,8 +127,11 @@ export default function SignIn({ navigation }: SignInProps) {
       if ('errorMessage' in result) toastError(result.errorMessage);
       return;
     }
+    // This comparison only keeps the screen honest: the backend hands the code to the app and
+    // signs in any number it is asked for, so a matching code is no proof to the backend.
     if (firstField.length !== 10) toastError(INVALID_MOBILE);
-    else if (code !== undefined && otp === code) dispatch(otpUserLogin(firstField));
+    else if (code !== undefined && codeFor === firstField && otp === code)
+      dispatch(otpUserLogin(firstField));
     else toastError(INVALID_OTP);
   };
 
@@ -150,7 +176,7 @@ export default function SignIn({ navigation }: SignInProps) {
               accessibilityLabel={otpMode ? 'Mobile No.' : 'Username'}
               placeholder={otpMode ? '* Mobile No. / मोबाइल नंबर' : '* Username / उपयोगकर्ता नाम '}
               value={firstField}
-              onChangeText={setFirstField}
+              onChangeText={onFirstFieldChange}
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="next"

@@ -126,6 +126,24 @@ describe('mobile verification dialog', () => {
     expect(button('Verify Mobile')).toBeTruthy();
   });
 
+  test('a code verifies only the number it was sent to', async () => {
+    const { flow } = await open();
+    fill({ mobile: '9876500099' });
+    fireEvent.press(button('Verify Mobile'));
+    await waitFor(() => expect(flow.state().auth.otpData.OtpGen).toBeDefined());
+    const code = sim.lastOtp('9876500099')!;
+    // The number is edited behind the dialog: the code sent to the first one is discarded.
+    fill({ mobile: '9876500088' });
+    expect(flow.state().auth.otpData).toEqual({});
+    fireEvent.changeText(screen.getByTestId('signup-otp'), code);
+    fireEvent.press(button('OK'));
+    expect(toasts()).toEqual(['Please enter a valid OTP : ']);
+    expect(screen.queryByTestId('signup-verified')).toBeNull();
+    // Asking again for the new number brings a code that verifies it.
+    fireEvent.press(button('CANCEL'));
+    await verify(flow, '9876500088');
+  });
+
   test('CANCEL closes and leaves the number unverified', async () => {
     await open();
     fill({ mobile: '9876500099' });

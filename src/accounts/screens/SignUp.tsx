@@ -41,6 +41,8 @@ export default function SignUp({ navigation }: SignUpProps) {
   const [otp, setOtp] = useState('');
   const [dialogShown, setDialogShown] = useState(false);
   const [verified, setVerified] = useState(false);
+  // The number the held code was asked for; undefined once that number was edited.
+  const [codeFor, setCodeFor] = useState<string | undefined>(undefined);
   const [passwordShown, setPasswordShown] = useState(false);
   const passwordRef = useRef<TextInput>(null);
   const fullnameRef = useRef<TextInput>(null);
@@ -58,6 +60,7 @@ export default function SignUp({ navigation }: SignUpProps) {
       setMobileno('');
       setDialogShown(false);
       setVerified(false);
+      setCodeFor(undefined);
       dispatch(userOtpClean());
     }, [dispatch]),
   );
@@ -81,6 +84,12 @@ export default function SignUp({ navigation }: SignUpProps) {
   const onMobileChange = (text: string) => {
     setMobileno(text);
     setVerified(false);
+    if (codeFor !== undefined && text !== codeFor) {
+      // A code sent to one number must not verify another: editing the number discards it.
+      setCodeFor(undefined);
+      setOtp('');
+      dispatch(userOtpClean());
+    }
   };
 
   const verifyMobile = () => {
@@ -88,6 +97,7 @@ export default function SignUp({ navigation }: SignUpProps) {
       toastError('Please enter a valid mobile no');
       return;
     }
+    setCodeFor(mobileno);
     dispatch(getUserOtp(mobileno, '', 'V'));
     setDialogShown(true);
     setOtp('');
@@ -95,11 +105,21 @@ export default function SignUp({ navigation }: SignUpProps) {
 
   const confirmOtp = () => {
     const code = otpData.OtpGen;
-    if (code === undefined || code === null || code === '' || otp !== String(code)) {
+    // This comparison only keeps the screen honest: the backend hands the code to the app and
+    // registers any number it is sent, so a matching code is no proof to the backend.
+    if (
+      codeFor === undefined ||
+      codeFor !== mobileno ||
+      code === undefined ||
+      code === null ||
+      code === '' ||
+      otp !== String(code)
+    ) {
       toastError('Please enter a valid OTP');
       return;
     }
     setVerified(true);
+    setCodeFor(undefined);
     dispatch(userOtpClean());
     setOtp('');
     setDialogShown(false);
