@@ -185,7 +185,7 @@ const FLOWS: readonly FlowCase[] = [
   (() => {
     // A refused update carries the whole reply as its message; a bodiless one is accepted.
     const whole: Refusal = {
-      then: ['REGISTER_USER_FAILURE'],
+      then: ['UPDATE_PROFILE_FAILURE'],
       error: { error: true, message: expect.objectContaining({ status: 200 }) },
     };
     return flowCase({
@@ -194,8 +194,8 @@ const FLOWS: readonly FlowCase[] = [
       action: () => account.updateUserDetails(profileForm),
       slice: 'auth',
       initial: signedIn,
-      // An update reports its failures under the registration's type.
-      failure: 'REGISTER_USER_FAILURE',
+      // An update has a failure of its own, which keeps the citizen signed in.
+      failure: 'UPDATE_PROFILE_FAILURE',
       refused: {
         html: whole,
         emptyD: whole,

@@ -268,11 +268,11 @@ describe('entity keys', () => {
       };
       const { end } = await runFlow(
         account.updateUserDetails(form),
-        ['REGISTER_USER_FAILURE', 'LOGIN_USER_SUCCESS', 'LOGIN_USER_FAILURE'],
+        ['UPDATE_PROFILE_FAILURE', 'LOGIN_USER_SUCCESS', 'LOGIN_USER_FAILURE'],
         store,
       );
       if (!encodable(user)) {
-        expectRefusedUnsent(end, 'REGISTER_USER_FAILURE', prefix);
+        expectRefusedUnsent(end, 'UPDATE_PROFILE_FAILURE', prefix);
         return;
       }
       const sent = only(prefix);
@@ -284,7 +284,7 @@ describe('entity keys', () => {
       expect(JSON.parse(sent.body).Mobuser).toBe(user);
       // The simulator knows only its seeded users; anyone else is refused, and said so.
       if (user !== 'ravi.kumar') {
-        expect(end.type).toBe('REGISTER_USER_FAILURE');
+        expect(end.type).toBe('UPDATE_PROFILE_FAILURE');
         expect(end.error).toMatchObject({ status: 404 });
       }
       expect(store.state().auth.loading).toBe(false);
@@ -592,7 +592,7 @@ describe('a value no address can carry', () => {
         aadharNo: '',
         email: '',
       }),
-      'REGISTER_USER_FAILURE',
+      'UPDATE_PROFILE_FAILURE',
       'auth',
     ],
     ['service codes', service.serviceListData({ lang: bad }), 'SERVICE_LIST_FAILURE', 'services'],

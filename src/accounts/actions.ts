@@ -103,6 +103,11 @@ export const updateUserDetails = (payload: ProfileForm): AppAction => ({
   type: actionTypes.UPDATE_PROFILE,
   payload,
 });
+/** A dropped or refused profile update: the citizen stays signed in with the record as it was. */
+export const updateUserDetailsFailure = (error: unknown): AppAction => ({
+  type: actionTypes.UPDATE_PROFILE_FAILURE,
+  error,
+});
 
 /** Guest sign-in names; nothing dispatches them and no flow runs them (no guest service). */
 export const guestUserLogin = (deviceInfo: unknown): AppAction => ({

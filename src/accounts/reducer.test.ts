@@ -80,6 +80,8 @@ test.each([
     { loading: false, userLoggedIn: false, error: fail },
   ],
   ['LOGOUT', a.logOut(), { loading: true }],
+  // Whoever was signed in stays so, with the same record.
+  ['UPDATE_PROFILE_FAILURE', a.updateUserDetailsFailure(fail), { loading: false, error: fail }],
 ])('%s', (_name, action, changes) => {
   const before = { ...full, loading: !(changes as Partial<AuthState>).loading };
   const after = authReducer(before, action);

@@ -108,6 +108,8 @@ export function authReducer(state: AuthState = authInitialState, action: AppActi
     case actionTypes.FORGOT_PASS_SUCCESS:
       return { ...state, loading: false };
     case actionTypes.FORGOT_PASS_FAILURE:
+    // A failed profile update changes nothing of who is signed in, nor of their record.
+    case actionTypes.UPDATE_PROFILE_FAILURE:
       return { ...state, loading: false, error: errorOf(action) };
     case actionTypes.LOGOUT_SUCCESS:
     case actionTypes.LOGOUT_FAILURE:

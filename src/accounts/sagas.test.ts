@@ -318,16 +318,26 @@ describe('profile update', () => {
     });
   });
 
-  test('a refused update leaves the user signed out with the reply', async () => {
-    const { flow, done, types } = await run(
-      a.updateUserDetails({ ...form, mobileno: sunita.mobile }),
-      'REGISTER_USER_FAILURE',
-      makeFlowStore(signedIn(before)),
-    );
-    expect(done.error).toMatchObject({ status: 400 });
-    expect(types()).not.toContain('LOGIN_USER');
-    expect(flow.state().auth).toMatchObject({ userLoggedIn: false, user: before });
-  });
+  test.each([
+    ['refused', () => undefined, { status: 400 }],
+    ['dropped', () => sim.fault(UPDATE, 'drop'), {}],
+  ])(
+    'a %s update leaves the citizen signed in with the record as it was',
+    async (_how, fault, error) => {
+      fault();
+      const initial = makeFlowStore(signedIn(before));
+      const userBefore = initial.state().auth.user;
+      const { flow, done, types } = await run(
+        a.updateUserDetails({ ...form, mobileno: sunita.mobile }),
+        'UPDATE_PROFILE_FAILURE',
+        initial,
+      );
+      expect(done.error).toMatchObject(error);
+      expect(types()).toEqual(['UPDATE_PROFILE', 'UPDATE_PROFILE_FAILURE']);
+      expect(flow.state().auth).toMatchObject({ userLoggedIn: true, loading: false });
+      expect(flow.state().auth.user).toBe(userBefore);
+    },
+  );
 
   test('a bodiless JSON reply counts as accepted', async () => {
     sim.fault(UPDATE, 'noD');
@@ -345,7 +355,7 @@ describe('profile update', () => {
       sim.fault(UPDATE, kind);
       const { done, types } = await run(
         a.updateUserDetails(form),
-        'REGISTER_USER_FAILURE',
+        'UPDATE_PROFILE_FAILURE',
         makeFlowStore(signedIn(before)),
       );
       expect(done.error).toMatchObject({ error: true, message: { status: 200 } });

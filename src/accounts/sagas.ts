@@ -19,6 +19,7 @@ import {
   otpUserLoginFailure,
   otpUserLoginSuccess,
   registerUserFailure,
+  updateUserDetailsFailure,
   type OtpType,
   type ProfileForm,
   type RegistrationForm,
@@ -204,10 +205,10 @@ export function* updateUserDetailsFlow(action: AppAction) {
       // Signing in again brings the changed record into the store.
       yield put(loginUserDeatils(form.MOBUSER ?? '', form.MOBPASS ?? ''));
     } else {
-      yield put(registerUserFailure(messageRecord(reply)));
+      yield put(updateUserDetailsFailure(messageRecord(reply)));
     }
   } catch (error) {
-    yield* failWith('profile update', error, registerUserFailure);
+    yield* failWith('profile update', error, updateUserDetailsFailure);
   }
 }
 

@@ -1,8 +1,8 @@
 import { actionNames, actionTypes } from './actionTypes';
 
-test('every action name maps to its own text, 112 names without repeats', () => {
-  expect(actionNames).toHaveLength(112);
-  expect(new Set(actionNames).size).toBe(112);
+test('every action name maps to its own text, 113 names without repeats', () => {
+  expect(actionNames).toHaveLength(113);
+  expect(new Set(actionNames).size).toBe(113);
   for (const name of actionNames) expect(actionTypes[name]).toBe(name);
   expect(Object.isFrozen(actionTypes)).toBe(true);
 });
@@ -27,5 +27,7 @@ test('each request name comes with its success and failure names', () => {
     expect(actionNames).toContain(`${name}_SUCCESS`);
     expect(actionNames).toContain(`${name}_FAILURE`);
   }
-  expect(requests.length * 3 + singles.length).toBe(112);
+  // A profile update succeeds through the sign-in that follows it, so it has only a failure.
+  expect(actionNames).toContain('UPDATE_PROFILE_FAILURE');
+  expect(requests.length * 3 + singles.length + 1).toBe(113);
 });

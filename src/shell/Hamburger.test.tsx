@@ -70,14 +70,15 @@ describe('guest form', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('SignIn');
   });
 
-  test('Login Profile does nothing while the stored flag says signed in', async () => {
+  test('Login Profile follows the store when a stored flag still says signed in', async () => {
+    // Left behind by a sign-in that later failed: the store says signed out, and it decides.
+    await store.setData('userLoogedIn', true);
+    expect(await store.getUserLoggedIn()).toBe('true');
     const { navigation } = open();
-    const read = jest.spyOn(store, 'getUserLoggedIn').mockResolvedValue('true');
     fireEvent.press(button('Login Profile'));
-    await waitFor(() => expect(read).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(navigation.closeDrawer).not.toHaveBeenCalled();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('SignIn'));
+    expect(navigation.closeDrawer).toHaveBeenCalled();
+    await store.clearActiveSession();
   });
 
   test.each([

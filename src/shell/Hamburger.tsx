@@ -12,7 +12,7 @@ import { trace } from '../backend/trace';
 import type { RouteName } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { shareContent } from '../platform/share';
-import { clearActiveSession, getUserLoggedIn } from '../storage/encryptedStore';
+import { clearActiveSession } from '../storage/encryptedStore';
 import { colors, ContainerComponent, Text } from './kit';
 
 type IconName = ComponentProps<typeof Feather>['name'];
@@ -107,13 +107,12 @@ export default function Hamburger({ navigation }: DrawerContentComponentProps) {
     setTimeout(() => navigation.navigate(route), 1);
   };
 
-  const openSignIn = async () => {
-    const flag = await getUserLoggedIn();
-    const flagSaysSignedIn = !!flag && flag !== 'false';
-    if (!flagSaysSignedIn && !userLoggedIn) {
-      navigation.closeDrawer();
-      setTimeout(() => navigation.navigate('SignIn'), 10);
-    }
+  // The store decides, not the stored sign-in flag: a flag left behind by a sign-in that later
+  // failed must not leave a signed-out citizen without a way to sign in.
+  const openSignIn = () => {
+    if (userLoggedIn) return;
+    navigation.closeDrawer();
+    setTimeout(() => navigation.navigate('SignIn'), 10);
   };
 
   const logout = () => {

@@ -29,6 +29,8 @@ const ravi: UserRecord = {
   ADDHARID: '900011112222',
 };
 
+const UPDATE = '/sap/opu/odata/SAP/ZCIVITRA1_SRV/MobUserSet';
+
 let sim: SimHandle;
 const toast = jest.spyOn(platformToast, 'showPlatformToast').mockImplementation(() => undefined);
 
@@ -137,16 +139,27 @@ test('an update signs in again, confirms, and the store holds the new record', a
   });
 });
 
-test('a refused update shows the backend text, never a bare record', async () => {
-  await open();
+test.each([
+  ['refused', () => undefined, 'Mobile number 9876500022 is already registered : '],
+  ['dropped', () => sim.fault(UPDATE, 'drop'), 'network request failed : '],
+])('a %s update shows its toast and leaves the citizen signed in', async (_how, fault, text) => {
+  fault();
+  const { flow, navigation } = await open();
+  const before = flow.state().auth.user;
   fireEvent.changeText(field('mobileno'), '9876500022');
   submit();
   await waitFor(() => expect(toasts()).toHaveLength(1));
-  expect(toasts()[0]).toBe('Mobile number 9876500022 is already registered : ');
+  expect(toasts()[0]).toBe(text);
+  expect(flow.state().auth).toMatchObject({ userLoggedIn: true, loading: false });
+  expect(flow.state().auth.user).toBe(before);
+  // The form still shows the stored details once the citizen comes back to it.
+  act(() => navigation.navigate('HomeScreen'));
+  act(() => navigation.navigate('EditProfile'));
+  expect(field('mobileno').props.value).toBe('9876500011');
 });
 
 test('a refusal without readable text shows the fallback', async () => {
-  sim.fault('/sap/opu/odata/SAP/ZCIVITRA1_SRV/MobUserSet', 'emptyD');
+  sim.fault(UPDATE, 'emptyD');
   await open();
   submit();
   await waitFor(() => expect(toasts()).toEqual(['Profile could not be updated! : ']));

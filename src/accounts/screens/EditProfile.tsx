@@ -6,7 +6,7 @@ import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { ButtonWrapper, colors, InputView, PrivateHeader, TextInput } from '../../shell/kit';
 import type { ProfileForm } from '../actions';
-import { failureText } from '../messages';
+import { failureText, hasFailure } from '../messages';
 import type { UserRecord } from '../reducer';
 import { useAuth } from '../validation';
 import { KeyboardForm } from './parts';
@@ -110,7 +110,7 @@ export default function EditProfile({ navigation }: EditProfileProps) {
     if (userLoggedIn && user !== sent.user) {
       pending.current = undefined;
       showToast({ title: UPDATED, type: 'success' });
-    } else if (!userLoggedIn && error !== sent.error) {
+    } else if (error !== sent.error && hasFailure(error)) {
       pending.current = undefined;
       showToast({ title: failureText(error) ?? NOT_UPDATED, type: 'error' });
     }
