@@ -1,4 +1,5 @@
 import { actionTypes, AppAction } from '../app/actionTypes';
+import { isSignOut } from '../app/signOut';
 import type { ComplaintStatusRecord, ComplaintSubType, ComplaintType } from './types';
 
 export interface ComplaintState {
@@ -25,10 +26,20 @@ const list = <T>(payload: unknown): readonly T[] => (Array.isArray(payload) ? pa
 const keepsConfirmation = (payload: unknown): boolean =>
   !!payload && (payload as { keepConfirmation?: unknown }).keepConfirmation === true;
 
+/** What the phone keeps at sign-out: the complaint types and sub-types. */
+export function complaintAtSignOut(state: ComplaintState): ComplaintState {
+  return {
+    ...complaintInitialState,
+    complaintList: state.complaintList,
+    complaintSubList: state.complaintSubList,
+  };
+}
+
 export function complaintReducer(
   state: ComplaintState = complaintInitialState,
   action: AppAction,
 ): ComplaintState {
+  if (isSignOut(action)) return complaintAtSignOut(state);
   switch (action.type) {
     case actionTypes.COMPLAINT_TYPE:
     case actionTypes.CREATE_COMPLAINT:

@@ -1,4 +1,5 @@
 import { actionTypes, type AppAction } from '../app/actionTypes';
+import { isSignOut } from '../app/signOut';
 import type { PropertyRecord } from './actions';
 
 export interface PropertyState {
@@ -34,6 +35,11 @@ const asList = (payload: unknown): readonly PropertyRecord[] =>
 const asRecord = (payload: unknown): PropertyRecord =>
   payload && typeof payload === 'object' ? (payload as PropertyRecord) : {};
 
+/** What the phone keeps at sign-out: the city list; properties, bills and payments go. */
+export function propertyAtSignOut(state: PropertyState): PropertyState {
+  return { ...propertyInitialState, propertyUlbList: state.propertyUlbList };
+}
+
 const busy = (state: PropertyState): PropertyState => ({ ...state, loading: true });
 const done = (state: PropertyState, changes: Partial<PropertyState> = {}): PropertyState => ({
   ...state,
@@ -56,6 +62,7 @@ export function propertyReducer(
   state: PropertyState = propertyInitialState,
   action: AppAction,
 ): PropertyState {
+  if (isSignOut(action)) return propertyAtSignOut(state);
   switch (action.type) {
     case actionTypes.GET_MY_PROPERTY_LIST:
       return busy(state);

@@ -1,4 +1,5 @@
 import { actionTypes, type AppAction } from '../app/actionTypes';
+import { isSignOut } from '../app/signOut';
 import type { CityRecord, MyListItem, PriceEntry, WardRecord } from './types';
 
 export interface ServicesState {
@@ -31,10 +32,23 @@ export const servicesInitialState: ServicesState = {
 
 const list = <T>(payload: unknown): readonly T[] => (Array.isArray(payload) ? payload : []);
 
+/** What the phone keeps at sign-out: the service codes, cities, wards, sub-services and fees. */
+export function servicesAtSignOut(state: ServicesState): ServicesState {
+  return {
+    ...servicesInitialState,
+    serviceList: state.serviceList,
+    cityList: state.cityList,
+    wardList: state.wardList,
+    serviceSubList: state.serviceSubList,
+    servicePriceList: state.servicePriceList,
+  };
+}
+
 export function servicesReducer(
   state: ServicesState = servicesInitialState,
   action: AppAction,
 ): ServicesState {
+  if (isSignOut(action)) return servicesAtSignOut(state);
   switch (action.type) {
     case actionTypes.SERVICE_LIST:
     case actionTypes.ULB_LIST:

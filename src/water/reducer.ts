@@ -1,4 +1,5 @@
 import { actionTypes, type AppAction } from '../app/actionTypes';
+import { isSignOut } from '../app/signOut';
 import type { WaterRecord } from './actions';
 
 export interface WaterState {
@@ -33,7 +34,13 @@ const list = (payload: unknown): readonly WaterRecord[] =>
   Array.isArray(payload) ? (payload as WaterRecord[]) : [];
 const text = (payload: unknown): string => (typeof payload === 'string' ? payload : '');
 
+/** What the phone keeps at sign-out: the city list; connections, bills and payments go. */
+export function waterAtSignOut(state: WaterState): WaterState {
+  return { ...waterInitialState, waterULBList: state.waterULBList };
+}
+
 export function waterReducer(state: WaterState = waterInitialState, action: AppAction): WaterState {
+  if (isSignOut(action)) return waterAtSignOut(state);
   switch (action.type) {
     case actionTypes.LINKED_WATER:
     case actionTypes.WATER_LIST:

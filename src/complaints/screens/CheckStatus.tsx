@@ -1,6 +1,6 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
@@ -72,6 +72,15 @@ export default function CheckStatus({ navigation, route }: Props) {
   const routeMode: Mode = route.params?.type ?? 'complaint';
   const [mode, setMode] = useState<Mode>(routeMode);
   const [number, setNumber] = useState('');
+
+  // A number typed by a citizen who has since signed out is not left for the next one.
+  const mobUser = useSelector((state: RootState) => state.auth.user?.MOBUSER);
+  const shownFor = useRef(mobUser);
+  useEffect(() => {
+    if (shownFor.current === mobUser) return;
+    shownFor.current = mobUser;
+    setNumber('');
+  }, [mobUser]);
 
   // Each visit starts from the route's item and mode, without a status from an earlier look-up.
   useFocusEffect(

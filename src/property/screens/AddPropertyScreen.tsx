@@ -66,6 +66,21 @@ export default function AddPropertyScreen() {
     userRef.current = mobUser;
   });
 
+  // Lists and searches belong to the citizen who made them: another citizen starts empty.
+  const shownFor = useRef(mobUser);
+  useEffect(() => {
+    if (shownFor.current === mobUser) return;
+    shownFor.current = mobUser;
+    setShowSearch(false);
+    setOwnerName('');
+    setPropertyId('');
+    setEmail('');
+    setMobile('');
+    setCity(undefined);
+    setResults([]);
+    setLinked([]);
+  }, [mobUser]);
+
   const getPropertyList = useCallback(async () => {
     const user = userRef.current;
     if (!user) {
@@ -74,7 +89,8 @@ export default function AddPropertyScreen() {
     }
     try {
       const reply = await sendPlain(screenRequest.linkedList(user));
-      setLinked(resultsOf(reply.body));
+      // A reply for a citizen who has since signed out is not shown to the next one.
+      if (userRef.current === user) setLinked(resultsOf(reply.body));
     } catch {
       // A lost request or an unreadable reply keeps the list as it was.
     }
@@ -101,10 +117,11 @@ export default function AddPropertyScreen() {
       return;
     }
     try {
+      const searchedFor = userRef.current;
       const reply = await sendPlain(
         screenRequest.search({ cityCode: city.Bukrs, ownerName, propertyId, email, mobile }),
       );
-      setResults(resultsOf(reply.body));
+      if (userRef.current === searchedFor) setResults(resultsOf(reply.body));
     } catch {
       // Results stay as they were.
     }

@@ -53,6 +53,15 @@ export default function PropertyBill() {
     latest.current = { propertyID, mobUser };
   });
 
+  // A bill belongs to the citizen who opened it: another citizen never sees it.
+  const shownFor = useRef(mobUser);
+  useEffect(() => {
+    if (shownFor.current === mobUser) return;
+    shownFor.current = mobUser;
+    setBill(undefined);
+    setBillFor(undefined);
+  }, [mobUser]);
+
   useFocusEffect(
     useCallback(() => {
       const current = latest.current;
@@ -60,8 +69,9 @@ export default function PropertyBill() {
       sendPlain(screenRequest.bill(current.propertyID, current.mobUser))
         .then((reply) => {
           // A reply that comes after the screen lost focus is dropped: the next focus asks again,
-          // maybe for another property or citizen, and this one must not land over it.
-          if (!live) return;
+          // maybe for another property or citizen, and this one must not land over it; nor does
+          // one for a citizen who has since signed out.
+          if (!live || latest.current.mobUser !== current.mobUser) return;
           setBill(recordOf(reply.body));
           setBillFor(current.propertyID);
         })
