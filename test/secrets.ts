@@ -29,6 +29,46 @@ export function knownSecrets(issued: Iterable<string> = []): string[] {
   ].filter((s) => s.length >= 4);
 }
 
+type Seeded = Record<string, unknown>;
+
+const seed = <T = Seeded[]>(name: string): T =>
+  JSON.parse(readFileSync(join(__dirname, '..', 'sim', 'data', name), 'utf8')) as T;
+
+/**
+ * The seeded citizens' personal data, which a production build must never log: Aadhaar and
+ * mobile numbers, e-mail addresses, names and address lines of the accounts, property owners,
+ * water consumers and complaints. Names and addresses also count without their blanks, as the
+ * gateway address carries them. City names and pin codes are left out: the city list is public.
+ */
+export function personalData(): string[] {
+  const fields: [Seeded[], string[]][] = [
+    [
+      seed('users.json'),
+      ['MOBNO', 'FNAME', 'LNAME', 'ADD1', 'ADD2', 'ADD3', 'EMAILADD', 'ADDHARID'],
+    ],
+    [seed('properties.json'), ['Name', 'Address', 'MobileNo', 'EmailId']],
+    [seed('water.json'), ['CustName', 'CustAddr', 'Mobileno', 'EmailId']],
+    [seed<{ complaints: Seeded[] }>('history.json').complaints, ['Fullname', 'Location', 'MobNo']],
+  ];
+  const values = new Set<string>();
+  for (const [records, names] of fields) {
+    for (const record of records) {
+      for (const name of names) {
+        const value = record[name];
+        if (typeof value !== 'string') continue;
+        values.add(value);
+        values.add(value.replace(/\s/g, ''));
+      }
+    }
+  }
+  // A colony or road named like a ward is public text: the ward list carries it anyway.
+  const publicText = JSON.stringify([seed('wards.json'), seed('cities.json')]);
+  return [...values].filter((value) => value.length >= 4 && !publicText.includes(value));
+}
+
+/** True when this run stands for a production build: its traces must hold no personal data. */
+export const productionRun = (): boolean => process.env.CIVITRA_ENV === 'production';
+
 /** The lines holding a secret, each with the secret it holds. */
 export function findLeaks(lines: readonly string[], secrets: readonly string[]): string[] {
   const patterns = secrets.map((secret) => {

@@ -29,7 +29,12 @@ jest.mock(
 // Traces are kept quiet unless TRACE=1.
 /* eslint-disable no-console */
 const captured: string[] = [];
-const { setTraceSink } = require('../src/backend/trace') as typeof import('../src/backend/trace');
+const { setPersonalDataMasking, setTraceSink } =
+  require('../src/backend/trace') as typeof import('../src/backend/trace');
+// CIVITRA_ENV=production runs every test with the traces of a production build, and the audit
+// below then also fails on any personal data of the seeded citizens.
+const { productionRun } = require('./secrets') as typeof import('./secrets');
+if (productionRun()) setPersonalDataMasking(true);
 setTraceSink((line) => {
   captured.push(line);
   if (process.env.TRACE === '1') console.log(line);
@@ -51,9 +56,11 @@ function safeJson(value: unknown): string {
 }
 
 afterAll(() => {
-  const { findLeaks, knownSecrets } = require('./secrets') as typeof import('./secrets');
+  const { findLeaks, knownSecrets, personalData } =
+    require('./secrets') as typeof import('./secrets');
   const { issuedSecrets } = require('../sim/state') as typeof import('../sim/state');
-  const leaks = findLeaks(captured, knownSecrets(issuedSecrets));
+  const audited = [...knownSecrets(issuedSecrets), ...(productionRun() ? personalData() : [])];
+  const leaks = findLeaks(captured, audited);
   captured.length = 0;
   if (leaks.length > 0) throw new Error(`secrets in the logs:\n${leaks.join('\n')}`);
 });

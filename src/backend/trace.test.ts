@@ -1,4 +1,4 @@
-import { redact, redactAddress, setTraceSink, trace } from './trace';
+import { redact, redactAddress, setPersonalDataMasking, setTraceSink, trace } from './trace';
 
 test('secret parameters in addresses are masked, others kept', () => {
   expect(
@@ -55,4 +55,85 @@ test('the console gets its lines in an idle moment, in order and masked', () => 
     log.mockRestore();
     jest.useRealTimers();
   }
+});
+
+describe('personal data', () => {
+  // A reply and a request as the backend and the app write them, with the citizen's details.
+  const reply = {
+    d: {
+      MOBUSER: 'asha.r',
+      MOBNO: '9800000001',
+      FNAME: 'Asha Rani',
+      LNAME: 'Bisht',
+      ADD1: 'H.No. 7',
+      ADD2: 'Gandhi Colony',
+      ADD3: 'Mall Road',
+      CITY: 'Sonagiri',
+      PIN: '248009',
+      EMAILADD: 'asha.rani@example.in',
+      ADDHARID: '900077778888',
+      results: [{ CustName: 'Asha Rani Bisht', CustAddr: 'Gandhi Colony', Mobileno: '9800000001' }],
+    },
+    body: JSON.stringify({ Appfname: 'Asha Rani', Appmobile: '9800000001', MaintainDept: 'Asha' }),
+    error: { message: { value: 'Mobile number 9800000001 is already registered' } },
+  };
+  const address =
+    'https://h:8005/SearchProperty?CC=%270101%27&EMAIL=%27asha.rani%40example.in%27' +
+    '&MOBILE=%279800000001%27&OWNERNAME=%27Asha%20Rani%27&PROPID=%27PT0101000123%27' +
+    '&reserveField4=AshaRani&reserveField5=GandhiColony';
+  const personal = [
+    '9800000001',
+    'Asha Rani',
+    'Asha%20Rani',
+    'AshaRani',
+    'Bisht',
+    'H.No. 7',
+    'Gandhi Colony',
+    'GandhiColony',
+    'Mall Road',
+    'asha.rani',
+    '900077778888',
+    '248009',
+  ];
+
+  let previous: boolean;
+  afterEach(() => setPersonalDataMasking(previous));
+
+  test('production masks every kind by key and in free text; the rest stays readable', () => {
+    previous = setPersonalDataMasking(true);
+    const lines: string[] = [];
+    const sink = setTraceSink((line) => lines.push(line));
+    trace(`plain GET ${address}`, reply);
+    trace('search', redactAddress(address));
+    trace('failure', new Error('OTP for 9800000001 and asha.rani@example.in refused'));
+    setTraceSink(sink);
+    const text = lines.join('\n');
+    for (const value of personal) expect(text).not.toContain(value);
+    for (const kept of ['asha.r', 'PT0101000123', '0101', 'SearchProperty'])
+      expect(text).toContain(kept);
+  });
+
+  test('development keeps them', () => {
+    previous = setPersonalDataMasking(false);
+    const text = JSON.stringify(redact(reply)) + redactAddress(address);
+    for (const value of ['9800000001', 'Asha Rani', 'Gandhi Colony', '900077778888'])
+      expect(text).toContain(value);
+  });
+
+  test('production builds mask from the start', () => {
+    jest.isolateModules(() => {
+      const Constants = require('expo-constants').default as {
+        expoConfig: { extra: Record<string, unknown> };
+      };
+      const extra = Constants.expoConfig.extra;
+      Constants.expoConfig.extra = { ...extra, environment: 'production' };
+      try {
+        const fresh = require('./trace') as typeof import('./trace');
+        expect(JSON.stringify(fresh.redact({ MOBNO: '9800000001' }))).not.toContain('98000');
+      } finally {
+        Constants.expoConfig.extra = extra;
+      }
+    });
+    previous = setPersonalDataMasking(false);
+  });
 });

@@ -1,21 +1,79 @@
+import { settings } from '../app/settings';
 import { whenIdle } from '../platform/idle';
 
 // Debug traces of requests, replies and flows. Anything that could hold a credential, a password
-// or a one-time password is masked by key before it reaches the console.
+// or a one-time password is masked by key before it reaches the console. In production builds a
+// citizen's personal data (Aadhaar and mobile numbers, e-mail addresses, names and addresses) is
+// masked too, by key and, inside free text, by its form; development builds keep it for debugging.
 
 const SECRET_KEY = /pass|pwd|otp|authorization|secret|token|credential/i;
 const MASK = '[redacted]';
+const PERSONAL_MASK = '[personal]';
 const LIST_HEAD = 10;
+
+// Field and parameter names of the backend, the app's forms and the geocoding reply that hold
+// personal data. Several backend fields carry it under another name (the complaint's
+// `MaintainDept` holds the citizen's name, the gateway's `reserveField4` and `5` name and address).
+const PERSONAL_KEY = new RegExp(
+  [
+    'aadh?aa?r|addhar',
+    'mobile|mobno|^iv_?mob$',
+    'e-?mail',
+    'name',
+    '^add\\d$|addr|house|street|landmark|^(app|cmp)area\\d$|location',
+    '^city$|^(app|cust)city$|^pin$|pincode',
+    '^lat$|^lng$|latlng|latitude|longitude',
+    '^maintaindept$|^reservefield[45]$',
+  ].join('|'),
+  'i',
+);
+// The forgotten-password request sends the mobile number as `MobUser` (spelled so).
+const PERSONAL_KEY_EXACT = new Set(['MobUser']);
+
+const EMAIL_TEXT = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g;
+// Indian mobile numbers (ten digits from 6 to 9 on) and Aadhaar numbers (twelve digits, maybe
+// in groups of four), never inside a longer number.
+const MOBILE_TEXT = /(?<![\d])[6-9]\d{9}(?![\d])/g;
+const AADHAAR_TEXT = /(?<![\d])\d{4}[ -]?\d{4}[ -]?\d{4}(?![\d])/g;
+
+let maskPersonal = settings.environment === 'production';
+
+/** Turns the masking of personal data on or off (tests); gives the previous setting. */
+export function setPersonalDataMasking(on: boolean): boolean {
+  const previous = maskPersonal;
+  maskPersonal = on;
+  return previous;
+}
 
 /** True for a field or parameter name whose value must never be logged. */
 export function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
 }
 
-/** The address with the values of secret query parameters and key values masked. */
+/** True for a field or parameter name that holds a citizen's personal data. */
+export function isPersonalKey(key: string): boolean {
+  return PERSONAL_KEY.test(key) || PERSONAL_KEY_EXACT.has(key);
+}
+
+function masksKey(key: string): string | undefined {
+  if (isSecretKey(key)) return MASK;
+  if (maskPersonal && isPersonalKey(key)) return PERSONAL_MASK;
+  return undefined;
+}
+
+/** Free text with e-mail addresses, mobile and Aadhaar numbers masked (production only). */
+function maskPersonalText(text: string): string {
+  if (!maskPersonal) return text;
+  return text
+    .replace(EMAIL_TEXT, PERSONAL_MASK)
+    .replace(AADHAAR_TEXT, PERSONAL_MASK)
+    .replace(MOBILE_TEXT, PERSONAL_MASK);
+}
+
+/** The address with the values of secret (and, in production, personal) parameters masked. */
 export function redactAddress(address: string): string {
   // Query parameters (name=value up to the next & or #) and key predicates such as (Mobpass='x').
-  return address.replace(
+  const masked = address.replace(
     /([?&(,]\s*)([^=&?#()]+)=([^&#),]*)/g,
     (whole, lead: string, key: string) => {
       let name = key;
@@ -24,9 +82,11 @@ export function redactAddress(address: string): string {
       } catch {
         // a malformed name is still checked as written
       }
-      return isSecretKey(name) ? `${lead}${key}=${MASK}` : whole;
+      const mask = masksKey(name.trim());
+      return mask ? `${lead}${key}=${mask}` : whole;
     },
   );
+  return maskPersonalText(masked);
 }
 
 /** A copy of any value with secret fields masked, at any depth (records, lists, JSON text). */
@@ -54,7 +114,7 @@ export function redact(value: unknown, depth = 0): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      out[key] = isSecretKey(key) ? MASK : redact(item, depth + 1);
+      out[key] = masksKey(key) ?? redact(item, depth + 1);
     }
     return out;
   }
@@ -89,7 +149,8 @@ function traceLine(label: string, detail: unknown): string {
       text = ' [unprintable]';
     }
   }
-  return `[civitra] ${label}${text}`;
+  // Labels may carry an address (the property screens' plain requests).
+  return `[civitra] ${redactAddress(label)}${text}`;
 }
 
 /** Writes one redacted debug trace line. */
