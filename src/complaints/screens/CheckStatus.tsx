@@ -1,8 +1,9 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { useCitizenChange } from '../../accounts/useCitizenChange';
 import type { RootState } from '../../app/rootReducer';
 import { formatBackendDate } from '../../backend/odata';
 import { showToast } from '../../backend/toast';
@@ -73,14 +74,11 @@ export default function CheckStatus({ navigation, route }: Props) {
   const [mode, setMode] = useState<Mode>(routeMode);
   const [number, setNumber] = useState('');
 
-  // A number typed by a citizen who has since signed out is not left for the next one.
-  const mobUser = useSelector((state: RootState) => state.auth.user?.MOBUSER);
-  const shownFor = useRef(mobUser);
-  useEffect(() => {
-    if (shownFor.current === mobUser) return;
-    shownFor.current = mobUser;
+  // The item and number of a citizen who has since signed out are not left for the next one.
+  useCitizenChange(() => {
     setNumber('');
-  }, [mobUser]);
+    if (selectedItem) navigation.setParams({ selectedItem: undefined });
+  });
 
   // Each visit starts from the route's item and mode, without a status from an earlier look-up.
   useFocusEffect(

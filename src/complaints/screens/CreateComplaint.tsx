@@ -3,6 +3,7 @@ import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/n
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInputProps, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { showToast } from '../../backend/toast';
@@ -59,6 +60,8 @@ export default function CreateComplaint() {
       setDraft(emptyDraft);
     }, []),
   );
+  // A draft belongs to the citizen who typed it.
+  useCitizenChange(() => setDraft(emptyDraft));
 
   // One alert per confirmation text; a text left in the store from an earlier run shows at once.
   const confirmed = useRef('');

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useSelector } from 'react-redux';
+import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { showToast } from '../../backend/toast';
@@ -67,10 +68,7 @@ export default function AddPropertyScreen() {
   });
 
   // Lists and searches belong to the citizen who made them: another citizen starts empty.
-  const shownFor = useRef(mobUser);
-  useEffect(() => {
-    if (shownFor.current === mobUser) return;
-    shownFor.current = mobUser;
+  useCitizenChange(() => {
     setShowSearch(false);
     setOwnerName('');
     setPropertyId('');
@@ -79,7 +77,7 @@ export default function AddPropertyScreen() {
     setCity(undefined);
     setResults([]);
     setLinked([]);
-  }, [mobUser]);
+  });
 
   const getPropertyList = useCallback(async () => {
     const user = userRef.current;

@@ -3,6 +3,7 @@ import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import type { RootDrawerParamList } from '../../navigation/routes';
@@ -54,13 +55,10 @@ export default function PropertyBill() {
   });
 
   // A bill belongs to the citizen who opened it: another citizen never sees it.
-  const shownFor = useRef(mobUser);
-  useEffect(() => {
-    if (shownFor.current === mobUser) return;
-    shownFor.current = mobUser;
+  useCitizenChange(() => {
     setBill(undefined);
     setBillFor(undefined);
-  }, [mobUser]);
+  });
 
   useFocusEffect(
     useCallback(() => {

@@ -4,6 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { useCitizenChange } from '../../accounts/useCitizenChange';
 import type { RootState } from '../../app/rootReducer';
 import { toBackendDay } from '../../backend/odata';
 import type { RootDrawerParamList } from '../../navigation/routes';
@@ -74,6 +75,15 @@ export default function WaterTanker({ navigation, route }: Props) {
       setRequestDate(undefined);
     }, [user?.ADD1]),
   );
+
+  // What one citizen chose and typed is not left for the next.
+  useCitizenChange(() => {
+    setSubService(undefined);
+    setCity(undefined);
+    setWard(undefined);
+    setAddress(user?.ADD1 ?? '');
+    setRequestDate(undefined);
+  });
 
   const cities = useMemo(() => cityList.filter((c) => !!c.Texten && !!c.Ulbobj), [cityList]);
   const city: CityRecord | undefined = cities.find((c) => c.Ulbobj === cityKey);
