@@ -17,6 +17,8 @@ const keptAtSignOut: Record<SliceName, readonly string[] | 'all'> = {
   water: ['waterULBList'],
   property: ['propertyUlbList'],
   compliant: ['complaintList', 'complaintSubList'],
+  // The payment history is kept for each citizen apart, across sign-outs.
+  payments: 'all',
 };
 
 /** Every field of every slice holding something other than its initial value. */
