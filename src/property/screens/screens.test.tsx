@@ -381,8 +381,11 @@ describe('another citizen signs in while the property screens are open', () => {
       await screen.findByText('No Property ID is added. Kindly add by using add button below.'),
     ).toBeTruthy();
     expect(screen.queryByTestId('linked-PT0101000456')).toBeNull();
-    expect(requestsTo('/ZPT_SRV/getLinkedProp').map((r) => r.url)).toEqual([
-      `${SRV}/ZPT_SRV/getLinkedProp?User=%27arjun%27&Type=%27M%27&%24format=json`,
-    ]);
+    // The previous citizen's list is gone at sign-out, before the reload has been answered.
+    await waitFor(() =>
+      expect(requestsTo('/ZPT_SRV/getLinkedProp').map((r) => r.url)).toEqual([
+        `${SRV}/ZPT_SRV/getLinkedProp?User=%27arjun%27&Type=%27M%27&%24format=json`,
+      ]),
+    );
   });
 });

@@ -79,8 +79,8 @@ export default function WaterTanker({ navigation, route }: Props) {
   // What one citizen chose and typed is not left for the next.
   useCitizenChange(() => {
     setSubService(undefined);
-    setCity(undefined);
-    setWard(undefined);
+    setCityKey('');
+    setWardKey('');
     setAddress(user?.ADD1 ?? '');
     setRequestDate(undefined);
   });
