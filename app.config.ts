@@ -47,6 +47,9 @@ const extra = {
   instagramLink: env.CIVITRA_INSTAGRAM_LINK ?? '',
   facebookLink: env.CIVITRA_FACEBOOK_LINK ?? 'https://www.facebook.com/civitra',
   youtubeLink: env.CIVITRA_YOUTUBE_LINK ?? '',
+  // Request limits, read as numbers by the app (a value that is not a positive number is ignored).
+  requestTimeoutMs: env.CIVITRA_REQUEST_TIMEOUT_MS ?? '30000',
+  maxReplyBytes: env.CIVITRA_MAX_REPLY_BYTES ?? String(8 * 1024 * 1024),
 };
 
 if (missing.length > 0) {

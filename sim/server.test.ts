@@ -700,7 +700,54 @@ describe('control interface', () => {
     expect(sim.faults).toEqual([]);
   });
 
+  test('stall starts a reply and never ends it; the closed connection is logged as abandoned', async () => {
+    sim.requests = [];
+    sim.addFault({ path, kind: 'stall', times: 1 });
+    const head = await new Promise<{ status?: number; first: string; close(): void }>(
+      (resolve, reject) => {
+        const req = request(
+          { host: '127.0.0.1', port: sim.ports['8000'], path: url, headers: CLIENT },
+          (res) => {
+            res.once('data', (chunk: Buffer) =>
+              resolve({
+                status: res.statusCode,
+                first: chunk.toString(),
+                close: () => req.destroy(),
+              }),
+            );
+            res.on('end', () => reject(new Error('a stalled reply ended')));
+          },
+        );
+        req.on('error', () => undefined);
+        req.end();
+      },
+    );
+    expect(head).toMatchObject({ status: 200, first: '{"d":{"results":[' });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sim.requests[0].abandoned).toBeUndefined();
+    head.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sim.requests[0].abandoned).toBe(true);
+  });
+
+  test('drip sends a whole list reply one byte per pause; huge sends a list of the size asked', async () => {
+    sim.addFault({ path, kind: 'drip', ms: 10, times: 1 });
+    const started = Date.now();
+    const dripped = await get('8000', url);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+    expect(dripped.json).toEqual({ d: { results: [] } });
+
+    sim.addFault({ path, kind: 'huge', bytes: 3_000_000, times: 1 });
+    const huge = await get('8000', url);
+    expect(huge.headers['content-length']).toBeUndefined();
+    expect(Buffer.byteLength(huge.text)).toBeGreaterThan(2_900_000);
+    expect(Buffer.byteLength(huge.text)).toBeLessThanOrEqual(3_000_000);
+    expect(huge.json.d.results.length).toBeGreaterThan(2500);
+    expect(sim.requests.every((r) => !r.abandoned)).toBe(true);
+  });
+
   test.each([
+    [{ path: '/x', kind: 'huge', bytes: 0 }],
     [{ path: '/x', kind: 'explode' }],
     [{ path: 'x', kind: 'html' }],
     [{ path: '/x', kind: 'delay', ms: -5 }],

@@ -22,15 +22,33 @@ import { routes as waterRoutes } from './water';
 
 export type { SimPort } from './route';
 
-export type FaultKind = 'status500' | 'html' | 'emptyD' | 'noD' | 'drop' | 'delay';
-export const FAULT_KINDS: FaultKind[] = ['status500', 'html', 'emptyD', 'noD', 'drop', 'delay'];
+export type FaultKind =
+  'status500' | 'html' | 'emptyD' | 'noD' | 'drop' | 'delay' | 'stall' | 'drip' | 'huge';
+export const FAULT_KINDS: FaultKind[] = [
+  'status500',
+  'html',
+  'emptyD',
+  'noD',
+  'drop',
+  'delay',
+  'stall',
+  'drip',
+  'huge',
+];
 
 export interface Fault {
   path: string;
   kind: FaultKind;
+  /** `delay`: the wait before the normal reply; `drip`: the pause between bytes. */
   ms?: number;
   times?: number;
+  /** `huge`: the size of the reply body. */
+  bytes?: number;
 }
+
+/** A body of an empty list, which `drip` sends byte by byte. */
+const DRIP_BODY = '{"d":{"results":[]}}';
+const HUGE_DEFAULT_BYTES = 16 * 1024 * 1024;
 
 export type AuthorizationSeen = 'absent' | 'valid' | 'invalid';
 
@@ -42,6 +60,8 @@ export interface LoggedRequest {
   authorized: boolean;
   authorization: AuthorizationSeen;
   body: string;
+  /** Set when the client closed the connection before the reply was complete. */
+  abandoned?: boolean;
 }
 
 export interface SimOptions {
@@ -191,6 +211,9 @@ export class Simulator {
     if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times > 0)) {
       throw new Error('Fault times must be a positive whole number');
     }
+    if (fault.bytes !== undefined && !(Number.isInteger(fault.bytes) && fault.bytes > 0)) {
+      throw new Error('Fault bytes must be a positive whole number');
+    }
     this.faults.push({ ...fault });
   }
 
@@ -270,7 +293,7 @@ export class Simulator {
       const text = headerText(value);
       if (name !== 'authorization' && text !== undefined) headers[name] = text;
     }
-    this.requests.push({
+    const logged: LoggedRequest = {
       method: req.method ?? '',
       port,
       url,
@@ -278,6 +301,10 @@ export class Simulator {
       authorized: authorization === 'valid',
       authorization,
       body,
+    };
+    this.requests.push(logged);
+    res.on('close', () => {
+      if (!res.writableFinished) logged.abandoned = true;
     });
 
     const fault = this.takeFault(url);
@@ -285,7 +312,7 @@ export class Simulator {
       if (fault.kind === 'delay') {
         await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 1000));
       } else {
-        this.applyFault(fault.kind, req, res);
+        this.applyFault(fault, req, res);
         return;
       }
     }
@@ -330,12 +357,9 @@ export class Simulator {
     return fault;
   }
 
-  private applyFault(
-    kind: Exclude<FaultKind, 'delay'>,
-    req: IncomingMessage,
-    res: ServerResponse,
-  ): void {
-    switch (kind) {
+  private applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): void {
+    const json = { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8' };
+    switch (fault.kind) {
       case 'status500':
         sendError(req, res, 500, 'SIM/FAULT', 'Injected server error');
         return;
@@ -356,7 +380,57 @@ export class Simulator {
       case 'drop':
         req.socket.destroy();
         return;
+      case 'stall':
+        // A reply that starts and never ends; the client has to give up on it.
+        res.writeHead(200, json);
+        res.write('{"d":{"results":[');
+        return;
+      case 'drip': {
+        // A complete, valid reply, one byte at a time.
+        res.writeHead(200, json);
+        let sent = 0;
+        const timer = setInterval(() => {
+          res.write(DRIP_BODY[sent]);
+          sent += 1;
+          if (sent === DRIP_BODY.length) {
+            clearInterval(timer);
+            res.end();
+          }
+        }, fault.ms ?? 200);
+        res.on('close', () => clearInterval(timer));
+        return;
+      }
+      case 'huge':
+        this.sendHuge(res, json, fault.bytes ?? HUGE_DEFAULT_BYTES);
+        return;
+      case 'delay':
+        return;
     }
+  }
+
+  /** A well-formed list reply of about `bytes` bytes, streamed without a declared length. */
+  private sendHuge(res: ServerResponse, headers: Record<string, string>, bytes: number): void {
+    const row = `{"Texten":"${'X'.repeat(1000)}","Ulbobj":"ULB9999","Bukrs":"9999"},`;
+    const chunk = row.repeat(64);
+    const head = '{"d":{"results":[';
+    const tail = '{"Texten":"Last","Ulbobj":"ULB9998","Bukrs":"9998"}]}}';
+    res.writeHead(200, headers);
+    res.write(head);
+    let written = head.length;
+    const pump = () => {
+      while (!res.destroyed) {
+        if (written + chunk.length + tail.length >= bytes) {
+          res.end(tail);
+          return;
+        }
+        written += chunk.length;
+        if (!res.write(chunk)) {
+          res.once('drain', pump);
+          return;
+        }
+      }
+    };
+    pump();
   }
 
   private routeOData(ctx: Ctx, authorization: AuthorizationSeen): boolean {
@@ -487,6 +561,7 @@ export class Simulator {
             kind: parsed.kind,
             ms: parsed.ms,
             times: parsed.times,
+            bytes: parsed.bytes,
           });
           reply(200, { ok: true });
         } catch (error) {

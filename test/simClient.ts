@@ -5,13 +5,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { request } from 'node:http';
 import { join } from 'node:path';
 
-import type { FaultKind, SimPort, SimRequest } from './simulator';
+import type { FaultKind, FaultOptions, SimPort, SimRequest } from './simulator';
 
 export interface SimClient {
   origins: Record<SimPort, string>;
   requests(): Promise<SimRequest[]>;
   clearRequests(): Promise<void>;
-  fault(path: string, kind: FaultKind, opts?: { ms?: number; times?: number }): Promise<void>;
+  fault(path: string, kind: FaultKind, opts?: FaultOptions): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
   lastOtp(mobile?: string): Promise<string | undefined>;
@@ -89,7 +89,13 @@ export function connectSimulator(
       await call('DELETE', '/requests');
     },
     fault: async (path, kind, opts) => {
-      await call('POST', '/faults', { path, kind, ms: opts?.ms, times: opts?.times });
+      await call('POST', '/faults', {
+        path,
+        kind,
+        ms: opts?.ms,
+        times: opts?.times,
+        bytes: opts?.bytes,
+      });
     },
     clearFaults: async () => {
       await call('DELETE', '/faults');

@@ -4,6 +4,13 @@ import { simPortsForWorker } from './ports';
 
 export type { FaultKind, SimPort } from '../sim/server';
 
+/** `ms`: delay, or the pause between bytes of a drip; `times`: how often; `bytes`: a huge reply's size. */
+export interface FaultOptions {
+  ms?: number;
+  times?: number;
+  bytes?: number;
+}
+
 export interface SimRequest {
   method: string;
   port: SimPort;
@@ -13,13 +20,15 @@ export interface SimRequest {
   /** Whether the credential was left out, right or wrong. */
   authorization: 'absent' | 'valid' | 'invalid';
   body: string;
+  /** Set when the client closed the connection before the reply was complete. */
+  abandoned?: boolean;
 }
 
 export interface SimHandle {
   origins: Record<SimPort, string>; // 'http://127.0.0.1:PORT'
   requests(): SimRequest[];
   clearRequests(): void;
-  fault(path: string, kind: FaultKind, opts?: { ms?: number; times?: number }): void;
+  fault(path: string, kind: FaultKind, opts?: FaultOptions): void;
   clearFaults(): void;
   reset(): void; // reseed state, clear faults and requests
   lastOtp(mobile?: string): string | undefined;
@@ -47,7 +56,13 @@ export async function startSimulator(opts?: {
       sim.requests = [];
     },
     fault: (path, kind, faultOpts) =>
-      sim.addFault({ path, kind, ms: faultOpts?.ms, times: faultOpts?.times }),
+      sim.addFault({
+        path,
+        kind,
+        ms: faultOpts?.ms,
+        times: faultOpts?.times,
+        bytes: faultOpts?.bytes,
+      }),
     clearFaults: () => {
       sim.faults = [];
     },

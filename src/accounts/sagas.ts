@@ -1,4 +1,4 @@
-import { call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, AppAction } from '../app/actionTypes';
 import type { RootState } from '../app/rootReducer';
 import type { Reply } from '../backend/client';
@@ -236,7 +236,8 @@ export function* watchUserForgotPass() {
   yield takeLatest(actionTypes.FORGOT_PASS, userForgotPass);
 }
 export function* watchUserRegisterAuthentication() {
-  yield takeLatest(actionTypes.REGISTER_USER, userRegister);
+  // One record per submission: presses while a registration is under way are ignored, not resent.
+  yield takeLeading(actionTypes.REGISTER_USER, userRegister);
 }
 export function* watchUserLogOut() {
   yield takeLatest(actionTypes.LOGOUT, logOutFlow);

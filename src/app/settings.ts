@@ -32,6 +32,10 @@ export interface Settings {
   readonly instagramLink: string;
   readonly facebookLink: string;
   readonly youtubeLink: string;
+  /** Milliseconds a backend request may take, reply body included, before it is given up. */
+  readonly requestTimeoutMs: number;
+  /** Largest reply body accepted, in bytes; larger replies fail like a lost connection. */
+  readonly maxReplyBytes: number;
 }
 
 // Only what the build put into the app config counts: a bundle carries no development address or
@@ -54,7 +58,11 @@ const unset: Settings = {
   instagramLink: '',
   facebookLink: '',
   youtubeLink: '',
+  requestTimeoutMs: 30_000,
+  maxReplyBytes: 8 * 1024 * 1024,
 };
+
+const NUMERIC: readonly (keyof Settings)[] = ['requestTimeoutMs', 'maxReplyBytes'];
 
 function readSettings(): Settings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof Settings, unknown>>;
@@ -65,6 +73,10 @@ function readSettings(): Settings {
       if (value && typeof value === 'object') out[key] = value;
     } else if (key === 'environment') {
       out[key] = value === 'development' ? 'development' : 'production';
+    } else if (NUMERIC.includes(key)) {
+      // Only a positive number replaces the default: a limit of 0 would fail every request.
+      const number = typeof value === 'string' ? Number(value) : value;
+      if (typeof number === 'number' && Number.isFinite(number) && number > 0) out[key] = number;
     } else if (typeof value === 'string') {
       out[key] = value;
     }

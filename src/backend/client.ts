@@ -1,6 +1,14 @@
+import { CANCEL } from 'redux-saga';
 import { settings } from '../app/settings';
 import { textToBase64 } from './base64';
 import { redact, redactAddress, trace } from './trace';
+import {
+  limitedFetch,
+  RequestEnded,
+  settingsLimits,
+  type EndReason,
+  type Limits,
+} from './transport';
 
 /** What a request gives: the HTTP status and the body parsed as JSON, or its text. */
 export interface Reply<T = unknown> {
@@ -8,13 +16,18 @@ export interface Reply<T = unknown> {
   readonly data: T;
 }
 
-/** A failed request: `response` holds the reply when one arrived with a status outside 2xx. */
+/**
+ * A failed request: `response` holds the reply when one arrived with a status outside 2xx;
+ * `ended` says why the app gave up on one itself (time-out, oversized reply, cancelled).
+ */
 export class RequestError extends Error {
   readonly response?: Reply;
-  constructor(message: string, response?: Reply) {
+  readonly ended?: EndReason;
+  constructor(message: string, response?: Reply, ended?: EndReason) {
     super(message);
     this.name = 'RequestError';
     this.response = response;
+    this.ended = ended;
   }
 }
 
@@ -50,9 +63,27 @@ export function parseBody(text: string): unknown {
   }
 }
 
-/** Builds a client with fixed headers over the platform's fetch; no base address, no retry. */
-export function createClient(headers: Record<string, string>, hooks: ClientHooks = {}): Client {
-  async function send<T>(method: Method, address: string | undefined, body?: object) {
+/**
+ * Builds a client with fixed headers over the platform's fetch; no base address, no retry. Each
+ * request ends within the limits, and its promise carries redux-saga's cancel hook, so a flow
+ * that is cancelled (superseded by a newer action of its type) aborts its request.
+ */
+export function createClient(
+  headers: Record<string, string>,
+  hooks: ClientHooks = {},
+  limits: () => Limits = settingsLimits,
+): Client {
+  function send<T>(method: Method, address: string | undefined, body?: object) {
+    const controller = new AbortController();
+    const promise = exchange<T>(method, address, body, controller.signal);
+    return Object.assign(promise, { [CANCEL]: () => controller.abort() });
+  }
+  async function exchange<T>(
+    method: Method,
+    address: string | undefined,
+    body: object | undefined,
+    signal: AbortSignal,
+  ) {
     if (typeof address !== 'string' || address === '') {
       // A catalogue name with no address: fail before anything leaves the device.
       throw new RequestError(`no service address for this ${method} request`);
@@ -66,17 +97,17 @@ export function createClient(headers: Record<string, string>, hooks: ClientHooks
     hooks.onRequest?.(request);
     let reply: Reply<T>;
     try {
-      const res = await fetch(request.url, {
-        method,
-        headers: request.headers,
-        body: request.body,
-      });
-      const text = await res.text();
-      reply = { status: res.status, data: parseBody(text) as T };
+      const res = await limitedFetch(
+        request.url,
+        { method, headers: request.headers, body: request.body, signal },
+        limits(),
+      );
+      reply = { status: res.status, data: parseBody(res.text) as T };
     } catch (cause) {
+      // Whatever ended it, no reply came: the flows take this path as for a dropped connection.
       const error =
-        cause instanceof RequestError
-          ? cause
+        cause instanceof RequestEnded
+          ? new RequestError(cause.message, undefined, cause.reason)
           : new RequestError(cause instanceof Error ? cause.message : 'network request failed');
       hooks.onReply?.({ request, error });
       throw error;
@@ -115,7 +146,9 @@ const tracingHooks: ClientHooks = {
       request.body && redact(request.body),
     ),
   onReply: ({ request, reply, error }) => {
-    if (error) {
+    if (error instanceof RequestError && error.ended === 'cancelled') {
+      trace(`cancelled ${request.method} ${redactAddress(request.url)}`);
+    } else if (error) {
       trace(`failed ${request.method} ${redactAddress(request.url)}`, {
         status: reply?.status,
         data: reply?.data,

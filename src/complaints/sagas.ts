@@ -1,4 +1,4 @@
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, AppAction } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { failurePayload, messageRecord } from '../backend/failure';
@@ -143,7 +143,8 @@ export function* watchUploadImageComplaint() {
   yield takeLatest(actionTypes.UPLOAD_ATTACHMENT, uploadImageComplaint);
 }
 export function* watchCreateCompliant() {
-  yield takeLatest(actionTypes.CREATE_COMPLAINT, createComplaint);
+  // One record per submission: presses while a complaint is under way are ignored, not resent.
+  yield takeLeading(actionTypes.CREATE_COMPLAINT, createComplaint);
 }
 export function* watchComplaintStatus() {
   yield takeLatest(actionTypes.COMPLAINT_STATUS, complaintStatusSaga);

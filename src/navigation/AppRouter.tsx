@@ -1,14 +1,50 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useIsConnected } from '../platform/connectivity';
 import { useIconFonts } from '../platform/iconFonts';
+import { colors } from '../shell/kit/colors';
 import { DrawerStackNavigator } from './DrawerStackNavigator';
 import { useMountMethods } from './useMountMethods';
 
-/** Shows the drawer only while the device is reported connected. */
+export const OFFLINE_TEXT = 'No connection / कोई कनेक्शन नहीं';
+
+/**
+ * Shows the drawer once the device is first reported connected. A lost connection afterwards
+ * covers the drawer instead of removing it, so every screen keeps its place and what was typed.
+ */
 export default function AppRouter() {
   const visibleStack = useMountMethods();
   const connected = useIsConnected();
   const fontsReady = useIconFonts();
-  if (!connected || !fontsReady) return null;
-  if (visibleStack === 'public' || visibleStack === 'private') return <DrawerStackNavigator />;
-  return null;
+  const [started, setStarted] = useState(false);
+  if (connected && fontsReady && !started) setStarted(true);
+  if (!started) return null;
+  if (visibleStack !== 'public' && visibleStack !== 'private') return null;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} aria-hidden={!connected}>
+        <DrawerStackNavigator />
+      </View>
+      {connected ? null : (
+        <View style={styles.cover} testID="offline-cover">
+          <Text style={styles.notice}>{OFFLINE_TEXT}</Text>
+        </View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notice: { color: colors.darkText, fontSize: 16, textAlign: 'center', padding: 24 },
+});

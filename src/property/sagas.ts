@@ -1,4 +1,4 @@
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, type AppAction } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { failurePayload, messageRecord } from '../backend/failure';
@@ -201,7 +201,8 @@ export function* watchPropertyDelete() {
   yield takeLatest(actionTypes.PROPERTY_DELETE, propertyDeleteSaga);
 }
 export function* watchCreatePropertyLot() {
-  yield takeLatest(actionTypes.PROPERTY_LOT, createPropertyLotSaga);
+  // One record per submission: presses while a payment lot is under way are ignored, not resent.
+  yield takeLeading(actionTypes.PROPERTY_LOT, createPropertyLotSaga);
 }
 export function* watchPropertyPayment() {
   yield takeLatest(actionTypes.PROPERTY_PAYMENT, propertyPaymentSaga);

@@ -3,6 +3,7 @@
 import { Api } from '../backend/catalogue';
 import { literal, percentEncode } from '../backend/odata';
 import { trace } from '../backend/trace';
+import { limitedFetch } from '../backend/transport';
 import type { PropertyRecord, PropertySearchRequest } from './actions';
 import { propertyAddress } from './api';
 
@@ -91,13 +92,18 @@ export const screenRequest = {
 
 /**
  * Sends a plain request and reads its body as JSON, whatever the status. Rejects when no reply
- * comes or the body is not JSON; callers then leave what they show as it was.
+ * comes (a time-out and an oversized reply included, or `signal` aborted it) or the body is not
+ * JSON; callers then leave what they show as it was.
  */
-export async function sendPlain(request: PlainRequest): Promise<PlainReply> {
+export async function sendPlain(request: PlainRequest, signal?: AbortSignal): Promise<PlainReply> {
   trace(`plain ${request.method} ${request.url}`);
   try {
-    const res = await fetch(request.url, { method: request.method, headers: request.headers });
-    const body: unknown = await res.json();
+    const res = await limitedFetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      signal,
+    });
+    const body: unknown = JSON.parse(res.text);
     trace(`plain reply ${res.status}`, body);
     return { status: res.status, body };
   } catch (error) {

@@ -1,4 +1,5 @@
 import { settings } from '../app/settings';
+import { limitedFetch } from '../backend/transport';
 
 // Reverse geocoding over Google's Geocoding web service (the simulator stands in during development).
 // It goes over plain fetch: the municipal client would send the service credential to a third party.
@@ -22,9 +23,10 @@ export async function reverseGeocode(latitude: number, longitude: number): Promi
   const address =
     `${settings.geocodingUrl}?latlng=${encodeURIComponent(String(latitude))},` +
     `${encodeURIComponent(String(longitude))}&key=${encodeURIComponent(apiKey)}`;
-  const response = await fetch(address);
-  const reply = (await response.json()) as GeocodeReply;
-  if (!response.ok || reply.status !== 'OK') {
+  const response = await limitedFetch(address, { method: 'GET', headers: {} });
+  const reply = JSON.parse(response.text) as GeocodeReply;
+  const ok = response.status >= 200 && response.status <= 299;
+  if (!ok || reply.status !== 'OK') {
     throw new Error(`geocoding answered ${response.status} ${reply.status ?? ''}`.trim());
   }
   const first = reply.results?.[0]?.address_components?.[0];

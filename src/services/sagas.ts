@@ -1,4 +1,4 @@
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, type AppAction } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { failurePayload, messageRecord } from '../backend/failure';
@@ -187,7 +187,8 @@ export function* watchPriceListServiceList() {
   yield takeLatest(actionTypes.PRICE_SERVICE_LIST, servicePriceListSaga);
 }
 export function* watchCreateService() {
-  yield takeLatest(actionTypes.CREATE_SERVICE_LIST, createService);
+  // One record per submission: presses while a service request is under way are ignored, not resent.
+  yield takeLeading(actionTypes.CREATE_SERVICE_LIST, createService);
 }
 export function* watchGetMyServiceList() {
   yield takeLatest(actionTypes.GET_MY_SERVICE_LIST, getMyServiceistSaga);

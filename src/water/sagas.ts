@@ -1,4 +1,4 @@
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { failurePayload, messageRecord } from '../backend/failure';
@@ -213,5 +213,6 @@ export function* watchWaterPayment() {
   yield takeLatest(actionTypes.WATER_PAYMENT, waterPaymentSaga);
 }
 export function* watchWaterRefNo() {
-  yield takeLatest(actionTypes.WATER_REF_NO, createWaterRefNoLotSaga);
+  // One record per submission: presses while a payment advice is under way are ignored, not resent.
+  yield takeLeading(actionTypes.WATER_REF_NO, createWaterRefNoLotSaga);
 }

@@ -64,7 +64,9 @@ export default function PropertyBill() {
     useCallback(() => {
       const current = latest.current;
       let live = true;
-      sendPlain(screenRequest.bill(current.propertyID, current.mobUser))
+      // Leaving the screen gives up its bill request, so a stalled one holds no connection.
+      const abandon = new AbortController();
+      sendPlain(screenRequest.bill(current.propertyID, current.mobUser), abandon.signal)
         .then((reply) => {
           // A reply that comes after the screen lost focus is dropped: the next focus asks again,
           // maybe for another property or citizen, and this one must not land over it; nor does
@@ -78,13 +80,17 @@ export default function PropertyBill() {
         });
       return () => {
         live = false;
+        abandon.abort();
       };
     }, []),
   );
 
+  // One payment at a time: presses while this screen's lot request is under way are ignored.
+  const paying = useRef(false);
   const payNow = async () => {
     // A bill still shown from another property must not be paid under this one.
-    if (loading || !bill || billFor !== propertyID) return;
+    if (paying.current || loading || !bill || billFor !== propertyID) return;
+    paying.current = true;
     const user = mobUser;
     const totalPayable = text(bill.TotalPayable);
     if (payableAmount(totalPayable) === undefined) {
@@ -122,6 +128,8 @@ export default function PropertyBill() {
       });
     } catch {
       // A failed lot leaves the screen as it is.
+    } finally {
+      paying.current = false;
     }
   };
 
