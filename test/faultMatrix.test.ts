@@ -112,6 +112,8 @@ interface FlowCase {
   /** Types a good reply leads to, in order, and the toasts it shows. */
   readonly good: readonly string[];
   readonly goodToasts?: readonly string[];
+  /** A submission: a second action while one is under way is ignored instead of superseding. */
+  readonly oneAtATime?: boolean;
 }
 
 const ok = (type: string) => [`${type}_SUCCESS`];
@@ -167,6 +169,7 @@ const FLOWS: readonly FlowCase[] = [
     const bare: Refusal = { then: ['REGISTER_USER_FAILURE'], error: { error: true } };
     return flowCase({
       name: 'registration',
+      oneAtATime: true,
       path: `${SRV}/ZMOB_USER_CREATE_SRV/ZMOBUSERSet`,
       action: () =>
         account.registerUserDeatils({
@@ -255,6 +258,7 @@ const FLOWS: readonly FlowCase[] = [
     };
     return flowCase({
       name: 'service request creation',
+      oneAtATime: true,
       path: `${SRV}/ZCRM_USERCHARGE_CREATE_SRV`,
       action: () => service.createServiceData(serviceForm),
       slice: 'services',
@@ -279,6 +283,7 @@ const FLOWS: readonly FlowCase[] = [
   }),
   flowCase({
     name: 'payment lot',
+    oneAtATime: true,
     path: `${SRV}/ZPT_TAX_SRV/CreateLot`,
     action: () =>
       property.createPropertyLot({
@@ -394,6 +399,7 @@ const FLOWS: readonly FlowCase[] = [
     };
     return flowCase({
       name: 'payment advice',
+      oneAtATime: true,
       path: `${SRV}/ZCIVITRA1_SRV/GetwaterAdvice`,
       action: () =>
         water.createWaterRef({
@@ -432,6 +438,7 @@ const FLOWS: readonly FlowCase[] = [
     };
     return flowCase({
       name: 'complaint registration',
+      oneAtATime: true,
       path: `${SRV}/ZCRM_COMPLAINT_CREATE1_SRV/compliantSet`,
       action: () => complaint.createComplaint(complaintForm),
       slice: 'compliant',
@@ -524,6 +531,20 @@ describe('fault matrix', () => {
     const action = flow.action();
     const from = store.actions.length;
 
+    if (kind === 'superseded' && flow.oneAtATime) {
+      // A second submission while the first is under way sends nothing; the first one counts.
+      sim.fault(flow.path, 'delay', { ms: HOLD_MS, times: 1 });
+      store.dispatch(action);
+      await until(() => requestsTo(flow.path) === 1, 3000, 'first request');
+      store.dispatch(flow.action());
+      await store.waitFor(flow.good[flow.good.length - 1], { from });
+      await pause(150);
+      expect(requestsTo(flow.path)).toBe(1);
+      expect(store.typesSince(from)).toEqual([action.type, action.type, ...flow.good]);
+      expect(store.state()[flow.slice].loading).toBe(false);
+      expect(toasts()).toEqual(flow.goodToasts ?? []);
+      return;
+    }
     if (kind === 'superseded') {
       // The first request is held back; a newer one of the same type overtakes it.
       sim.fault(flow.path, 'delay', { ms: HOLD_MS, times: 1 });
@@ -531,7 +552,10 @@ describe('fault matrix', () => {
       await until(() => requestsTo(flow.path) === 1, 3000, 'first request');
       store.dispatch(flow.action());
       await store.waitFor(flow.good[flow.good.length - 1], { from });
-      // The held reply arrives now; its cancelled run must dispatch nothing.
+      // The cancelled run aborted its request: the connection closed before the held reply.
+      const firstAbandoned = () =>
+        sim.requests().find((r) => r.url.startsWith(flow.path))?.abandoned === true;
+      await until(firstAbandoned, 1000, 'abort of the superseded request');
       await pause(HOLD_MS + 150);
       expect(requestsTo(flow.path)).toBe(2);
       expect(store.typesSince(from)).toEqual([action.type, action.type, ...flow.good]);

@@ -101,7 +101,7 @@ describe('password sign-in', () => {
     expect(flow.state().auth).toMatchObject({ loading: false, userLoggedIn: false });
   });
 
-  test('take-latest: two quick sign-ins reach the backend, only the second one lands', async () => {
+  test('take-latest: a quick second sign-in aborts the first, only the second one lands', async () => {
     sim.fault(LOGIN, 'delay', { ms: 300, times: 1 });
     const flow = makeFlowStore();
     flow.dispatch(a.loginUserDeatils(ravi.user, ravi.pass));
@@ -111,9 +111,12 @@ describe('password sign-in', () => {
       flow,
     );
     expect(done.payload).toMatchObject({ MOBUSER: 'sunita' });
-    // Let the first, slow reply arrive: its run was cancelled, so it dispatches nothing.
+    // The first run was cancelled and aborted its request: it may not even have left, and if
+    // it did, its connection was closed before the slow reply; it dispatches nothing.
     await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(ofPath(LOGIN)).toHaveLength(2);
+    const sent = ofPath(LOGIN);
+    expect(sent.length === 1 || (sent.length === 2 && sent[0].abandoned === true)).toBe(true);
+    expect(sent[sent.length - 1].url).toContain('sunita');
     expect(flow.typesSince(0).filter((t) => t.startsWith('LOGIN_USER_'))).toEqual([
       'LOGIN_USER_SUCCESS',
     ]);

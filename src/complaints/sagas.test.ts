@@ -139,13 +139,14 @@ describe('success paths', () => {
     expect(done).toBe('UPLOAD_ATTACHMENT_SUCCESS');
   });
 
-  test('two quick registrations: both are sent, only the latest outcome is stored', async () => {
+  test('two quick registrations: the second is ignored while the first is under way', async () => {
     const flow = makeFlowStore();
     flow.dispatch(a.createComplaint(form('first')));
     flow.dispatch(a.createComplaint(form('second')));
     await flow.waitFor('CREATE_COMPLAINT_SUCCESS');
     await new Promise((r) => setTimeout(r, 300));
-    expect(sim.requests().filter((r) => r.url.startsWith(CREATE))).toHaveLength(2);
+    expect(sim.requests().filter((r) => r.url.startsWith(CREATE))).toHaveLength(1);
+    expect(sim.requests().find((r) => r.url.startsWith(CREATE))?.body).toContain('first');
     expect(flow.typesSince(0).filter((t) => t.startsWith('CREATE_COMPLAINT_'))).toEqual([
       'CREATE_COMPLAINT_SUCCESS',
     ]);

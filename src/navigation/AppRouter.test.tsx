@@ -1,12 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer, NavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
 import { actionTypes } from '../app/actionTypes';
 import { configureStore } from '../app/store';
 import { getUserLoggedIn } from '../storage/encryptedStore';
-import AppRouter from './AppRouter';
+import AppRouter, { OFFLINE_TEXT } from './AppRouter';
 import type { RootDrawerParamList } from './routes';
 
 const useNetInfo = NetInfo.useNetInfo as jest.Mock;
@@ -40,12 +40,12 @@ describe('connectivity gate', () => {
     expect(screen.queryByTestId('HomeScreen')).toBeNull();
   });
 
-  test('losing the connection blanks the app; getting it back starts on HomeScreen', async () => {
+  test('losing the connection covers the app; getting it back shows the same screen, text kept', async () => {
     const { nav, rerender, store } = renderShell();
     expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
-    act(() => nav.current?.navigate('AddProperty'));
-    expect(current(nav)).toBe('AddProperty');
-    useNetInfo.mockReturnValue({ isConnected: false });
+    act(() => nav.current?.navigate('SignIn'));
+    expect(current(nav)).toBe('SignIn');
+    fireEvent.changeText(screen.getByTestId('signin-first'), 'ravi.kumar');
     const tree = () => (
       <Provider store={store}>
         <NavigationContainer ref={nav}>
@@ -53,12 +53,17 @@ describe('connectivity gate', () => {
         </NavigationContainer>
       </Provider>
     );
+    useNetInfo.mockReturnValue({ isConnected: false });
     rerender(tree());
-    expect(screen.queryByTestId('AddPropertyScreen')).toBeNull();
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    // Still there beneath the cover, hidden from assistive technology.
+    expect(screen.getByTestId('SignIn', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('SignIn')).toBeNull();
     useNetInfo.mockReturnValue(online);
     rerender(tree());
-    expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
-    expect(current(nav)).toBe('HomeScreen');
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(current(nav)).toBe('SignIn');
+    expect(screen.getByTestId('signin-first').props.value).toBe('ravi.kumar');
   });
 });
 

@@ -222,9 +222,8 @@ describe('lot and payment', () => {
     expect(fs.typesSince(0)).not.toContain(T.PROPERTY_PAYMENT);
   });
 
-  it('two quick lots send two requests and fold only the second reply', async () => {
+  it('a second lot while one is under way sends nothing; the first one is folded', async () => {
     const fs = makeFlowStore();
-    // Hold the first reply back so it arrives after the second one.
     sim.fault(`${SRV}/ZPT_TAX_SRV/CreateLot`, 'delay', { ms: 300, times: 1 });
     fs.dispatch(
       createPropertyLot({
@@ -244,10 +243,10 @@ describe('lot and payment', () => {
     );
     await fs.waitFor(T.PROPERTY_PAYMENT_SUCCESS);
     await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(lotRequests()).toHaveLength(2);
+    expect(lotRequests()).toHaveLength(1);
     expect(fs.typesSince(0).filter((t) => t === T.PROPERTY_LOT_SUCCESS)).toHaveLength(1);
     expect(fs.typesSince(0).filter((t) => t === T.PROPERTY_PAYMENT)).toHaveLength(1);
-    expect(fs.state().property.lvOrder).toMatchObject({ Partner: 'PT0101000456' });
+    expect(fs.state().property.lvOrder).toMatchObject({ Partner: 'PT0101000123' });
   });
 
   it('a value that cannot be encoded ends in the failure action', async () => {

@@ -281,7 +281,7 @@ describe('latest wins', () => {
     expect(list.every((s) => s.Langu === 'E')).toBe(true);
   });
 
-  test('a second submit during a creation sends twice and confirms only the second', async () => {
+  test('a second submit during a creation sends nothing and the first is confirmed once', async () => {
     sim.fault(`${SRV}/ZCRM_USERCHARGE_CREATE_SRV`, 'delay', { ms: 400, times: 1 });
     const from = flow.actions.length;
     flow.dispatch(actions.createServiceData(form()));
@@ -289,7 +289,7 @@ describe('latest wins', () => {
     flow.dispatch(actions.createServiceData(form()));
     await flow.waitFor('CREATE_SERVICE_LIST_SUCCESS', { from });
     await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(sim.requests().filter((r) => r.method === 'POST')).toHaveLength(2);
+    expect(sim.requests().filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(flow.typesSince(from).filter((t) => t.endsWith('_SUCCESS'))).toEqual([
       'CREATE_SERVICE_LIST_SUCCESS',
     ]);

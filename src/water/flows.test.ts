@@ -309,7 +309,7 @@ describe('payment chain', () => {
     expect(store.state().water.waterRefNo).toEqual({});
   });
 
-  test('two quick advices: two requests, one outcome, the second one', async () => {
+  test('a second "Pay Now" while an advice is under way sends nothing: one request, the first outcome', async () => {
     const store = storeWith();
     const path = `${SRV}/ZCIVITRA1_SRV/GetwaterAdvice`;
     sim.fault(path, 'delay', { ms: 300, times: 1 });
@@ -318,14 +318,14 @@ describe('payment chain', () => {
     store.dispatch(pay('WC0101000113', '2'));
     await store.waitFor('WATER_PAYMENT_SUCCESS');
     await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(sim.requests().filter((r) => r.url.startsWith(path))).toHaveLength(2);
+    expect(sim.requests().filter((r) => r.url.startsWith(path))).toHaveLength(1);
     const outcomes = store.actions.filter((x) => x.type !== 'WATER_REF_NO');
     expect(outcomes.map((x) => x.type)).toEqual([
       'WATER_REF_NO_SUCCESS',
       'WATER_PAYMENT',
       'WATER_PAYMENT_SUCCESS',
     ]);
-    expect(outcomes[1].payload).toMatchObject({ amount: '2' });
+    expect(outcomes[1].payload).toMatchObject({ amount: '1' });
   });
 });
 
