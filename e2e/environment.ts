@@ -6,6 +6,9 @@ import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import type { SimPort } from '../test/simulator';
 
+/** The request time-out the journeys' web build is made with. */
+export const JOURNEY_TIMEOUT_MS = 5000;
+
 export interface E2EPorts {
   readonly base: number;
   readonly sim: Record<SimPort, number>;
@@ -85,6 +88,8 @@ export function buildWebFor(ports: E2EPorts): string {
     CIVITRA_ORIGIN_8005: origin(ports.sim['8005']),
     CIVITRA_ORIGIN_443: origin(ports.sim['443']),
     CIVITRA_GEOCODING_URL: `${origin(ports.sim['8000'])}/maps/api/geocode/json`,
+    // Short enough that a journey can wait for a stalled request to be given up.
+    CIVITRA_REQUEST_TIMEOUT_MS: String(JOURNEY_TIMEOUT_MS),
   };
   const hashed = spawnSync('node', ['scripts/settingsHash.js'], { env, encoding: 'utf8' });
   if (hashed.status !== 0) throw new Error(`the journeys' settings do not load:\n${hashed.stderr}`);

@@ -86,19 +86,27 @@ test.afterEach(async ({ consoleLog }, info) => {
 });
 
 test.describe('flaky network', () => {
-  test('the app blanks while offline and comes back on the dashboard, 20 times over', async ({
+  test('the app is covered while offline and comes back where it was, 20 times over', async ({
     page,
     context,
     sim,
   }) => {
     // Slow replies keep requests under way while the network drops.
     await sim.fault('/sap/opu/odata/', 'delay', { ms: 300 });
+    const cover = page.getByTestId('offline-cover');
     for (let round = 0; round < 20; round++) {
       await context.setOffline(true);
-      await expect(page.getByTestId('HomeScreen')).toHaveCount(0);
+      await expect(cover).toBeVisible();
+      await expect(button(page, 'Open menu')).toHaveCount(0);
       await context.setOffline(false);
+      await expect(cover).toHaveCount(0);
       await expect(page.getByTestId('HomeScreen')).toBeVisible();
-      if (round % 4 === 0) await page.reload();
+      await expect(button(page, 'Open menu')).toBeVisible();
+      if (round % 4 === 0) {
+        // A fresh start shows nothing until its first connected report, then the dashboard.
+        await page.reload();
+        await expect(page.getByTestId('HomeScreen')).toBeVisible();
+      }
     }
     await sim.clearFaults();
     await expect(page.getByTestId('HomeScreen')).toBeVisible();
@@ -254,7 +262,10 @@ test.describe('a property bill that never arrives', () => {
 });
 
 test.describe('press storms', () => {
-  test('twenty quick LOGIN presses: only the last one counts', async ({ page, sim }) => {
+  test('twenty quick LOGIN presses: only the last one counts, the others are aborted', async ({
+    page,
+    sim,
+  }) => {
     await openSignIn(page);
     await fillSignIn(page, 'ravi.kumar', 'wrong-password-1');
     // Every reply is late, so all presses are under way together.
@@ -265,16 +276,22 @@ test.describe('press storms', () => {
     await login.click({ delay: 0 });
 
     await expect(page.getByTestId('HomeScreen')).toBeVisible();
-    await expect.poll(() => sentTo(sim, LOGIN)).toBe(20);
-    // The nineteen refusals arrive too, after their runs were superseded: none is shown.
+    // A superseded sign-in aborts its request: one still waiting for a connection never leaves,
+    // one under way is closed before its reply. Only the last one is answered in full.
     await page.waitForTimeout(1200);
+    const sent = (await sim.requests()).filter((r) => r.url.startsWith(LOGIN));
+    expect(sent.length).toBeGreaterThanOrEqual(1);
+    expect(sent.length).toBeLessThanOrEqual(20);
+    expect(sent.filter((r) => !r.abandoned).map((r) => r.url)).toEqual([
+      expect.stringContaining('Ravi%402024'),
+    ]);
     await expect(toasts(page)).toHaveCount(0);
     await expect(page.getByTestId('HomeScreen')).toBeVisible();
     await button(page, 'Open menu').click();
     await expect(page.getByTestId('menu-name')).toContainText('Ravi Kumar');
   });
 
-  test('twenty quick SUBMIT presses on a service request: one confirmation, the last order', async ({
+  test('twenty quick SUBMIT presses on a service request: one request, one confirmation', async ({
     page,
     sim,
   }) => {
@@ -286,17 +303,18 @@ test.describe('press storms', () => {
     await page.getByRole('button', { name: 'Request Date' }).click();
     await button(page, 'OK').click();
 
-    await sim.fault(CREATE_SERVICE, 'delay', { ms: 500, times: 20 });
+    // The reply comes after the last press, so every press meets the first request under way.
+    await sim.fault(CREATE_SERVICE, 'delay', { ms: 3000, times: 20 });
     const submit = button(page, 'SUBMIT');
     for (let i = 0; i < 20; i++) await submit.click({ delay: 0 });
 
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Your Request has been registered Successfully, Service ID ');
     await expect(alert).toHaveCount(1);
-    await expect.poll(() => sentTo(sim, CREATE_SERVICE)).toBe(20);
     await page.waitForTimeout(1200);
+    // Presses while the first request was under way were ignored: one booking, not twenty.
+    expect(await sentTo(sim, CREATE_SERVICE)).toBe(1);
     await expect(alert).toHaveCount(1);
-    // Every press created a request; the confirmation names the one created last.
     const shown = /Service ID (\d{10})\./.exec((await alert.textContent()) ?? '')?.[1];
     expect(shown).toBe(await newestNumber(sim, 'ravi.kumar', 'S'));
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -305,7 +323,7 @@ test.describe('press storms', () => {
     await expect(alert).toHaveCount(0);
   });
 
-  test('twenty quick SUBMIT presses on a complaint: one confirmation, the last complaint', async ({
+  test('twenty quick SUBMIT presses on a complaint: one complaint, one confirmation', async ({
     page,
     sim,
   }) => {
@@ -319,7 +337,7 @@ test.describe('press storms', () => {
     await choose(page, 'complaint-ward', 'Gandhi Chowk');
     await page.getByPlaceholder('*Full Name/पूरा नाम').fill("Asha O'Brien");
 
-    await sim.fault(CREATE_COMPLAINT, 'delay', { ms: 500, times: 20 });
+    await sim.fault(CREATE_COMPLAINT, 'delay', { ms: 3000, times: 20 });
     const submit = button(page, 'SUBMIT');
     for (let i = 0; i < 20; i++) await submit.click({ delay: 0 });
 
@@ -328,8 +346,8 @@ test.describe('press storms', () => {
       /Your Complaint has been registered Successfully, Complaint ID \d+\. Thank you/,
     );
     await expect(alert).toHaveCount(1);
-    await expect.poll(() => sentTo(sim, CREATE_COMPLAINT)).toBe(20);
     await page.waitForTimeout(1200);
+    expect(await sentTo(sim, CREATE_COMPLAINT)).toBe(1);
     await expect(alert).toHaveCount(1);
     const shown = /Complaint ID (\d+)\./.exec((await alert.textContent()) ?? '')?.[1];
     expect(shown).toBe(await newestNumber(sim, 'ravi.kumar', 'C'));

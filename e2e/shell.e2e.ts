@@ -162,7 +162,7 @@ test('a portal page cannot navigate the app away: it stays in its frame', async 
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 });
 
-test('losing the network on an inner screen blanks the app; it comes back on the dashboard', async ({
+test('losing the network on an inner screen covers the app; it comes back on that screen', async ({
   page,
   context,
 }) => {
@@ -170,9 +170,11 @@ test('losing the network on an inner screen blanks the app; it comes back on the
   await button(page, 'Fire NOC').click();
   await expect(page.getByTestId('InAppWebView')).toBeVisible();
   await context.setOffline(true);
-  await expect(page.getByTestId('InAppWebView')).toHaveCount(0);
-  await expect(page.getByTestId('HomeScreen')).toHaveCount(0);
+  const cover = page.getByTestId('offline-cover');
+  await expect(cover).toHaveText('No connection / कोई कनेक्शन नहीं');
+  await expect(button(page, 'Back')).toHaveCount(0);
   await context.setOffline(false);
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await expect(page.getByTestId('InAppWebView')).toBeHidden();
+  await expect(cover).toHaveCount(0);
+  await expect(page.getByTestId('InAppWebView')).toBeVisible();
+  await expect(page.getByTestId('HomeScreen')).toBeHidden();
 });

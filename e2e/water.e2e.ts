@@ -104,14 +104,17 @@ test('search, link, bill, pay on the gateway page and back to the connections', 
   expect(gatewayLoads).toHaveLength(1);
 });
 
-test('twenty quick presses of "Pay Now" end in one payment page', async ({ page, sim }) => {
+test('twenty quick presses of "Pay Now" ask for one advice and end in one payment page', async ({
+  page,
+  sim,
+}) => {
   await signIn(page, 'ravi.kumar', 'Ravi@2024');
   await openWater(page);
   await linkedCard(page, 'WC0101000112').getByRole('button', { name: 'Get Bill' }).click();
   await expect(billScreen(page).getByText('640', { exact: true })).toBeVisible();
 
-  // Every advice is answered late, so all twenty presses are in flight together.
-  await sim.fault(ADVICE, 'delay', { ms: 600, times: 20 });
+  // The advice is answered late: the other presses come while it is under way and are ignored.
+  await sim.fault(ADVICE, 'delay', { ms: 3000, times: 20 });
   const pay = billScreen(page).getByRole('button', { name: 'Pay Now' });
   for (let i = 0; i < 20; i++) await pay.click({ delay: 0 });
 
@@ -119,10 +122,10 @@ test('twenty quick presses of "Pay Now" end in one payment page', async ({ page,
   await expect(gatewayField(page, 'amount')).toHaveText('640');
   await page.waitForTimeout(1500);
   const requests = await sim.requests();
-  expect(requests.filter((r) => r.url.startsWith(ADVICE))).toHaveLength(20);
+  expect(requests.filter((r) => r.url.startsWith(ADVICE))).toHaveLength(1);
   expect(requests.filter((r) => r.url.startsWith('/EasyPay20/EncDataPage.jsp'))).toHaveLength(1);
   await expect(paymentScreen(page)).toBeVisible();
-  // The page is the last press's: it pays under the newest advice key the backend handed out.
+  // The page pays under the one advice key the backend handed out.
   const reference = (await gatewayField(page, 'requestId').textContent()) ?? '';
   expect(reference).toBe(await lastAdviceKey(sim, 'WC0101000112'));
 });
