@@ -96,7 +96,7 @@ export async function limitedFetch(
     controller.abort();
   };
   const timer = setTimeout(
-    () => end(new RequestEnded('timeout', `no complete reply within ${limits.timeoutMs / 1000} s`)),
+    () => end(new RequestEnded('timeout', `no reply within ${limits.timeoutMs / 1000} s`)),
     limits.timeoutMs,
   );
   const outside = init.signal;
