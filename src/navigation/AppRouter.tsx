@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useIsConnected } from '../platform/connectivity';
 import { useIconFonts } from '../platform/iconFonts';
-import { colors } from '../shell/kit/colors';
+import { colors, Text } from '../shell/kit';
 import { DrawerStackNavigator } from './DrawerStackNavigator';
 import { useMountMethods } from './useMountMethods';
 

@@ -320,10 +320,10 @@ describe('PropertyBill', () => {
         const res = await realFetch(input, init);
         if (!String(input).includes('/ZPT_DP_SRV/GetBill')) return res;
         const body = await res.json();
-        return {
+        return new Response(JSON.stringify({ d: { ...body.d, TotalPayable: amount } }), {
           status: res.status,
-          json: async () => ({ d: { ...body.d, TotalPayable: amount } }),
-        } as Response;
+          headers: { 'Content-Type': 'application/json' },
+        });
       });
       try {
         const fs = renderApp('ravi.kumar');
