@@ -1,6 +1,5 @@
-import type { Action, Reducer } from 'redux';
+import type { Action, Middleware, Reducer } from 'redux';
 import {
-  createPersistoid,
   DEFAULT_VERSION,
   FLUSH,
   getStoredState,
@@ -9,17 +8,25 @@ import {
   purgeStoredState,
   PURGE,
   REHYDRATE,
-  type PersistConfig,
   type PersistState,
-  type Persistoid,
 } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+import {
+  createSnapshotWriter,
+  stampOf,
+  type SnapshotWriter,
+  type WriterConfig,
+} from './snapshotWriter';
 
 // redux-persist's persistReducer speaks the same protocol with persistStore and the gate, but its
 // build copies the whole root twice per action through Babel's object-spread helpers, which was
 // most of what persistence added to a burst of dispatches. This one keeps its behaviour action for
 // action, copies the root once per change with the engine's own spread, and reuses the state
-// without `_persist` that it built the current root from.
+// without `_persist` that it built the current root from. Its writes go through the snapshot
+// writer (whole snapshots, retried, one at a time); on top of redux-persist it holds every write
+// after a read that timed out until a read has succeeded, adopts snapshots that another writer of
+// the same store leaves (another tab), and can put the outcome of an action on disk before the
+// action reaches the screens.
 
 type Persisted<S> = S & { _persist: PersistState };
 
@@ -39,21 +46,56 @@ interface RehydrateAction extends Action<typeof REHYDRATE> {
 
 const DEFAULT_TIMEOUT = 5000;
 
+/** The persisted root's settings: redux-persist's, the writer's, and a watch on the store. */
+export type PersistedConfig<S> = WriterConfig<S> & {
+  /** Calls `changed` whenever another writer changes the stored entry; returns the unwatch. */
+  watchStorage?: (storageKey: string, changed: () => void) => () => void;
+};
+
+export interface PersistedRoot<S, A extends Action> {
+  readonly reducer: Reducer<Persisted<S>, A>;
+  /**
+   * Starts writing the state that `action` leads to from `root`, ahead of anything else; gives
+   * undefined when nothing is being written (persistence not started, paused or held).
+   */
+  writeBefore(action: A, root: Persisted<S>): Promise<void> | undefined;
+  /** Ends the hold that writeBefore started, once its action has been reduced. */
+  release(): void;
+}
+
+/** How a REHYDRATE came about: the start's read, a read after the time-out, another writer. */
+type ReadKind = 'start' | 'late' | 'external';
+
 /** The root reducer with its state kept in the store across launches, as persistReducer does. */
 export function persistedReducer<S extends object, A extends Action>(
-  config: PersistConfig<S>,
+  config: PersistedConfig<S>,
   baseReducer: Reducer<S, A>,
 ): Reducer<Persisted<S>, A> {
+  return persistedRoot(config, baseReducer).reducer;
+}
+
+/** The persisted root reducer with the means to write an action's outcome before it is shown. */
+export function persistedRoot<S extends object, A extends Action>(
+  config: PersistedConfig<S>,
+  baseReducer: Reducer<S, A>,
+): PersistedRoot<S, A> {
   const version = config.version ?? DEFAULT_VERSION;
   const timeout = config.timeout ?? DEFAULT_TIMEOUT;
   const reconcile = config.stateReconciler === undefined ? autoMergeLevel1 : config.stateReconciler;
   const reduce = baseReducer as unknown as (state: S | undefined, action: Action) => S;
-  let persistoid: Persistoid | null = null;
+  const readStored = () => (config.getStoredState ?? getStoredState)(config);
+  let writer: SnapshotWriter | null = null;
   let purging = false;
   let paused = true;
+  let rehydrated = false;
   // The last root handed out and the state it was built from, so the next action needs no copy.
   let lastRoot: Persisted<S> | undefined;
   let lastRest: S | undefined;
+  // Set while a REHYDRATE that this reducer dispatched itself is being reduced.
+  let reading: ReadKind = 'start';
+  // The state the time-out gave; a late read fills only the slices that have not moved since.
+  let atTimeout: S | undefined;
+  let rehydrateLater: PersistAction['rehydrate'];
 
   const withPersist = (rest: S, persist: PersistState): Persisted<S> => {
     const root = { ...rest, _persist: persist } as Persisted<S>;
@@ -62,8 +104,10 @@ export function persistedReducer<S extends object, A extends Action>(
     return root;
   };
 
+  const active = () => rehydrated && writer !== null && !paused;
+
   const update = (root: Persisted<S>): Persisted<S> => {
-    if (root._persist.rehydrated && persistoid && !paused) persistoid.update(root);
+    if (root._persist.rehydrated && writer && !paused) writer.update(root);
     return root;
   };
 
@@ -73,6 +117,50 @@ export function persistedReducer<S extends object, A extends Action>(
     return rest as unknown as S;
   };
 
+  /** Dispatches a REHYDRATE of a snapshot read after the start. */
+  const rehydrateAs = (kind: ReadKind, payload: unknown) => {
+    reading = kind;
+    try {
+      rehydrateLater?.(config.key, payload);
+    } finally {
+      reading = 'start';
+    }
+  };
+
+  /** The read that the time-out gave up on has ended: its snapshot, if any, is merged now. */
+  const lateRead = (payload: unknown) => {
+    if (payload === undefined) writer?.unblock();
+    else rehydrateAs('late', payload);
+  };
+
+  // Reads of the stored entry after another writer changed it, one at a time.
+  let watching = false;
+  let readAgain = false;
+  const readExternal = async () => {
+    if (watching) {
+      readAgain = true;
+      return;
+    }
+    watching = true;
+    try {
+      do {
+        readAgain = false;
+        let payload: unknown;
+        try {
+          payload = await readStored();
+        } catch {
+          payload = undefined;
+        }
+        if (payload === undefined || !writer || !rehydrated || writer.blocked) continue;
+        const order = writer.compare(stampOf(payload));
+        if (order > 0) rehydrateAs('external', payload);
+        else if (order < 0) writer.rewrite();
+      } while (readAgain);
+    } finally {
+      watching = false;
+    }
+  };
+
   /** Arms the time-out and, on the first PERSIST, reads the snapshot and rehydrates with it. */
   const persistOnce = (
     action: PersistAction,
@@ -80,37 +168,75 @@ export function persistedReducer<S extends object, A extends Action>(
     persist: PersistState | undefined,
   ): Persisted<S> => {
     let sealed = false;
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const rehydrate = (payload: unknown, error?: unknown) => {
       if (sealed) return;
       sealed = true;
+      clearTimeout(timer);
       action.rehydrate?.(config.key, payload, error);
     };
     if (timeout) {
-      setTimeout(
-        () =>
-          rehydrate(
-            undefined,
-            new Error(`redux-persist: persist timed out for persist key "${config.key}"`),
-          ),
-        timeout,
-      );
+      timer = setTimeout(() => {
+        if (sealed) return;
+        // What is on disk has not been read: nothing may be written over it until it has.
+        timedOut = true;
+        writer?.block();
+        rehydrate(
+          undefined,
+          new Error(`redux-persist: persist timed out for persist key "${config.key}"`),
+        );
+        atTimeout = lastRest;
+      }, timeout);
     }
     paused = false;
     // Created once; a repeated PERSIST only resumes writing.
-    persistoid ??= createPersistoid(config);
+    if (!writer) {
+      writer = createSnapshotWriter(config);
+      if (config.watchStorage) {
+        const storageKey = `${config.keyPrefix ?? 'persist:'}${config.key}`;
+        config.watchStorage(storageKey, () => void readExternal());
+      }
+    }
     if (persist) return withPersist(reduce(rest, action), persist);
     if (typeof action.rehydrate !== 'function' || typeof action.register !== 'function') {
       throw new Error('redux-persist: rehydrate or register is not a function on PERSIST');
     }
+    rehydrateLater = action.rehydrate;
     action.register(config.key);
-    (config.getStoredState ?? getStoredState)(config).then(
-      (restored) => rehydrate(restored),
-      (error: unknown) => rehydrate(undefined, error),
+    readStored().then(
+      (restored) => (timedOut ? lateRead(restored) : rehydrate(restored)),
+      (error: unknown) => (timedOut ? lateRead(undefined) : rehydrate(undefined, error)),
     );
     return withPersist(reduce(rest, action), { version, rehydrated: false });
   };
 
-  return (state, action) => {
+  /** The state a snapshot read after the start leaves, and what the writer makes of it. */
+  const afterRead = (
+    kind: ReadKind,
+    payload: unknown,
+    reconciled: S,
+    rest: S,
+    persist: PersistState,
+  ): Persisted<S> => {
+    if (kind === 'external') {
+      const root = withPersist(reconciled, persist);
+      writer?.adopted(root, stampOf(payload));
+      return root;
+    }
+    // A late read: slices the citizen has changed since the time-out are newer than the disk.
+    const merged = { ...rest } as Record<string, unknown>;
+    const before = (atTimeout ?? {}) as Record<string, unknown>;
+    const current = rest as Record<string, unknown>;
+    for (const [key, value] of Object.entries(reconciled)) {
+      if (!(key in current) || current[key] === before[key]) merged[key] = value;
+    }
+    writer?.saw(stampOf(payload));
+    writer?.unblock();
+    return update(withPersist(merged as S, persist));
+  };
+
+  const reducer: Reducer<Persisted<S>, A> = (state, action) => {
     const persist = state?._persist;
     const rest = state ? restOf(state) : ({} as S);
     switch (action.type) {
@@ -121,22 +247,26 @@ export function persistedReducer<S extends object, A extends Action>(
         (action as unknown as ResultAction).result(purgeStoredState(config));
         return withPersist(reduce(rest, action), persist as PersistState);
       case FLUSH:
-        (action as unknown as ResultAction).result(persistoid && persistoid.flush());
+        (action as unknown as ResultAction).result(writer && writer.flush());
         return withPersist(reduce(rest, action), persist as PersistState);
       case PAUSE:
         paused = true;
         break;
       case REHYDRATE: {
-        const rehydrated = { ...(persist as PersistState), rehydrated: true };
-        if (purging) return withPersist(rest, rehydrated);
+        const kind = reading;
+        const rehydratedPersist = { ...(persist as PersistState), rehydrated: true };
+        if (purging) return withPersist(rest, rehydratedPersist);
         const { key, payload } = action as unknown as RehydrateAction;
         if (key !== config.key) break;
+        rehydrated = true;
         const reduced = reduce(rest, action);
         const reconciled =
           reconcile !== false && payload !== undefined
             ? reconcile(payload, state as S, reduced, config)
             : reduced;
-        return update(withPersist(reconciled, rehydrated));
+        if (kind !== 'start') return afterRead(kind, payload, reconciled, rest, rehydratedPersist);
+        writer?.saw(stampOf(payload));
+        return update(withPersist(reconciled, rehydratedPersist));
       }
     }
     // Before PERSIST the state has no `_persist` and the base reducer has it to itself.
@@ -144,5 +274,41 @@ export function persistedReducer<S extends object, A extends Action>(
     const next = reduce(rest, action);
     if (next === rest) return state as Persisted<S>;
     return update(withPersist(next, persist));
+  };
+
+  return {
+    reducer,
+    writeBefore(action, root) {
+      if (!active() || !writer || writer.blocked || !root?._persist) return undefined;
+      // The base reducers are pure, so the state the action leads to can be computed ahead.
+      const next = { ...reduce(restOf(root), action), _persist: root._persist };
+      return writer.writeThrough(next);
+    },
+    release() {
+      writer?.release();
+    },
+  };
+}
+
+/**
+ * Middleware that holds the actions of `types` until the state they lead to is on disk, so what
+ * a screen shows after them survives a kill of the app at any moment.
+ */
+export function writeBeforeShown<S, A extends Action>(
+  persisted: PersistedRoot<S, A>,
+  types: readonly string[],
+): Middleware {
+  const held = new Set(types);
+  return (api) => (next) => (action) => {
+    if (!held.has((action as Action).type)) return next(action);
+    const written = persisted.writeBefore(action as A, api.getState() as Persisted<S>);
+    if (!written) return next(action);
+    return written.then(() => {
+      try {
+        return next(action);
+      } finally {
+        persisted.release();
+      }
+    });
   };
 }

@@ -1,6 +1,8 @@
-import type { PersistConfig } from 'redux-persist';
 import { isRecord } from '../backend/flows';
+import { onStoredValueChange } from '../platform/storageEvents';
 import { encryptedPersistStorage } from '../storage/encryptedStore';
+import { actionTypes } from './actionTypes';
+import type { PersistedConfig } from './persistedReducer';
 import { initialRootState, RootState } from './rootReducer';
 
 /**
@@ -35,18 +37,49 @@ export function readSnapshotPart(raw: unknown): unknown {
   return typeof raw === 'string' ? JSON.parse(raw) : raw;
 }
 
+/**
+ * The snapshot without its lists. Every list in the state is a reply that the screens load again
+ * when they are shown, so this is what is written when the whole snapshot does not fit the store.
+ */
+export function withoutLists(state: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, slice] of Object.entries(state)) {
+    if (key === '_persist' || !isRecord(slice)) {
+      out[key] = slice;
+      continue;
+    }
+    const kept: Record<string, unknown> = {};
+    for (const [field, value] of Object.entries(slice)) {
+      if (!Array.isArray(value)) kept[field] = value;
+    }
+    out[key] = kept;
+  }
+  return out;
+}
+
+/** Outcomes that reach the disk before the screens show them: a sign-out must hold. */
+export const writtenBeforeShown: readonly string[] = [
+  actionTypes.LOGOUT_SUCCESS,
+  actionTypes.LOGOUT_FAILURE,
+];
+
 /** redux-persist reads `deserialize` (its typings omit it). */
-type SnapshotConfig = PersistConfig<RootState> & { deserialize: (raw: unknown) => unknown };
+type SnapshotConfig = PersistedConfig<RootState> & { deserialize: (raw: unknown) => unknown };
 
 export const persistConfig: SnapshotConfig = {
   key: 'root',
   storage: encryptedPersistStorage,
   stateReconciler: mergeSnapshot,
-  // Writes of a burst of changes are coalesced into one snapshot.
+  // Writes of a burst of changes are coalesced: the whole snapshot is written at most 100 ms
+  // after the first change that is not on disk yet.
   throttle: 100,
   // The slices go to the store as they are and are written as one JSON text: serialising each
   // changed slice and then the text of texts cost more than the encryption, on write and on read.
   serialize: false,
   deserialize: readSnapshotPart,
   timeout: 10_000,
+  slim: withoutLists,
+  // Snapshots carry who wrote them and when, so the tabs of one browser keep the newest.
+  stamped: true,
+  watchStorage: onStoredValueChange,
 };

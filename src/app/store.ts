@@ -2,8 +2,8 @@ import { applyMiddleware, compose, createStore, Middleware, Store } from 'redux'
 import { persistStore, Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import type { AppAction } from './actionTypes';
-import { persistedReducer } from './persistedReducer';
-import { persistConfig } from './persistence';
+import { persistedRoot, writeBeforeShown } from './persistedReducer';
+import { persistConfig, writtenBeforeShown } from './persistence';
 import { rootReducer, RootState } from './rootReducer';
 import { rootSaga } from './rootSaga';
 
@@ -22,10 +22,13 @@ export function configureStore(
       ? (window as unknown as DevtoolsWindow).__REDUX_DEVTOOLS_EXTENSION_COMPOSE__
       : undefined;
   const composeEnhancers = devtools ?? compose;
+  const persisted = persistedRoot(persistConfig, rootReducer);
+  // Outermost, so that no other middleware or flow sees a held action before the disk has it.
+  const writeFirst = writeBeforeShown(persisted, writtenBeforeShown);
   const store = createStore(
-    persistedReducer(persistConfig, rootReducer),
+    persisted.reducer,
     initialState as never,
-    composeEnhancers(applyMiddleware(...extraMiddleware, sagaMiddleware)),
+    composeEnhancers(applyMiddleware(writeFirst, ...extraMiddleware, sagaMiddleware)),
   ) as unknown as AppStore;
   sagaMiddleware.run(rootSaga);
   return store;

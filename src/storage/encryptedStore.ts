@@ -5,16 +5,21 @@ import { snapshotText } from './snapshotText';
 import { storeKey } from './storeKey';
 
 // Every value is written as AES text under the install's key; storage and cipher failures never
-// reach the caller.
+// reach the caller, except for the snapshot's writes, whose writer traces a failure and tries again.
 
 /** Stores a value under a key: texts as they are, anything else as JSON text. */
 export async function setData(key: string, value: unknown): Promise<void> {
   try {
-    const text = typeof value === 'string' ? value : JSON.stringify(value);
-    await AsyncStorage.setItem(key, await sealWith(await storeKey(), text ?? 'null', key));
+    await writeData(key, value);
   } catch {
     // a failed write does nothing
   }
+}
+
+/** setData that lets a failed write reach the caller. */
+export async function writeData(key: string, value: unknown): Promise<void> {
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  await AsyncStorage.setItem(key, await sealWith(await storeKey(), text ?? 'null', key));
 }
 
 /** The decrypted text under a key, or false when absent, unreadable or the store fails. */
@@ -65,9 +70,9 @@ export const encryptedPersistStorage = {
     const text = await getData(key);
     return text === false ? null : text;
   },
-  /** A text is stored as it is, the snapshot's record of slices as its JSON text. */
+  /** A text is stored as it is, the snapshot's record of slices as its JSON text; may reject. */
   setItem: (key: string, value: unknown) =>
-    setData(key, isRecord(value) ? snapshotText(value) : value),
+    writeData(key, isRecord(value) ? snapshotText(value) : value),
   async removeItem(key: string): Promise<void> {
     await removeData(key);
   },

@@ -1,0 +1,312 @@
+import { KEY_PREFIX, type PersistConfig } from 'redux-persist';
+import { trace } from '../backend/trace';
+
+// Writes the persisted snapshot: the whole state in one write, at most `throttle` ms after the
+// first change that is not on disk yet, one write at a time so an older state never lands after
+// a newer one. A failed write is traced and tried again; when the whole snapshot does not fit,
+// the snapshot without the lists the app loads again is written instead.
+
+type Root = Record<string, unknown>;
+
+/** Who wrote a snapshot and when: a later sign-out (epoch) wins, then the later time. */
+export interface WriteStamp {
+  readonly epoch: number;
+  readonly at: number;
+  readonly by: string;
+}
+
+const NO_STAMP: WriteStamp = { epoch: 0, at: 0, by: '' };
+
+/** Positive when `a` is newer than `b`, negative when older, 0 when the same write. */
+export function compareStamps(a: WriteStamp, b: WriteStamp): number {
+  if (a.epoch !== b.epoch) return a.epoch - b.epoch;
+  if (a.at !== b.at) return a.at - b.at;
+  return a.by === b.by ? 0 : a.by > b.by ? 1 : -1;
+}
+
+/** The stamp a stored snapshot carries, if it carries one. */
+export function stampOf(snapshot: unknown): WriteStamp | undefined {
+  const persist = (snapshot as { _persist?: { written?: Partial<WriteStamp> } } | undefined)
+    ?._persist;
+  const written = persist?.written;
+  if (!written || typeof written.epoch !== 'number' || typeof written.at !== 'number') {
+    return undefined;
+  }
+  return { epoch: written.epoch, at: written.at, by: String(written.by ?? '') };
+}
+
+/** How the snapshot is written: redux-persist's settings and the app's own. */
+export type WriterConfig<S> = PersistConfig<S> & {
+  /** The state without what the app can load again; written when the whole one does not fit. */
+  slim?: (state: Root) => Root;
+  /** Stamps each snapshot with its writer and time, so writers sharing the store can order them. */
+  stamped?: boolean;
+};
+
+export interface SnapshotWriter {
+  /** A newer state to write. */
+  update(root: Root): void;
+  /** Writes what is pending now; resolves when the writes made so far have ended. */
+  flush(): Promise<void>;
+  /**
+   * Writes this state ahead of anything pending and holds every later write until `release`;
+   * resolves once it is on disk, or once trying has failed and no older snapshot is left.
+   */
+  writeThrough(root: Root): Promise<void>;
+  release(): void;
+  /** Holds every write until `unblock`: what is on disk has not been read yet. */
+  block(): void;
+  unblock(): void;
+  readonly blocked: boolean;
+  /** This state came from the disk, written as `stamp`: it needs no write of its own. */
+  adopted(root: Root, stamp: WriteStamp | undefined): void;
+  /** A snapshot written as `stamp` was read: the writes that follow are later than it. */
+  saw(stamp: WriteStamp | undefined): void;
+  /** Positive when a stored snapshot is newer than the state this writer holds. */
+  compare(stamp: WriteStamp | undefined): number;
+  /** Writes the state held again (the disk was overwritten with an older one). */
+  rewrite(): void;
+}
+
+const RETRY_FIRST_MS = 250;
+const RETRY_MAX_MS = 8000;
+/** How long a sign-out waits for the disk before the screen shows it anyway. */
+const WRITE_THROUGH_MAX_MS = 4000;
+
+/** True for a failure that says the store has no room for the value. */
+function isTooLarge(error: unknown): boolean {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    /quota|full|exceed|too (big|large)|no space/i.test(typeof message === 'string' ? message : '')
+  );
+}
+
+/** The lists of a state, the parts that may have made a write too large. */
+function listsOf(root: Root): unknown[] {
+  const lists: unknown[] = [];
+  for (const slice of Object.values(root)) {
+    if (slice === null || typeof slice !== 'object') continue;
+    for (const value of Object.values(slice as Root)) if (Array.isArray(value)) lists.push(value);
+  }
+  return lists;
+}
+
+export function createSnapshotWriter<S>(config: WriterConfig<S>): SnapshotWriter {
+  const storageKey = `${config.keyPrefix ?? KEY_PREFIX}${config.key}`;
+  const { storage, slim } = config;
+  const throttle = config.throttle ?? 0;
+  const transforms = config.transforms ?? [];
+  const serialize: (value: unknown) => unknown =
+    config.serialize === false
+      ? (value) => value
+      : typeof config.serialize === 'function'
+        ? (config.serialize as (value: unknown) => unknown)
+        : (value) => JSON.stringify(value);
+  const passes = (key: string) =>
+    !(config.whitelist && key !== '_persist' && !config.whitelist.includes(key)) &&
+    !config.blacklist?.includes(key);
+  const by = Math.random().toString(36).slice(2, 10);
+
+  let pending: Root | undefined;
+  let firstChangeAt = 0;
+  let lastChangeAt = 0;
+  /** The newest state handed to the writer, written or not. */
+  let latest: Root | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let drainQueued = false;
+  let holds = 0;
+  let isBlocked = false;
+  let failures = 0;
+  let epoch = 0;
+  let lastAt = 0;
+  /** Lists that were part of a snapshot too large for the store. */
+  let tooLarge = new WeakSet<object>();
+  let tail: Promise<unknown> = Promise.resolve();
+
+  const now = () => Date.now();
+  const canWrite = () => holds === 0 && !isBlocked;
+
+  /** Runs writes one after another. */
+  function serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = tail.then(task, task);
+    tail = run.catch(() => undefined);
+    return run;
+  }
+
+  function nextStamp(newEpoch: boolean): WriteStamp {
+    if (newEpoch) epoch += 1;
+    lastAt = Math.max(now(), lastAt + 1);
+    return { epoch, at: lastAt, by };
+  }
+
+  function staged(root: Root, stamp: WriteStamp): unknown {
+    const out: Root = {};
+    for (const key of Object.keys(root)) {
+      if (!passes(key)) continue;
+      let value = root[key];
+      if (key === '_persist' && config.stamped) value = { ...(value as Root), written: stamp };
+      const end = transforms.reduce(
+        (sub, transform) => transform.in(sub, key as keyof S, root as S),
+        value,
+      );
+      if (end !== undefined) out[key] = serialize(end);
+    }
+    return serialize(out);
+  }
+
+  async function attempt(value: unknown): Promise<unknown> {
+    try {
+      await storage.setItem(storageKey, value as string);
+      return undefined;
+    } catch (error) {
+      return error ?? new Error('write failed');
+    }
+  }
+
+  /** One write of a state, whole or without its lists; false when neither reached the disk. */
+  async function writeOnce(root: Root, newEpoch: boolean): Promise<boolean> {
+    const stamp = nextStamp(newEpoch);
+    const lists = slim ? listsOf(root) : [];
+    const knownTooLarge = lists.some((list) => tooLarge.has(list as object));
+    if (!knownTooLarge) {
+      const error = await attempt(staged(root, stamp));
+      if (error === undefined) return true;
+      trace('snapshot write failed', { whole: true, error });
+      if (!slim) return false;
+      if (isTooLarge(error)) for (const list of lists) tooLarge.add(list as object);
+    }
+    const error = await attempt(staged(slim!(root), stamp));
+    if (error === undefined) {
+      trace('snapshot written without its lists');
+      return true;
+    }
+    trace('snapshot write failed', { whole: false, error });
+    return false;
+  }
+
+  function clearTimer() {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  }
+
+  function schedule(delay?: number) {
+    if (timer !== undefined || drainQueued || !pending || !canWrite()) return;
+    const wait = delay ?? Math.max(0, throttle - (now() - firstChangeAt));
+    timer = setTimeout(() => {
+      timer = undefined;
+      void drain();
+    }, wait);
+  }
+
+  function drain(): Promise<unknown> {
+    if (drainQueued) return tail;
+    drainQueued = true;
+    return serial(async () => {
+      drainQueued = false;
+      if (!pending || !canWrite()) return;
+      const root = pending;
+      pending = undefined;
+      if (await writeOnce(root, false)) {
+        failures = 0;
+        schedule();
+        return;
+      }
+      failures += 1;
+      if (!pending) {
+        pending = root;
+        firstChangeAt = now();
+      }
+      schedule(Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** (failures - 1)));
+    });
+  }
+
+  return {
+    update(root) {
+      if (!pending) firstChangeAt = now();
+      pending = root;
+      latest = root;
+      lastChangeAt = now();
+      schedule();
+    },
+
+    async flush() {
+      clearTimer();
+      await drain();
+    },
+
+    writeThrough(root) {
+      holds += 1;
+      clearTimer();
+      latest = root;
+      const written = serial(async () => {
+        if (await writeOnce(root, true)) {
+          failures = 0;
+          return;
+        }
+        // No older snapshot may outlive a sign-out: with nothing stored the next start is clean.
+        try {
+          await storage.removeItem(storageKey);
+          trace('snapshot removed after failed writes');
+        } catch (error) {
+          trace('snapshot removal failed', { error });
+        }
+        if (!pending) {
+          pending = root;
+          firstChangeAt = now();
+        }
+      });
+      let waited: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<void>((resolve) => {
+        waited = setTimeout(() => {
+          trace('snapshot write is slow; going on');
+          resolve();
+        }, WRITE_THROUGH_MAX_MS);
+      });
+      return Promise.race([written, limit]).finally(() => clearTimeout(waited));
+    },
+
+    release() {
+      holds = Math.max(0, holds - 1);
+      schedule();
+    },
+
+    block() {
+      isBlocked = true;
+      clearTimer();
+    },
+
+    unblock() {
+      isBlocked = false;
+      schedule();
+    },
+
+    get blocked() {
+      return isBlocked;
+    },
+
+    adopted(root, stamp) {
+      clearTimer();
+      pending = undefined;
+      latest = root;
+      this.saw(stamp);
+      tooLarge = new WeakSet();
+    },
+
+    saw(stamp) {
+      if (!stamp) return;
+      epoch = Math.max(epoch, stamp.epoch);
+      lastAt = Math.max(lastAt, stamp.at);
+    },
+
+    compare(stamp) {
+      const ours: WriteStamp = { epoch, at: pending ? lastChangeAt : lastAt, by };
+      return compareStamps(stamp ?? NO_STAMP, ours);
+    },
+
+    rewrite() {
+      if (pending || !latest) return;
+      this.update(latest);
+    },
+  };
+}

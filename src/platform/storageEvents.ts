@@ -1,0 +1,4 @@
+/** Calls `changed` when another writer changes the stored entry `key`; the phone has none. */
+export function onStoredValueChange(_key: string, _changed: () => void): () => void {
+  return () => undefined;
+}
