@@ -82,14 +82,26 @@ function isTooLarge(error: unknown): boolean {
   );
 }
 
-/** The lists of a state, the parts that may have made a write too large. */
-function listsOf(root: Root): unknown[] {
-  const lists: unknown[] = [];
+/** The lists of a state, the parts that may make a write too large. */
+function listsOf(root: Root): unknown[][] {
+  const lists: unknown[][] = [];
   for (const slice of Object.values(root)) {
     if (slice === null || typeof slice !== 'object') continue;
     for (const value of Object.values(slice as Root)) if (Array.isArray(value)) lists.push(value);
   }
   return lists;
+}
+
+/** The list with the longest text: the one to blame when a snapshot does not fit. */
+function largest(lists: unknown[][]): unknown[] | undefined {
+  let found: unknown[] | undefined;
+  let size = 0;
+  for (const list of lists) {
+    if (list.length === 0) continue;
+    const length = JSON.stringify(list)?.length ?? 0;
+    if (length > size) [found, size] = [list, length];
+  }
+  return found;
 }
 
 export function createSnapshotWriter<S>(config: WriterConfig<S>): SnapshotWriter {
@@ -120,7 +132,7 @@ export function createSnapshotWriter<S>(config: WriterConfig<S>): SnapshotWriter
   let failures = 0;
   let epoch = 0;
   let lastAt = 0;
-  /** Lists that were part of a snapshot too large for the store. */
+  /** The largest lists of snapshots that were too large for the store. */
   let tooLarge = new WeakSet<object>();
   let tail: Promise<unknown> = Promise.resolve();
 
@@ -168,13 +180,14 @@ export function createSnapshotWriter<S>(config: WriterConfig<S>): SnapshotWriter
   async function writeOnce(root: Root, newEpoch: boolean): Promise<boolean> {
     const stamp = nextStamp(newEpoch);
     const lists = slim ? listsOf(root) : [];
-    const knownTooLarge = lists.some((list) => tooLarge.has(list as object));
-    if (!knownTooLarge) {
+    if (!lists.some((list) => tooLarge.has(list))) {
       const error = await attempt(staged(root, stamp));
       if (error === undefined) return true;
       trace('snapshot write failed', { whole: true, error });
       if (!slim) return false;
-      if (isTooLarge(error)) for (const list of lists) tooLarge.add(list as object);
+      // While the largest list stays as it is, the whole snapshot is not offered again.
+      const blamed = isTooLarge(error) ? largest(lists) : undefined;
+      if (blamed) tooLarge.add(blamed);
     }
     const error = await attempt(staged(slim!(root), stamp));
     if (error === undefined) {
