@@ -39,7 +39,7 @@ const KEY = 'persist:root';
 function deviceStore(entries: Record<string, string> = {}) {
   const data: Record<string, string> = { ...entries };
   const writes: { at: number; value: string }[] = [];
-  const tabs: { listener?: () => void }[] = [];
+  const tabs: { listener?: () => void; eventMs?: number }[] = [];
   return {
     data,
     writes,
@@ -48,8 +48,15 @@ function deviceStore(entries: Record<string, string> = {}) {
       return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
     },
     /** The store as one tab reaches it; `fail` decides whether a write is refused. */
-    tab(options: { readMs?: number; writeMs?: number; fail?: (value: string) => unknown } = {}) {
-      const tab: { listener?: () => void } = {};
+    tab(
+      options: {
+        readMs?: number;
+        writeMs?: number;
+        eventMs?: number;
+        fail?: (value: string) => unknown;
+      } = {},
+    ) {
+      const tab: { listener?: () => void; eventMs?: number } = { eventMs: options.eventMs };
       tabs.push(tab);
       const wait = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
       return {
@@ -63,7 +70,9 @@ function deviceStore(entries: Record<string, string> = {}) {
           if (refusal) throw refusal;
           data[key] = value;
           writes.push({ at: Date.now(), value });
-          for (const other of tabs) if (other !== tab) setTimeout(() => other.listener?.(), 0);
+          for (const other of tabs) {
+            if (other !== tab) setTimeout(() => other.listener?.(), other.eventMs ?? 0);
+          }
         },
         removeItem: async (key: string) => {
           delete data[key];
@@ -175,7 +184,7 @@ describe('when the snapshot is written', () => {
 
 describe('a write that fails', () => {
   test('is traced and tried again with the newest state', async () => {
-    let refusals = 3;
+    let refusals = 4;
     const disk = deviceStore();
     const app = start(
       disk.tab({ fail: () => (refusals-- > 0 ? new Error('I/O error') : undefined) }),
@@ -184,10 +193,11 @@ describe('a write that fails', () => {
     await bootstrapped(app.persistor);
     app.store.dispatch({ type: 'label', label: 'first' });
     await sleep(30);
+    // Both tries of the first write have failed; the next change waits for the retry.
     app.store.dispatch({ type: 'label', label: 'newest' });
     for (let i = 0; i < 100 && disk.data[KEY] === undefined; i++) await sleep(20);
     expect(disk.stored().a).toMatchObject({ label: 'newest' });
-    expect(traces.filter((line) => line.includes('snapshot write failed'))).toHaveLength(3);
+    expect(traces.filter((line) => line.includes('snapshot write failed'))).toHaveLength(4);
     expect(traces.join('\n')).toContain('I/O error');
   });
 
@@ -221,19 +231,24 @@ describe('a write that fails', () => {
 describe('two tabs over one store', () => {
   const signedIn = storedText({ a: { label: 'asha' } });
 
-  async function twoTabs(options: { writeMsB?: number } = {}) {
+  async function twoTabs(options: { writeMsB?: number; eventMsB?: number } = {}) {
     const disk = deviceStore({ [KEY]: signedIn });
     const one = start(disk.tab(), { throttle: 20 });
-    const two = start(disk.tab({ writeMs: options.writeMsB }), { throttle: 20 });
+    const two = start(disk.tab({ writeMs: options.writeMsB, eventMs: options.eventMsB }), {
+      throttle: 20,
+    });
     await Promise.all([bootstrapped(one.persistor), bootstrapped(two.persistor)]);
+    // The first writes after the start have landed and been seen.
+    await sleep(100);
     return { disk, one, two };
   }
 
   test('a sign-out in one holds whatever the other does next', async () => {
-    const { disk, one, two } = await twoTabs();
+    // The other tab hears of the sign-out late, after its next write is stamped.
+    const { disk, one, two } = await twoTabs({ eventMsB: 60 });
     await one.store.dispatch({ type: 'signout' });
     two.store.dispatch({ type: 'add', slice: 'b' });
-    await sleep(150);
+    await sleep(250);
     expect(one.state().a.label).toBe('');
     expect(two.state().a.label).toBe('');
     expect(disk.stored().a).toMatchObject({ label: '' });
@@ -269,7 +284,9 @@ describe('two tabs over one store', () => {
 
 describe('a read slower than the time-out', () => {
   test('writes nothing until it ends, then fills the slices left untouched', async () => {
-    const disk = deviceStore({ [KEY]: storedText({ a: { label: 'asha', count: 5 } }) });
+    const disk = deviceStore({
+      [KEY]: storedText({ a: { label: 'asha', count: 5 }, b: { label: 'stored' } }),
+    });
     const app = start(disk.tab({ readMs: 150 }), { throttle: 10, timeout: 50 });
     await bootstrapped(app.persistor);
     expect(app.state().a).toEqual(empty);
