@@ -1,0 +1,181 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Persistor } from 'redux-persist';
+import { loginUserSuccess, logOut } from '../accounts/actions';
+import { setTraceSink } from '../backend/trace';
+import { clearActiveSession } from '../storage/encryptedStore';
+import { actionTypes } from './actionTypes';
+import type { RootState } from './rootReducer';
+import { configureStore, startPersistence, type AppStore } from './store';
+
+// A sign-out that holds: the real store, flows and encrypted store over a device store that can
+// be killed at any moment (nothing written after the kill lands) and started again from what it
+// held then.
+
+const KEY = 'persist:root';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const citizen = { MOBUSER: 'asha.verma', MOBPASS: 'Asha@2024', MOBNO: '9876500012', FNAME: 'Asha' };
+
+/**
+ * The device's key-value store; a write lands `writeMs` after it starts, and `refuse` may turn it
+ * down as a full store would.
+ */
+function deviceStore(
+  options: { writeMs?: number; refuse?: (key: string, value: string) => Error | undefined } = {},
+) {
+  const data = new Map<string, string>();
+  let alive = true;
+  jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => data.get(key) ?? null);
+  jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
+    const refusal = options.refuse?.(key, value);
+    if (refusal) throw refusal;
+    if (options.writeMs) await sleep(options.writeMs);
+    if (alive) data.set(key, value);
+  });
+  jest.spyOn(AsyncStorage, 'removeItem').mockImplementation(async (key) => {
+    if (alive) data.delete(key);
+  });
+  return {
+    /** What a start after a kill at this moment would find. */
+    kill(): Map<string, string> {
+      alive = false;
+      return new Map(data);
+    },
+    startFrom(held: Map<string, string>) {
+      data.clear();
+      held.forEach((value, key) => data.set(key, value));
+      alive = true;
+    },
+  };
+}
+
+interface Running {
+  store: AppStore;
+  persistor: Persistor;
+  state: () => RootState;
+}
+
+const running: Running[] = [];
+
+async function start(): Promise<Running> {
+  const store = configureStore();
+  const persistor = startPersistence(store);
+  await new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+  const app = { store, persistor, state: () => store.getState() as RootState };
+  running.push(app);
+  return app;
+}
+
+async function signedIn(): Promise<Running> {
+  const app = await start();
+  app.store.dispatch(loginUserSuccess(citizen));
+  await app.persistor.flush();
+  return app;
+}
+
+/** Logout as the side menu does it; resolves when the screens show the citizen signed out. */
+function logOutFromMenu(app: Running): Promise<void> {
+  void clearActiveSession();
+  app.store.dispatch(logOut());
+  return new Promise((resolve) => {
+    const check = () => !app.state().auth.userLoggedIn && resolve();
+    app.store.subscribe(check);
+  });
+}
+
+/** The state a start after a kill at this moment would show. */
+async function restartedAfterKill(disk: ReturnType<typeof deviceStore>): Promise<RootState> {
+  const held = disk.kill();
+  for (const app of running.splice(0)) app.persistor.pause();
+  disk.startFrom(held);
+  const next = await start();
+  return next.state();
+}
+
+let traces: string[];
+let previousSink: ReturnType<typeof setTraceSink>;
+beforeEach(() => {
+  traces = [];
+  previousSink = setTraceSink((line) => traces.push(line));
+});
+afterEach(() => {
+  for (const app of running.splice(0)) app.persistor.pause();
+  setTraceSink(previousSink);
+  jest.restoreAllMocks();
+});
+
+describe('a sign-out that holds on disk', () => {
+  test('the signed-out state is on disk when the screens first show it', async () => {
+    const disk = deviceStore();
+    const app = await signedIn();
+    let heldWhenShown: Map<string, string> | undefined;
+    const unsubscribe = app.store.subscribe(() => {
+      if (!heldWhenShown && !app.state().auth.userLoggedIn) heldWhenShown = disk.kill();
+    });
+    await logOutFromMenu(app);
+    unsubscribe();
+    for (const old of running.splice(0)) old.persistor.pause();
+    disk.startFrom(heldWhenShown!);
+    const next = await start();
+    expect(next.state().auth).toMatchObject({ userLoggedIn: false, user: {} });
+  });
+
+  test.each([0, 50, 150])(
+    'killed %i ms after the screens show the sign-out, the app starts signed out',
+    async (ms) => {
+      // Slow writes, so that writes of later changes fall due while the sign-out is written.
+      const disk = deviceStore({ writeMs: 100 });
+      const app = await signedIn();
+      // Later changes keep coming, as the screens' loads do.
+      const ticker = setInterval(() => app.store.dispatch({ type: actionTypes.OTP_CLEAN }), 5);
+      const changes = setInterval(
+        () =>
+          app.store.dispatch({
+            type: actionTypes.SET_NAVIGATION,
+            payload: { at: Date.now() },
+          }),
+        7,
+      );
+      await logOutFromMenu(app);
+      await sleep(ms);
+      clearInterval(ticker);
+      clearInterval(changes);
+      expect((await restartedAfterKill(disk)).auth).toMatchObject({
+        userLoggedIn: false,
+        user: {},
+      });
+    },
+  );
+
+  test('a full store still takes the sign-out: the lists are left out, the failure traced', async () => {
+    const quota = Object.assign(new Error('The quota has been exceeded.'), {
+      name: 'QuotaExceededError',
+    });
+    const disk = deviceStore({
+      refuse: (key, value) => (key === KEY && value.length > 60_000 ? quota : undefined),
+    });
+    const app = await signedIn();
+    // A reply large enough that the whole snapshot no longer fits.
+    const fees = Array.from({ length: 2000 }, (_, i) => ({
+      SalesOrg: `ULB${1000 + i}`,
+      ZzserSubDesc: `Tanker ${i} Litres`,
+      Kbetr: '850.00',
+    }));
+    app.store.dispatch({ type: actionTypes.PRICE_SERVICE_LIST_SUCCESS, payload: fees });
+    await app.persistor.flush();
+    expect(traces.some((line) => line.includes('snapshot write failed'))).toBe(true);
+    expect(traces.some((line) => line.includes('QuotaExceededError'))).toBe(true);
+    // What does fit is on disk: the citizen is still signed in after a restart, the list is not.
+    const restarted = await restartedAfterKill(disk);
+    expect(restarted.auth).toMatchObject({ userLoggedIn: true, user: citizen });
+    expect(restarted.services.servicePriceList).toEqual([]);
+
+    const again = running[0];
+    again.store.dispatch({ type: actionTypes.PRICE_SERVICE_LIST_SUCCESS, payload: fees });
+    await logOutFromMenu(again);
+    expect((await restartedAfterKill(disk)).auth).toMatchObject({ userLoggedIn: false, user: {} });
+  });
+});
