@@ -1,0 +1,159 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+
+// A sign-out that holds on disk: after a kill of the page, with a full browser store, and with
+// the app open in a second tab.
+
+const ravi = { user: 'ravi.kumar', pass: 'Ravi@2024', name: 'Ravi Kumar Sharma' };
+const sunita = { user: 'sunita', pass: 'Sun#ta&1 x', name: 'Sunita Devi Rawat' };
+const FEES = '**/ZCIVITRA1_SRV/GetFees*';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openMenu(page: Page): Promise<void> {
+  await button(page, 'Open menu').click();
+  await expect(page.getByTestId('Hamburger')).toBeVisible();
+}
+
+async function signIn(page: Page, who: { user: string; pass: string }): Promise<void> {
+  await openMenu(page);
+  await button(page, 'Login Profile').click();
+  await expect(page.getByTestId('SignIn')).toBeVisible();
+  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(who.user);
+  await page.getByPlaceholder('* Password / पासवर्ड').fill(who.pass);
+  await button(page, 'LOGIN').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  // The sign-in flag is written once the shell has seen the citizen, after the snapshot.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('userLoogedIn')))
+    .not.toBeNull();
+  await page.waitForTimeout(300);
+}
+
+/** Closes the drawer by a tap on the dimmed strip beside it, and lets its slide end. */
+async function closeMenu(page: Page): Promise<void> {
+  await page.mouse.click(345, 400);
+  await expect(button(page, 'Open menu')).toBeVisible();
+  await page.waitForTimeout(700);
+}
+
+async function expectSignedIn(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  await expect(page.getByTestId('menu-name')).toContainText(name);
+}
+
+async function expectSignedOut(page: Page): Promise<void> {
+  await openMenu(page);
+  await expect(button(page, 'Login Profile')).toBeVisible();
+  await expect(page.getByTestId('menu-name')).toHaveCount(0);
+}
+
+/** Taps Logout in the open menu and resolves in the frame where the menu shows a guest. */
+async function logOutAndWaitUntilShown(page: Page): Promise<void> {
+  await button(page, 'Logout').click();
+  await page.waitForFunction(() => !!document.querySelector('[aria-label="Login Profile"]'), null, {
+    polling: 'raf',
+  });
+}
+
+/** Kills the page's renderer at once: no unload handler, no pending timer runs. */
+async function kill(context: BrowserContext, page: Page): Promise<void> {
+  const crashed = page.waitForEvent('crash');
+  const cdp = await context.newCDPSession(page);
+  cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+}
+
+for (const ms of [0, 50, 150]) {
+  test(`killed ${ms} ms after the menu shows the sign-out, the app starts signed out`, async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, ravi);
+    await openMenu(page);
+    await logOutAndWaitUntilShown(page);
+    if (ms) await page.waitForTimeout(ms);
+    await kill(context, page);
+    const next = await context.newPage();
+    await openApp(next);
+    await expectSignedOut(next);
+  });
+}
+
+test('with the browser store full, a sign-out still holds', async ({ page, consoleLog }) => {
+  await signIn(page, ravi);
+  // Fill the store so that the snapshot may grow by a little only.
+  await page.evaluate(() => {
+    const fits = (length: number) => {
+      try {
+        window.localStorage.setItem('filler', 'x'.repeat(length));
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    let [low, high] = [0, 64 * 1024 * 1024];
+    while (high - low > 1024) {
+      const mid = Math.floor((low + high) / 2);
+      if (fits(mid)) low = mid;
+      else high = mid;
+    }
+    fits(Math.max(0, low - 100_000));
+  });
+  // A reply far larger than that room: the whole snapshot no longer fits.
+  await page.route(FEES, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { d: { results: Record<string, unknown>[] } };
+    const one = body.d.results[0];
+    const results = Array.from({ length: 6000 }, (_, i) => ({ ...one, ZzserSubCode: `X${i}` }));
+    await route.fulfill({ response: reply, json: { d: { results } } });
+  });
+  await page.reload();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect
+    .poll(() => consoleLog.filter((line) => line.includes('snapshot write failed')).length)
+    .toBeGreaterThan(0);
+  await expectSignedIn(page, ravi.name);
+  await logOutAndWaitUntilShown(page);
+  await page.reload();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expectSignedOut(page);
+});
+
+test.describe('two tabs', () => {
+  test('a sign-out in one holds whatever the other does, and the newest state wins', async ({
+    page,
+    context,
+  }) => {
+    const other = await context.newPage();
+    await openApp(other);
+    await signIn(page, ravi);
+    // The other tab takes the sign-in without a reload.
+    await expectSignedIn(other, ravi.name);
+
+    await openMenu(page);
+    await logOutAndWaitUntilShown(page);
+    // Anything the other tab does next keeps the sign-out: a tile opens its screen, or, once the
+    // other tab has taken the sign-out, the sign-in prompt.
+    await closeMenu(other);
+    await button(other, 'Water Tanker Service').click();
+    const prompt = other.getByTestId('alert');
+    await expect(other.getByTestId('WaterTanker').or(prompt)).toBeVisible();
+    if (await prompt.isVisible()) await button(other, 'CANCEL').click();
+    else await button(other, 'Back').click();
+    await expectSignedOut(other);
+    await page.reload();
+    await expect(page.getByTestId('HomeScreen')).toBeVisible();
+    await expectSignedOut(page);
+
+    // A later sign-in in the other tab is the newest state for both.
+    await button(other, 'Login Profile').click();
+    await expect(other.getByTestId('SignIn')).toBeVisible();
+    await other.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(sunita.user);
+    await other.getByPlaceholder('* Password / पासवर्ड').fill(sunita.pass);
+    await button(other, 'LOGIN').click();
+    await expect(other.getByTestId('HomeScreen')).toBeVisible();
+    await expect(page.getByTestId('menu-name')).toContainText(sunita.name);
+    await other.close();
+  });
+});
