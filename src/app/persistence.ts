@@ -70,9 +70,10 @@ export const persistConfig: SnapshotConfig = {
   key: 'root',
   storage: encryptedPersistStorage,
   stateReconciler: mergeSnapshot,
-  // Writes of a burst of changes are coalesced: the whole snapshot is written at most 100 ms
-  // after the first change that is not on disk yet.
+  // The whole snapshot is written 100 ms after the last change of a burst, and at least once a
+  // second while a burst goes on: one write per tick would seal the whole state ten times a second.
   throttle: 100,
+  maxWait: 1000,
   // The slices go to the store as they are and are written as one JSON text: serialising each
   // changed slice and then the text of texts cost more than the encryption, on write and on read.
   serialize: false,

@@ -159,26 +159,22 @@ describe('when the snapshot is written', () => {
     });
   });
 
-  test('a burst is written every 100 ms and its last change 100 ms after it', async () => {
+  test('a long burst is written once a second, and its last change 100 ms after it', async () => {
     jest.useFakeTimers();
     const disk = deviceStore();
-    const app = start(disk.tab());
+    const app = start(disk.tab(), { maxWait: 1000 });
     await jest.advanceTimersByTimeAsync(0);
     await app.persistor.flush();
     disk.writes.length = 0;
     const started = Date.now();
-    for (let i = 0; i < 100; i++) {
+    for (let i = 0; i < 150; i++) {
       app.store.dispatch({ type: 'add' });
       await jest.advanceTimersByTimeAsync(10);
     }
-    const last = Date.now() - 10;
+    const last = Date.now() - 10 - started;
     await jest.advanceTimersByTimeAsync(100);
-    const times = disk.writes.map((w) => w.at - started);
-    expect(times.length).toBeGreaterThanOrEqual(9);
-    expect(times.length).toBeLessThanOrEqual(11);
-    times.slice(1).forEach((t, i) => expect(t - times[i]).toBeGreaterThanOrEqual(100));
-    expect(disk.writes.at(-1)!.at - last).toBeLessThanOrEqual(100);
-    expect(disk.stored().a).toMatchObject({ count: 100 });
+    expect(disk.writes.map((w) => w.at - started)).toEqual([1000, last + 100]);
+    expect(disk.stored().a).toMatchObject({ count: 150 });
   });
 });
 

@@ -1,9 +1,9 @@
 import { KEY_PREFIX, type PersistConfig } from 'redux-persist';
 import { trace } from '../backend/trace';
 
-// Writes the persisted snapshot: the whole state in one write, at most `throttle` ms after the
-// first change that is not on disk yet, one write at a time so an older state never lands after
-// a newer one. A failed write is traced and tried again; when the whole snapshot does not fit,
+// Writes the persisted snapshot: the whole state in one write, `throttle` ms after the last change
+// of a burst (and at least every `maxWait` ms while a burst goes on), one write at a time so an
+// older state never lands after a newer one. A failed write is traced and tried again; when the whole snapshot does not fit,
 // the snapshot without the lists the app loads again is written instead.
 
 type Root = Record<string, unknown>;
@@ -37,6 +37,8 @@ export function stampOf(snapshot: unknown): WriteStamp | undefined {
 
 /** How the snapshot is written: redux-persist's settings and the app's own. */
 export type WriterConfig<S> = PersistConfig<S> & {
+  /** The longest a change waits for its write while changes keep coming; `throttle` by default. */
+  maxWait?: number;
   /** The state without what the app can load again; written when the whole one does not fit. */
   slim?: (state: Root) => Root;
   /** Stamps each snapshot with its writer and time, so writers sharing the store can order them. */
@@ -108,6 +110,7 @@ export function createSnapshotWriter<S>(config: WriterConfig<S>): SnapshotWriter
   const storageKey = `${config.keyPrefix ?? KEY_PREFIX}${config.key}`;
   const { storage, slim } = config;
   const throttle = config.throttle ?? 0;
+  const maxWait = Math.max(throttle, config.maxWait ?? throttle);
   const transforms = config.transforms ?? [];
   const serialize: (value: unknown) => unknown =
     config.serialize === false
@@ -126,6 +129,7 @@ export function createSnapshotWriter<S>(config: WriterConfig<S>): SnapshotWriter
   /** The newest state handed to the writer, written or not. */
   let latest: Root | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let retrying = false;
   let drainQueued = false;
   let holds = 0;
   let isBlocked = false;
@@ -201,15 +205,26 @@ export function createSnapshotWriter<S>(config: WriterConfig<S>): SnapshotWriter
   function clearTimer() {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    retrying = false;
   }
 
-  function schedule(delay?: number) {
-    if (timer !== undefined || drainQueued || !pending || !canWrite()) return;
-    const wait = delay ?? Math.max(0, throttle - (now() - firstChangeAt));
-    timer = setTimeout(() => {
-      timer = undefined;
-      void drain();
-    }, wait);
+  /** Arms the write for `throttle` ms after the last change, or the retry after a failure. */
+  function schedule(retryIn?: number) {
+    if (retrying || drainQueued || !pending || !canWrite()) return;
+    clearTimer();
+    const due =
+      retryIn !== undefined
+        ? now() + retryIn
+        : Math.min(lastChangeAt + throttle, firstChangeAt + maxWait);
+    retrying = retryIn !== undefined;
+    timer = setTimeout(
+      () => {
+        timer = undefined;
+        retrying = false;
+        void drain();
+      },
+      Math.max(0, due - now()),
+    );
   }
 
   function drain(): Promise<unknown> {
