@@ -126,11 +126,13 @@ describe('a sign-out that holds on disk', () => {
   test.each([0, 50, 150])(
     'killed %i ms after the screens show the sign-out, the app starts signed out',
     async (ms) => {
-      // Slow writes: the write of a change made just before the tap falls due while the
-      // sign-out is being written, and must not land after it.
+      // Slow writes: the write of a change made while the sign-out is being written falls due
+      // before that write ends, and must not land after it with the citizen still in it.
       const disk = deviceStore({ writeMs: 120 });
       const app = await signedIn();
-      app.store.dispatch({ type: actionTypes.SET_NAVIGATION, payload: { screen: 'Hamburger' } });
+      const navigate = () =>
+        app.store.dispatch({ type: actionTypes.SET_NAVIGATION, payload: { at: Date.now() } });
+      setTimeout(navigate, 5);
       await logOutFromMenu(app);
       await sleep(ms);
       expect((await restartedAfterKill(disk)).auth).toMatchObject({
