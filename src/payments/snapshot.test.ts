@@ -48,6 +48,12 @@ test('the history is in the encrypted snapshot and outlives a sign-out and a res
   first.store.dispatch(paymentPageOpened('asha', entry));
   first.store.dispatch(logOut());
   first.store.dispatch({ type: 'LOGOUT_SUCCESS' });
+  // The screens see a sign-out only once it is on disk.
+  await new Promise<void>((resolve) => {
+    const check = () => !first.state().auth.userLoggedIn && resolve();
+    first.store.subscribe(check);
+    check();
+  });
   expect(first.state().auth).toEqual(initialRootState.auth);
   await first.persistor.flush();
   first.persistor.pause();
