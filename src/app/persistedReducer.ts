@@ -3,6 +3,7 @@ import {
   DEFAULT_VERSION,
   FLUSH,
   getStoredState,
+  KEY_PREFIX,
   PAUSE,
   PERSIST,
   purgeStoredState,
@@ -194,7 +195,7 @@ export function persistedRoot<S extends object, A extends Action>(
     if (!writer) {
       writer = createSnapshotWriter(config);
       if (config.watchStorage) {
-        const storageKey = `${config.keyPrefix ?? 'persist:'}${config.key}`;
+        const storageKey = `${config.keyPrefix ?? KEY_PREFIX}${config.key}`;
         config.watchStorage(storageKey, () => void readExternal());
       }
     }
