@@ -1,4 +1,13 @@
-import { createContext, ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import { languageProps, setDocumentLanguage } from '../platform/documentLanguage';
 import { ts } from '../shell/strings';
 
 export const DEFAULT_LANGUAGE = 'en';
@@ -34,6 +43,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const [locale, setLocaleState] = useState<string>(DEFAULT_LANGUAGE);
   const setLocale = useCallback((code: string) => setLocaleState(code), []);
   // `t` is rebuilt with the locale so every reader draws its labels again.
+  useEffect(() => setDocumentLanguage(locale), [locale]);
   const value = useMemo<Language>(
     () => ({ t: (key: string) => translate(key), locale, setLocale }),
     [locale, setLocale],
@@ -43,4 +53,25 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
 export function useLanguage(): Language {
   return useContext(LanguageContext);
+}
+
+const DEVANAGARI = /[\u0900-\u097F]/;
+const LATIN = /[A-Za-z]/;
+
+/** The language a text is written in, told by its letters: Devanagari or Latin, not both. */
+export function scriptLanguage(text: string): 'hi' | 'en' | undefined {
+  const hindi = DEVANAGARI.test(text);
+  const latin = LATIN.test(text);
+  if (hindi === latin) return undefined;
+  return hindi ? 'hi' : 'en';
+}
+
+/**
+ * Props that mark an element whose text is in the other language than the app's current one
+ * (fixed English titles in Hindi mode, the "ह" button in English mode); nothing otherwise.
+ */
+export function useOtherLanguage(text: string | undefined): object {
+  const { locale } = useLanguage();
+  const written = text ? scriptLanguage(text) : undefined;
+  return languageProps(written && written !== locale ? written : undefined);
 }

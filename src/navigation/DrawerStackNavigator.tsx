@@ -1,5 +1,5 @@
 import { createDrawerNavigator, DrawerContentComponentProps } from '@react-navigation/drawer';
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import EditProfile from '../accounts/screens/EditProfile';
 import SignIn from '../accounts/screens/SignIn';
 import SignUp from '../accounts/screens/SignUp';
@@ -17,11 +17,20 @@ import HomeScreen from '../shell/screens/HomeScreen';
 import InAppWebView from '../shell/screens/InAppWebView';
 import WaterBill from '../water/screens/WaterBill';
 import WaterConnection from '../water/screens/WaterConnection';
+import { DrawerPanel, ScreenLayout } from './focusLayers';
 import type { RootDrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();
 
-const drawerContent = (props: DrawerContentComponentProps) => <Hamburger {...props} />;
+const drawerContent = (props: DrawerContentComponentProps) => (
+  <DrawerPanel onClose={() => props.navigation.closeDrawer()}>
+    <Hamburger {...props} />
+  </DrawerPanel>
+);
+
+const screenLayout = ({ children }: { children: ReactElement }) => (
+  <ScreenLayout>{children}</ScreenLayout>
+);
 
 // "firstRoute" is the back rule: any route steps back to HomeScreen, and HomeScreen has nothing
 // to go back to, so the system back key leaves the app there. An open drawer closes first.
@@ -31,6 +40,7 @@ function DrawerStack() {
       initialRouteName="HomeScreen"
       backBehavior="firstRoute"
       drawerContent={drawerContent}
+      screenLayout={screenLayout}
       screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: '80%' } }}
     >
       <Drawer.Screen name="HomeScreen" component={HomeScreen} />

@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useOtherLanguage } from '../app/language';
+import { cycleTab, domNode, focusedElement, focusOn, tabStops } from './domFocus';
 
 export interface AlertButton {
   readonly text: string;
@@ -34,8 +36,28 @@ export function showAlert(
   publish([...queue, { id: nextId++, title, message, buttons: list }]);
 }
 
+function press(pending: Pending, button: AlertButton) {
+  publish(queue.filter((item) => item.id !== pending.id));
+  button.onPress?.();
+}
+
+/** The button Escape presses: the cancel button, or the only one; none when there is a choice. */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | undefined {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : undefined)
+  );
+}
+
+/**
+ * Draws the first alert of the queue as a modal dialog: it takes the focus when shown, keeps Tab
+ * on its buttons, presses its cancel button on Escape, and gives the focus back to the control
+ * that had it when the alert is gone.
+ */
 export function AlertHost() {
   const [items, setItems] = useState<Pending[]>(queue);
+  const box = useRef<View>(null);
+  const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
     listeners.add(setItems);
     return () => {
@@ -43,23 +65,86 @@ export function AlertHost() {
     };
   }, []);
   const current = items[0];
+  const language = useOtherLanguage(current ? `${current.title} ${current.message ?? ''}` : '');
+
+  const shown = current !== undefined;
+  useEffect(() => {
+    if (!shown) return;
+    opener.current = focusedElement();
+    return () => {
+      // A button that opened another screen leaves the opener hidden; that screen takes the focus.
+      const back = opener.current;
+      opener.current = null;
+      if (!focusedElement()) focusOn(back);
+    };
+  }, [shown]);
+
+  useEffect(() => {
+    if (!current) return;
+    const root = domNode(box.current);
+    if (root) focusOn(tabStops(root)[0]);
+    const onKeyDown = (event: KeyboardEvent) => {
+      const dialog = domNode(box.current);
+      if (!dialog) return;
+      if (event.key === 'Escape') {
+        const button = escapeButton(current.buttons);
+        if (button) {
+          event.preventDefault();
+          event.stopPropagation();
+          press(current, button);
+        }
+        return;
+      }
+      cycleTab(event, dialog);
+    };
+    // Focus that leaves the alert some other way (a click outside) is brought back.
+    const onFocusIn = (event: FocusEvent) => {
+      const dialog = domNode(box.current);
+      if (dialog && event.target instanceof Node && !dialog.contains(event.target)) {
+        focusOn(tabStops(dialog)[0]);
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn, true);
+    };
+  }, [current]);
+
   if (!current) return null;
-  const press = (button: AlertButton) => {
-    publish(queue.filter((item) => item.id !== current.id));
-    button.onPress?.();
-  };
+  const titleId = `alert-title-${current.id}`;
+  const messageId = `alert-message-${current.id}`;
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal testID="alert">
+    <View
+      style={styles.backdrop}
+      ref={box}
+      role="alertdialog"
+      aria-modal
+      aria-labelledby={current.title ? titleId : undefined}
+      aria-label={current.title ? undefined : current.message}
+      aria-describedby={current.message ? messageId : undefined}
+      testID="alert"
+      {...language}
+    >
       <View style={styles.box} accessibilityRole="alert" aria-label={current.title}>
-        {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        {current.title ? (
+          <Text style={styles.title} nativeID={titleId}>
+            {current.title}
+          </Text>
+        ) : null}
+        {current.message ? (
+          <Text style={styles.message} nativeID={messageId}>
+            {current.message}
+          </Text>
+        ) : null}
         <View style={styles.row}>
           {current.buttons.map((button) => (
             <Pressable
               key={button.text}
               accessibilityRole="button"
               accessibilityLabel={button.text}
-              onPress={() => press(button)}
+              onPress={() => press(current, button)}
               style={styles.button}
             >
               <Text style={styles.buttonText}>{button.text}</Text>

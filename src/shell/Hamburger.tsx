@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { Linking, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { logOut } from '../accounts/actions';
-import { useLanguage } from '../app/language';
+import { useLanguage, useOtherLanguage } from '../app/language';
 import type { RootState } from '../app/rootReducer';
 import { settings } from '../app/settings';
 import { showToast } from '../backend/toast';
@@ -75,6 +75,18 @@ interface EntryProps {
 
 function Entry({ label, icon, onPress, trailing, testID }: EntryProps) {
   const tint = LOGOUT_LABELS.includes(label) ? colors.appthemeColor : colors.white;
+  const language = useOtherLanguage(label);
+  if (!onPress) {
+    // An entry that does nothing when touched is read as its text, not offered as a button.
+    return (
+      <View style={styles.entry} testID={testID}>
+        <Feather name={icon} size={20} color={tint} aria-hidden />
+        <Text style={[styles.entryText, { color: tint }]} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    );
+  }
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -82,6 +94,7 @@ function Entry({ label, icon, onPress, trailing, testID }: EntryProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
+      {...language}
     >
       <Feather name={icon} size={20} color={tint} />
       <Text style={[styles.entryText, { color: tint }]} numberOfLines={1}>

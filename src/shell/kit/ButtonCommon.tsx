@@ -1,4 +1,5 @@
 import { StyleProp, StyleSheet, TouchableOpacity, ViewStyle } from 'react-native';
+import { useOtherLanguage } from '../../app/language';
 import { Text } from './Text';
 import { colors } from './colors';
 
@@ -14,6 +15,7 @@ export interface ButtonCommonProps {
 /** A plain text button in the theme blue, for secondary actions. */
 export function ButtonCommon({ title, onPress, buttonStyle, testID }: ButtonCommonProps) {
   const label = title ?? '';
+  const language = useOtherLanguage(label);
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -21,6 +23,7 @@ export function ButtonCommon({ title, onPress, buttonStyle, testID }: ButtonComm
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
+      {...language}
     >
       <Text style={styles.title}>{label}</Text>
     </TouchableOpacity>

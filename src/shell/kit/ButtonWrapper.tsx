@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleProp, StyleSheet, TouchableOpacity, ViewStyle } from 'react-native';
+import { useOtherLanguage } from '../../app/language';
 import { Text } from './Text';
 import { colors } from './colors';
 import { SpinnerLoader } from './SpinnerLoader';
@@ -22,6 +23,7 @@ export function ButtonWrapper({
   testID,
 }: ButtonWrapperProps) {
   const label = title ?? '';
+  const language = useOtherLanguage(label);
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -30,6 +32,7 @@ export function ButtonWrapper({
       accessibilityLabel={label}
       accessibilityState={{ busy: !!isLoading }}
       testID={testID}
+      {...language}
     >
       <LinearGradient
         colors={[colors.gradientColor1, colors.gradientColor2]}

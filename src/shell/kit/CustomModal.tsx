@@ -1,5 +1,6 @@
 import { ReactNode } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useOtherLanguage } from '../../app/language';
 import { Text } from './Text';
 import { colors } from './colors';
 import { percentOf, useScreenPercent } from './useScreenPercent';
@@ -33,8 +34,17 @@ export function CustomModal({
   const { width, height } = useScreenPercent();
   const boxWidth = percentOf(widthModal, width) ?? (width * 90) / 100;
   const boxHeight = percentOf(heightModal, height) ?? (height * 47) / 100;
+  const footerLanguage = useOtherLanguage('CANCEL OK');
   return (
-    <Modal transparent animationType="fade" visible={showModal} onRequestClose={onClose}>
+    // The title names the dialog for screen readers; the browser build also closes it on Escape
+    // (through onRequestClose), keeps Tab inside and gives the focus back when it closes.
+    <Modal
+      transparent
+      animationType="fade"
+      visible={showModal}
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.dim}>
         <View style={[styles.box, { width: boxWidth, height: boxHeight }]} testID="CustomModal">
           <Text style={styles.title} accessibilityRole="header">
@@ -49,6 +59,7 @@ export function CustomModal({
                 style={[styles.footerButton, styles.cancel]}
                 accessibilityRole="button"
                 accessibilityLabel="CANCEL"
+                {...footerLanguage}
               >
                 <Text style={styles.footerText}>CANCEL</Text>
               </TouchableOpacity>
@@ -57,6 +68,7 @@ export function CustomModal({
                 style={[styles.footerButton, styles.ok]}
                 accessibilityRole="button"
                 accessibilityLabel="OK"
+                {...footerLanguage}
               >
                 <Text style={styles.footerText}>OK</Text>
               </TouchableOpacity>

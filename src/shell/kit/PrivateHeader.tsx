@@ -3,7 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from './Text';
-import { switchLanguage, useLanguage } from '../../app/language';
+import { switchLanguage, useLanguage, useOtherLanguage } from '../../app/language';
+import { languageProps } from '../../platform/documentLanguage';
 import { colors } from './colors';
 import { GeneralStatusBarColor } from './GeneralStatusBarColor';
 
@@ -50,6 +51,7 @@ function LanguageToggle() {
             accessibilityHint={description}
             accessibilityState={{ selected: active }}
             testID={`language-${code}`}
+            {...languageProps(code)}
           >
             <Text style={styles.langText}>{label}</Text>
           </TouchableOpacity>
@@ -61,6 +63,8 @@ function LanguageToggle() {
 
 /** The header bar of the dashboard (menu form) and of every inner screen (back form). */
 export function PrivateHeader({ callback, title, isBack = false }: PrivateHeaderProps) {
+  const iconLabel = isBack ? 'Back' : 'Open menu';
+  const iconLanguage = useOtherLanguage(iconLabel);
   return (
     <View style={styles.wrap} testID="PrivateHeader">
       <GeneralStatusBarColor backgroundColor={colors.appthemeColor} barStyle="light-content" />
@@ -69,8 +73,9 @@ export function PrivateHeader({ callback, title, isBack = false }: PrivateHeader
           onPress={callback}
           style={styles.icon}
           accessibilityRole="button"
-          accessibilityLabel={isBack ? 'Back' : 'Open menu'}
+          accessibilityLabel={iconLabel}
           testID={isBack ? 'header-back' : 'header-menu'}
+          {...iconLanguage}
         >
           {isBack ? (
             <Ionicons name="chevron-back" size={26} color={colors.white} />

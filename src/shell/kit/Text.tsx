@@ -1,10 +1,11 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Text as NativeText,
   TextInput as NativeTextInput,
   type TextInputProps as NativeTextInputProps,
   type TextProps as NativeTextProps,
 } from 'react-native';
+import { useOtherLanguage } from '../../app/language';
 
 // React 19 applies `defaultProps` to class components only, and the platform's text and text
 // field are function components: the size rule has to travel with every element instead.
@@ -12,9 +13,25 @@ import {
 export type TextProps = NativeTextProps & { readonly ref?: Ref<NativeText> };
 export type TextInputProps = NativeTextInputProps & { readonly ref?: Ref<NativeTextInput> };
 
-/** The platform's text, drawn at its own size whatever the system font scale says. */
+/** The words of a text element that holds only words (no nested elements). */
+function plainText(children: ReactNode): string | undefined {
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  if (
+    Array.isArray(children) &&
+    children.every((c) => typeof c === 'string' || typeof c === 'number')
+  ) {
+    return children.join('');
+  }
+  return undefined;
+}
+
+/**
+ * The platform's text, drawn at its own size whatever the system font scale says, and marked
+ * with its language when that is not the app's current one.
+ */
 export function Text(props: TextProps) {
-  return <NativeText {...props} allowFontScaling={false} />;
+  const language = useOtherLanguage(plainText(props.children));
+  return <NativeText {...language} {...props} allowFontScaling={false} />;
 }
 
 /** The platform's text field, likewise deaf to the system font scale. */
