@@ -59,3 +59,14 @@ export function cycleTab(event: KeyboardEvent, root: HTMLElement): void {
   event.preventDefault();
   stops[next].focus();
 }
+
+/**
+ * Scrolls a control reached from the keyboard fully into view. Browsers leave a partly shown
+ * control where it is (a tile at the edge of a sideways row); a click is left alone, so the
+ * control does not move away under the pointer.
+ */
+export function revealKeyboardFocus(event: { target: unknown }): void {
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || !target.matches(':focus-visible')) return;
+  target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { domNode, focusedElement, focusOn, tabStops } from './domFocus';
+import { domNode, focusedElement, focusOn, revealKeyboardFocus, tabStops } from './domFocus';
 import type { DrawerFocusScopeProps, ScreenFrameProps } from './focusLayers';
 
 export type { DrawerFocusScopeProps, ScreenFrameProps } from './focusLayers';
@@ -61,6 +61,7 @@ export function DrawerFocusScope({ open, onClose, children }: DrawerFocusScopePr
       tabIndex={-1}
       {...inert(!open)}
       {...({ onKeyDown } as object)}
+      onFocus={revealKeyboardFocus}
     >
       {children}
     </View>
@@ -86,7 +87,14 @@ export function ScreenFrame({ covered, focused, children }: ScreenFrameProps) {
   }, [focused]);
 
   return (
-    <View ref={ref} role="main" tabIndex={-1} style={styles.fill} {...inert(covered)}>
+    <View
+      ref={ref}
+      role="main"
+      tabIndex={-1}
+      style={styles.fill}
+      onFocus={revealKeyboardFocus}
+      {...inert(covered)}
+    >
       {children}
     </View>
   );
