@@ -122,6 +122,9 @@ describe('signed-in form', () => {
     expect(screen.getByText('Asha ')).toBeTruthy();
     expect(screen.getByText('9800000001')).toBeTruthy();
     expect(screen.getByText('Email not available')).toBeTruthy();
+    // Touching the number or the e-mail does nothing: they are read as text, not as buttons.
+    expect(screen.queryByRole('button', { name: '9800000001' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Email not available' })).toBeNull();
     fireEvent.press(button('My Complaints'));
     expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
