@@ -227,9 +227,11 @@ test('signed in: Tab stays on the property and water screens, their bills and th
   await expectTabStaysOnScreen(page, 'AddPropertyScreen');
   await page.getByTestId('linked-pay-PT0101000456').click();
   await expect(page.getByTestId('billDetails')).toContainText('12450.75');
+  await expectTitleFirst(page, 'Property Bill Payment');
   await expectTabStaysOnScreen(page, 'PropertyBill');
   await page.getByTestId('propertyPayNow').click();
   await expect(page.locator('iframe[data-testid="PaymentWebView.page"]')).toBeVisible();
+  await expectTitleFirst(page, 'Property Tax Payment');
   await expectTabStaysOnScreen(page, 'PaymentWebView');
   await back(page, 'PaymentWebView');
   await back(page, 'AddPropertyScreen');
@@ -237,9 +239,11 @@ test('signed in: Tab stays on the property and water screens, their bills and th
   await page.getByTestId('HomeScreen').getByRole('button', { name: 'Water Charges' }).click();
   const connection = page.getByTestId('linkedConnection').filter({ hasText: 'WC0101000112' });
   await expect(connection).toBeVisible();
+  await expectTitleFirst(page, 'Water Bill Payment');
   await expectTabStaysOnScreen(page, 'WaterConnection');
   await connection.getByRole('button', { name: 'Get Bill' }).click();
   await expect(page.getByTestId('WaterBill').getByText('640', { exact: true })).toBeVisible();
+  await expectTitleFirst(page, 'Water Bill Payment');
   await expectTabStaysOnScreen(page, 'WaterBill');
 });
 
