@@ -50,9 +50,16 @@ export function DrawerFocusScope({ open, onClose, children }: DrawerFocusScopePr
     if (!focusedElement() || (active && panel.contains(active))) focusOn(back);
   }, [open]);
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && open) onClose();
-  };
+  // Escape closes the open drawer wherever the focus is in it or on the dimmed strip beside it;
+  // an alert over the drawer takes its Escape first.
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) onClose();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [open, onClose]);
 
   return (
     <View
@@ -60,7 +67,6 @@ export function DrawerFocusScope({ open, onClose, children }: DrawerFocusScopePr
       style={styles.fill}
       tabIndex={-1}
       {...inert(!open)}
-      {...({ onKeyDown } as object)}
       onFocus={revealKeyboardFocus}
     >
       {children}
