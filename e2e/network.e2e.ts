@@ -174,6 +174,11 @@ test.describe('a network blip', () => {
 
     await context.setOffline(true);
     await expect(cover(page)).toHaveText('No connection / कोई कनेक्शन नहीं');
+    // Nothing under the cover takes the keyboard's focus.
+    for (let press = 0; press < 5; press++) {
+      await page.keyboard.press('Tab');
+      await expect(form.locator(':focus')).toHaveCount(0);
+    }
     await page.waitForTimeout(1000);
     await context.setOffline(false);
     await expect(cover(page)).toHaveCount(0);

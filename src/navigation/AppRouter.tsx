@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsConnected } from '../platform/connectivity';
+import { Concealed } from '../platform/focusLayers';
 import { useIconFonts } from '../platform/iconFonts';
 import { colors, Text } from '../shell/kit';
 import { DrawerStackNavigator } from './DrawerStackNavigator';
@@ -22,9 +23,9 @@ export default function AppRouter() {
   if (visibleStack !== 'public' && visibleStack !== 'private') return null;
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} aria-hidden={!connected}>
+      <Concealed hidden={!connected}>
         <DrawerStackNavigator />
-      </View>
+      </Concealed>
       {connected ? null : (
         <View style={styles.cover} testID="offline-cover">
           <Text style={styles.notice}>{OFFLINE_TEXT}</Text>

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { domNode, focusedElement, focusOn, revealKeyboardFocus, tabStops } from './domFocus';
-import type { DrawerFocusScopeProps, ScreenFrameProps } from './focusLayers';
+import type { ConcealedProps, DrawerFocusScopeProps, ScreenFrameProps } from './focusLayers';
 
-export type { DrawerFocusScopeProps, ScreenFrameProps } from './focusLayers';
+export type { ConcealedProps, DrawerFocusScopeProps, ScreenFrameProps } from './focusLayers';
 
 // `inert` takes a subtree out of the tab order and the accessibility tree at once; the browser
 // build of react-native passes it through to the element.
@@ -106,4 +106,19 @@ export function ScreenFrame({ covered, focused, children }: ScreenFrameProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, outlineStyle: 'none' } as object });
+/**
+ * A layer covered by a notice (the offline cover): inert, so Tab cannot reach the controls under
+ * the cover and a screen reader does not read them.
+ */
+export function Concealed({ hidden, children }: ConcealedProps) {
+  return (
+    <View style={styles.plain} aria-hidden={hidden} {...inert(hidden)}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, outlineStyle: 'none' } as object,
+  plain: { flex: 1 },
+});
