@@ -90,13 +90,13 @@ export default function PropertyBill() {
   const payNow = async () => {
     // A bill still shown from another property must not be paid under this one.
     if (paying.current || loading || !bill || billFor !== propertyID) return;
-    paying.current = true;
     const user = mobUser;
     const totalPayable = text(bill.TotalPayable);
     if (payableAmount(totalPayable) === undefined) {
       showToast({ title: NOTHING_TO_PAY, type: 'error' });
       return;
     }
+    paying.current = true;
     dispatch(
       createPropertyLot({
         mobUserID: user,

@@ -341,6 +341,35 @@ describe('PropertyBill', () => {
     },
   );
 
+  it('a refused bill leaves "Pay Now" working for the next bill', async () => {
+    const realFetch = global.fetch;
+    let altered = false;
+    const bills = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const res = await realFetch(input, init);
+      if (altered || !String(input).includes('/ZPT_DP_SRV/GetBill')) return res;
+      altered = true;
+      const body = await res.json();
+      return new Response(JSON.stringify({ d: { ...body.d, TotalPayable: '0' } }), {
+        status: res.status,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+    try {
+      renderApp('ravi.kumar');
+      await openBill();
+      press('Pay Now');
+      expect(toasts()).toEqual(['This bill has no amount to pay : ']);
+      press('Back');
+      await screen.findByTestId('linked-PT0101000123');
+      fireEvent.press(screen.getByTestId('linked-pay-PT0101000123'));
+      expect(await screen.findByText('5450.00')).toBeTruthy();
+      press('Pay Now');
+      expect((await screen.findByTestId('payUrl')).props.children).toContain('PT0101000123');
+    } finally {
+      bills.mockRestore();
+    }
+  });
+
   it('ignores "Pay Now" while the property slice is busy', async () => {
     const fs = renderApp('ravi.kumar');
     await openBill();
