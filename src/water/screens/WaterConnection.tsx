@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useCitizenChange } from '../../accounts/useCitizenChange';
 import type { RootState } from '../../app/rootReducer';
 import { useLanguage } from '../../app/language';
 import { showToast } from '../../backend/toast';
@@ -71,6 +72,15 @@ export default function WaterConnection() {
       dispatch(waterULBListData());
     }, [dispatch, store]),
   );
+
+  // The window keeps its address between openings, but never for the next citizen.
+  useCitizenChange(() => {
+    setShowModal(false);
+    setCity(undefined);
+    setConnectionNo('');
+    setName('');
+    setAddress('');
+  });
 
   const openWindow = () => {
     setCity(undefined);

@@ -7,6 +7,7 @@ import { authInitialState } from '../../accounts/reducer';
 import type { RootDrawerParamList, RouteName } from '../../navigation/routes';
 import { servicesInitialState } from '../../services/reducer';
 import { makeFlowStore, type FlowStore } from '../../../test/flowStore';
+import { signInAnother } from '../../../test/signIn';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import { getWaterBillDataSuccess, waterPaymentSuccess } from '../actions';
 import { waterInitialState, type WaterState } from '../reducer';
@@ -212,6 +213,19 @@ describe('WaterConnection', () => {
     const from = flow.actions.length;
     press('Search');
     expect(flow.typesSince(from)).toEqual([]);
+  });
+
+  test("the next citizen's window holds nothing the previous one typed", async () => {
+    const flow = open('WaterConnection');
+    await screen.findByText('WC0101000112');
+    press('Link Connection');
+    fireEvent.changeText(screen.getByTestId('waterName'), 'Someone');
+    fireEvent.changeText(screen.getByTestId('waterAddress'), 'H.No. 14, Nehru Colony');
+    await act(() => signInAnother(flow, 'sunita', 'Sun#ta&1 x'));
+    expect(screen.queryByTestId('waterAddress')).toBeNull();
+    press('Link Connection');
+    expect(screen.getByTestId('waterName').props.value).toBe('');
+    expect(screen.getByTestId('waterAddress').props.value).toBe('');
   });
 
   test('two cities of one name: either entry takes the first city', async () => {
