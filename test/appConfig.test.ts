@@ -73,3 +73,19 @@ test('development fills every unset value from the simulator', () => {
   expect(extra.geocodingUrl).toBe('http://127.0.0.1:28000/maps/api/geocode/json');
   expect(extra.servicePassword).toBe('sim-pass-01');
 });
+
+test('the tests read the development settings even in a run with production traces', () => {
+  const saved = process.env;
+  process.env = { ...saved, CIVITRA_ENV: 'production' };
+  try {
+    let extra: CivitraExtra | undefined;
+    jest.isolateModules(() => {
+      extra = (require('./developmentConfig') as typeof import('./developmentConfig'))
+        .developmentExtra;
+    });
+    expect(extra).toMatchObject({ environment: 'development', servicePassword: 'sim-pass-01' });
+    expect(process.env.CIVITRA_ENV).toBe('production');
+  } finally {
+    process.env = saved;
+  }
+});

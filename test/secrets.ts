@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import appConfig, { type CivitraExtra } from '../app.config';
+import { developmentExtra } from './developmentConfig';
 
 interface SeededUser {
   MOBPASS?: string;
@@ -18,7 +18,7 @@ const seeded = (): string[] => {
  * citizens' passwords and whatever passwords and one-time passwords the simulator issued.
  */
 export function knownSecrets(issued: Iterable<string> = []): string[] {
-  const extra = appConfig.extra as CivitraExtra;
+  const extra = developmentExtra;
   const credential = `${extra.serviceUser}:${extra.servicePassword}`;
   return [
     extra.servicePassword,

@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import appConfig from '../app.config';
+import { developmentExtra } from './developmentConfig';
 import { simPortsForWorker } from './ports';
 
 // Each Jest worker has its own simulator ports, so test files in parallel never share state.
@@ -7,7 +7,7 @@ const ports = simPortsForWorker();
 const origin = (port: number) => `http://127.0.0.1:${port}`;
 // The development settings of app.config.ts, pointed at this worker's simulator.
 const extra = {
-  ...appConfig.extra,
+  ...developmentExtra,
   environment: 'development',
   municipalHost: 'municipal.civitra.test',
   originOverrides: {
