@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeFlowStore } from '../../../test/flowStore';
+import { signInAnother } from '../../../test/signIn';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import { initialRootState } from '../../app/rootReducer';
 import * as platformToast from '../../platform/toast';
@@ -173,4 +174,14 @@ test('coming back drops unsaved edits', async () => {
   expect(field('fullname').props.value).toBe('Ravi Kumar');
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(navigation.getCurrentRoute()?.name).toBe('HomeScreen');
+});
+
+test('an update cut short by signing out confirms nothing to the next citizen', async () => {
+  sim.fault(UPDATE, 'delay', { ms: 400 });
+  const { flow } = await open();
+  submit();
+  await act(() => signInAnother(flow, 'sunita', 'Sun#ta&1 x'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  expect(flow.state().auth.user.MOBUSER).toBe('sunita');
+  expect(toasts()).toEqual([]);
 });

@@ -7,6 +7,7 @@ import type { RootDrawerParamList } from '../../navigation/routes';
 import { ButtonWrapper, colors, InputView, PrivateHeader, TextInput } from '../../shell/kit';
 import type { ProfileForm } from '../actions';
 import { failureText, hasFailure } from '../messages';
+import { useCitizenChange } from '../useCitizenChange';
 import type { UserRecord } from '../reducer';
 import { useAuth } from '../validation';
 import { KeyboardForm } from './parts';
@@ -102,6 +103,11 @@ export default function EditProfile({ navigation }: EditProfileProps) {
       setForm(formFrom(user));
     }, [user]),
   );
+
+  // An update the citizen signed out of ends with them: the next citizen's sign-in confirms nothing.
+  useCitizenChange(() => {
+    pending.current = undefined;
+  });
 
   // The update ends in a new sign-in: its record means success, a new failure means it did not.
   useEffect(() => {
