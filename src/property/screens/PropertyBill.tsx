@@ -108,7 +108,8 @@ export default function PropertyBill() {
     try {
       const reply = await sendPlain(screenRequest.lot(propertyID, totalPayable, user));
       const lot = recordOf(reply.body);
-      if (!lot) return;
+      // A lot that comes back after its citizen signed out is no one's to pay here.
+      if (!lot || latest.current.mobUser !== user) return;
       const payUrl = propertyBillPaymentAddress({
         propertyID,
         lot: lot.Lot,

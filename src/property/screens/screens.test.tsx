@@ -417,4 +417,17 @@ describe('another citizen signs in while the property screens are open', () => {
       ]),
     );
   });
+
+  it('a lot that comes back after its citizen signed out opens no payment page', async () => {
+    const fs = renderApp('ravi.kumar');
+    await screen.findByTestId('linked-PT0101000456');
+    fireEvent.press(screen.getByTestId('linked-pay-PT0101000456'));
+    await screen.findByText("Kevin O'Neil");
+    sim.fault(`${SRV}/ZPT_TAX_SRV/CreateLot`, 'delay', { ms: 500 });
+    press('Pay Now');
+    await act(() => signInAnother(fs, 'arjun', 'Arjun+99%'));
+    await waitFor(() => expect(sim.requests().some((r) => r.url.includes('CreateLot'))).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(navigation.getCurrentRoute()?.name).toBe('PropertyBill');
+  });
 });
