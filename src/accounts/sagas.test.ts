@@ -342,6 +342,24 @@ describe('profile update', () => {
     },
   );
 
+  test('a sign-in that fails after an accepted update ends as a sign-out: nothing of the citizen stays', async () => {
+    sim.fault(LOGIN, 'drop');
+    const initial = makeFlowStore(signedIn(before));
+    const myItem = { Logdate: '/Date(1700000000000)/', Trancode: '8000000001', Statustext: 'Open' };
+    initial.dispatch({ type: 'GET_MY_SERVICE_LIST_SUCCESS', payload: [myItem] });
+    expect(initial.state().services.myServiceList).toHaveLength(1);
+    const { flow, types } = await run(a.updateUserDetails(form), 'LOGOUT_FAILURE', initial);
+    expect(types()).toEqual([
+      'UPDATE_PROFILE',
+      'LOGIN_USER',
+      'LOGIN_USER_FAILURE',
+      'LOGOUT',
+      'LOGOUT_FAILURE',
+    ]);
+    expect(flow.state().auth).toMatchObject({ userLoggedIn: false, user: {} });
+    expect(flow.state().services.myServiceList).toEqual([]);
+  });
+
   test('a bodiless JSON reply counts as accepted', async () => {
     sim.fault(UPDATE, 'noD');
     const { types } = await run(

@@ -1,4 +1,4 @@
-import { call, put, select, takeLatest, takeLeading } from 'redux-saga/effects';
+import { call, put, select, take, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, AppAction } from '../app/actionTypes';
 import type { RootState } from '../app/rootReducer';
 import type { Reply } from '../backend/client';
@@ -14,6 +14,7 @@ import {
   loginUserDeatils,
   loginUserFailure,
   loginUserSuccess,
+  logOut,
   logOutFailure,
   logOutSuccess,
   otpUserLoginFailure,
@@ -204,6 +205,13 @@ export function* updateUserDetailsFlow(action: AppAction) {
     if (acceptedWithoutD(reply) || (isRecord(d) && nonEmptyText(d.Mobno))) {
       // Signing in again brings the changed record into the store.
       yield put(loginUserDeatils(form.MOBUSER ?? '', form.MOBPASS ?? ''));
+      const outcome: AppAction = yield take([
+        actionTypes.LOGIN_USER_SUCCESS,
+        actionTypes.LOGIN_USER_FAILURE,
+      ]);
+      // That failed sign-in has left the app signed out; finish it as a sign-out, so nothing of
+      // this citizen stays in the store for whoever signs in next.
+      if (outcome.type === actionTypes.LOGIN_USER_FAILURE) yield put(logOut());
     } else {
       yield put(updateUserDetailsFailure(messageRecord(reply)));
     }
