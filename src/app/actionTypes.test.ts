@@ -1,8 +1,8 @@
 import { actionNames, actionTypes } from './actionTypes';
 
-test('every action name maps to its own text, 113 names without repeats', () => {
-  expect(actionNames).toHaveLength(113);
-  expect(new Set(actionNames).size).toBe(113);
+test('every action name maps to its own text, 114 names without repeats', () => {
+  expect(actionNames).toHaveLength(114);
+  expect(new Set(actionNames).size).toBe(114);
   for (const name of actionNames) expect(actionTypes[name]).toBe(name);
   expect(Object.isFrozen(actionTypes)).toBe(true);
 });
@@ -19,6 +19,7 @@ test('each request name comes with its success and failure names', () => {
     'UPDATE_PROFILE',
     'PAYMENT_PAGE_OPENED',
     'PAYMENT_RETURNED',
+    'DRAFT_CHANGED',
   ];
   const requests = actionNames.filter(
     (n) => !n.endsWith('_SUCCESS') && !n.endsWith('_FAILURE') && !singles.includes(n),
@@ -29,5 +30,5 @@ test('each request name comes with its success and failure names', () => {
   }
   // A profile update succeeds through the sign-in that follows it, so it has only a failure.
   expect(actionNames).toContain('UPDATE_PROFILE_FAILURE');
-  expect(requests.length * 3 + singles.length + 1).toBe(113);
+  expect(requests.length * 3 + singles.length + 1).toBe(114);
 });

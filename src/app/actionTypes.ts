@@ -121,6 +121,8 @@ const names = [
   // payments
   'PAYMENT_PAGE_OPENED',
   'PAYMENT_RETURNED',
+  // drafts
+  'DRAFT_CHANGED',
 ] as const;
 
 export type ActionType = (typeof names)[number];

@@ -1,6 +1,7 @@
 import { combineReducers } from 'redux';
 import { authInitialState, authReducer } from '../accounts/reducer';
 import { complaintInitialState, complaintReducer } from '../complaints/reducer';
+import { draftsInitialState, draftsReducer } from '../drafts/reducer';
 import { paymentsInitialState, paymentsReducer } from '../payments/reducer';
 import { propertyInitialState, propertyReducer } from '../property/reducer';
 import { servicesInitialState, servicesReducer } from '../services/reducer';
@@ -19,6 +20,7 @@ export const rootReducer = combineReducers({
   property: propertyReducer,
   compliant: complaintReducer,
   payments: paymentsReducer,
+  drafts: draftsReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -33,4 +35,5 @@ export const initialRootState: RootState = {
   property: propertyInitialState,
   compliant: complaintInitialState,
   payments: paymentsInitialState,
+  drafts: draftsInitialState,
 };

@@ -19,6 +19,8 @@ const keptAtSignOut: Record<SliceName, readonly string[] | 'all'> = {
   compliant: ['complaintList', 'complaintSubList'],
   // The payment history is kept for each citizen apart, across sign-outs.
   payments: 'all',
+  // What the citizen typed and had not sent yet goes with them.
+  drafts: [],
 };
 
 /** Every field of every slice holding something other than its initial value. */

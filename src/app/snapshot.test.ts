@@ -164,6 +164,11 @@ describe('the snapshot under the install key', () => {
         ],
       },
     },
+    drafts: {
+      byCitizen: { asha: { complaint: { description: 'Tap dry' } } },
+      sending: {},
+      asked: {},
+    },
   } as RootState;
 
   async function newPhoneWithTheOlderBuild(): Promise<void> {

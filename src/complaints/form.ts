@@ -75,3 +75,54 @@ export const sameWard = (a: WardRecord, b: WardRecord) => a.Ward === b.Ward;
 export const sameType = (a: ComplaintType, b: ComplaintType) => a.Zzcmptype === b.Zzcmptype;
 export const sameSubType = (a: ComplaintSubType, b: ComplaintSubType) =>
   a.Zzcmpsubtype === b.Zzcmpsubtype;
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+const recordOf = <T>(value: unknown): T | undefined =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
+
+/** The form as a stored draft holds it; fields of another shape read as empty. */
+export function complaintDraftOf(stored: unknown): ComplaintDraft {
+  const fields = recordOf<Record<string, unknown>>(stored) ?? {};
+  return {
+    city: recordOf<CityRecord>(fields.city),
+    complaintType: recordOf<ComplaintType>(fields.complaintType),
+    subType: recordOf<ComplaintSubType>(fields.subType),
+    description: textOf(fields.description),
+    ward: recordOf<WardRecord>(fields.ward),
+    houseNo: textOf(fields.houseNo),
+    street: textOf(fields.street),
+    landmark: textOf(fields.landmark),
+    pinCode: textOf(fields.pinCode),
+    fullName: textOf(fields.fullName),
+  };
+}
+
+/** The lists the form's choices are made from. */
+export interface ComplaintChoices {
+  readonly cities: readonly CityRecord[];
+  readonly complaintList: readonly ComplaintType[];
+  readonly complaintSubList: readonly ComplaintSubType[];
+  readonly wardList: readonly WardRecord[];
+}
+
+const found = <T>(list: readonly T[], chosen: T | undefined, same: (a: T, b: T) => boolean) =>
+  chosen ? list.find((record) => same(record, chosen)) : undefined;
+
+/**
+ * A draft as the form shows and sends it: each choice is the current list's own record, and a
+ * choice the list no longer has (or whose city or type is gone) is left out.
+ */
+export function restoredComplaintDraft(
+  draft: ComplaintDraft,
+  lists: ComplaintChoices,
+): ComplaintDraft {
+  const city = found(lists.cities, draft.city, sameCity);
+  const complaintType = found(lists.complaintList, draft.complaintType, sameType);
+  return {
+    ...draft,
+    city,
+    complaintType,
+    ward: city ? found(lists.wardList, draft.ward, sameWard) : undefined,
+    subType: complaintType ? found(lists.complaintSubList, draft.subType, sameSubType) : undefined,
+  };
+}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '../app/settings';
 import { trace } from '../backend/trace';
 import { showAlert } from '../platform/alert';
@@ -10,11 +10,19 @@ import {
   permissionModel,
   requestFineLocation,
   requestWhenInUse,
+  type Position,
   type PositionError,
   type PositionRequest,
 } from '../platform/location';
+import { showToast } from '../backend/toast';
 import { showPlatformToast } from '../platform/toast';
-import { initGeocoder, reverseGeocode } from './geocoding';
+import {
+  addressParts,
+  initGeocoder,
+  reverseGeocode,
+  reverseGeocodeComponents,
+  type AddressParts,
+} from './geocoding';
 
 /** Settings of the one position request. */
 export const POSITION_REQUEST: PositionRequest = {
@@ -65,6 +73,21 @@ export async function hasLocationPermission(): Promise<boolean> {
   return false;
 }
 
+/**
+ * The permission, then one position fix, with the toasts and alerts of each step; undefined where
+ * a step stops. `live` tells whether the asker still wants the answer (no alert once it is gone).
+ */
+export async function askPosition(live: () => boolean = () => true): Promise<Position | undefined> {
+  if (!(await hasLocationPermission()) || !live()) return undefined;
+  try {
+    return await getCurrentPosition(POSITION_REQUEST);
+  } catch (error) {
+    const { code, message } = error as PositionError;
+    if (live()) showAlert(`Code ${code}`, message);
+    return undefined;
+  }
+}
+
 export interface HeldLocation {
   /** Decimal text, undefined until a position arrives. */
   readonly latitude?: string;
@@ -83,16 +106,8 @@ export function useLocation(): HeldLocation {
     let live = true;
     initGeocoder(settings.geocodingKey);
     (async () => {
-      if (!(await hasLocationPermission()) || !live) return;
-      let position;
-      try {
-        position = await getCurrentPosition(POSITION_REQUEST);
-      } catch (error) {
-        const { code, message } = error as PositionError;
-        if (live) showAlert(`Code ${code}`, message);
-        return;
-      }
-      if (!live) return;
+      const position = await askPosition(() => live);
+      if (!position || !live) return;
       setLatitude(String(position.latitude));
       setLongitude(String(position.longitude));
       try {
@@ -108,4 +123,56 @@ export function useLocation(): HeldLocation {
   }, [latitude, longitude]);
 
   return { latitude, longitude, currentAddress };
+}
+
+export interface AddressFinder {
+  /** True while a look-up is under way; presses meanwhile are ignored. */
+  readonly locating: boolean;
+  /** The address parts of where the device is, or undefined when a step stopped (having said why). */
+  locate(): Promise<AddressParts | undefined>;
+}
+
+/** "Use my location": the booking form's location steps on demand, ending in an address. */
+export function useAddressFinder(): AddressFinder {
+  const [locating, setLocating] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const locate = useCallback(async (): Promise<AddressParts | undefined> => {
+    if (busy.current) return undefined;
+    busy.current = true;
+    setLocating(true);
+    const live = () => mounted.current;
+    try {
+      initGeocoder(settings.geocodingKey);
+      const position = await askPosition(live);
+      if (!position || !live()) return undefined;
+      let parts: AddressParts = {};
+      try {
+        parts = addressParts(await reverseGeocodeComponents(position.latitude, position.longitude));
+      } catch (error) {
+        trace('warning: reverse geocoding failed', error);
+      }
+      if (!live()) return undefined;
+      if (Object.keys(parts).length === 0) {
+        showToast({ title: 'No address was found for your location', type: 'error' });
+        return undefined;
+      }
+      return parts;
+    } catch (error) {
+      trace('warning: location permission failed', error);
+      return undefined;
+    } finally {
+      busy.current = false;
+      if (mounted.current) setLocating(false);
+    }
+  }, []);
+
+  return { locating, locate };
 }

@@ -4,6 +4,8 @@ import { authInitialState } from '../../accounts/reducer';
 import * as platformToast from '../../platform/toast';
 import { servicesInitialState } from '../../services/reducer';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
+import { cleanCreateServiceData } from '../../services/actions';
+import { cleanCreateCompliantData } from '../actions';
 import { complaintInitialState } from '../reducer';
 import CheckStatus from './CheckStatus';
 import CreateComplaint from './CreateComplaint';
@@ -186,20 +188,41 @@ test('picking the same city again keeps the ward', async () => {
   expect(pickedLabel('complaint-ward')).toBe('Gandhi Chowk');
 });
 
-test('each focus empties the form; the store lists stay', async () => {
-  const { navigate } = open();
+test('coming back, the form is as it was left: every field and choice', async () => {
+  const { flow, navigate } = open();
   await screen.findByText('ADD COMPLAINT');
   pick('complaint-city', 'Ravipur');
+  pick('complaint-type', 'Water Supply');
   await waitFor(() => expect(pickerLabels('complaint-ward')).toContain('Gandhi Chowk'));
+  await waitFor(() => expect(pickerLabels('complaint-subtype')).toContain('No Water Supply'));
   pick('complaint-ward', 'Gandhi Chowk');
-  fireEvent.changeText(screen.getByTestId('complaint-fullname'), 'Asha');
+  pick('complaint-subtype', 'No Water Supply');
+  const typed = {
+    'complaint-description': 'Tap dry since Monday',
+    'complaint-house': '14',
+    'complaint-street': 'Mall Road',
+    'complaint-landmark': 'Near the temple',
+    'complaint-pincode': '248001',
+    'complaint-fullname': 'Asha',
+  };
+  for (const [id, text] of Object.entries(typed)) {
+    fireEvent.changeText(screen.getByTestId(id), text);
+  }
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await screen.findByTestId('route-HomeScreen');
+  // Meanwhile another screen empties the ward and sub-type lists; coming back asks for them again.
+  act(() => {
+    flow.dispatch(cleanCreateServiceData());
+    flow.dispatch(cleanCreateCompliantData());
+  });
   navigate('CreateComplaint');
-  await waitFor(() => expect(pickedLabel('complaint-city')).toBe('*SELECT CITY/शहर'));
-  expect(pickedLabel('complaint-ward')).toBe('*Select Ward/वार्ड');
-  expect(pickerLabels('complaint-ward')).toContain('Gandhi Chowk');
-  expect(screen.getByTestId('complaint-fullname').props.value).toBe('');
+  await waitFor(() => expect(pickedLabel('complaint-ward')).toBe('Gandhi Chowk'));
+  await waitFor(() => expect(pickedLabel('complaint-subtype')).toBe('No Water Supply'));
+  expect(pickedLabel('complaint-city')).toBe('Ravipur');
+  expect(pickedLabel('complaint-type')).toBe('Water Supply');
+  for (const [id, text] of Object.entries(typed)) {
+    expect(screen.getByTestId(id).props.value).toBe(text);
+  }
 });
 
 test('a confirmation left in the store shows at once', async () => {

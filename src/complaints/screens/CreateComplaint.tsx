@@ -1,15 +1,25 @@
 import { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, TextInputProps, View } from 'react-native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  TextInputProps,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { showToast } from '../../backend/toast';
+import { COMPLAINT_DRAFT } from '../../drafts/reducer';
+import { useDraft, useListFor } from '../../drafts/useDraft';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { cleanCreateServiceData, wardListData } from '../../services/actions';
+import { useAddressFinder } from '../../services/useLocation';
 import {
   ButtonWrapper,
   colors,
@@ -23,12 +33,13 @@ import {
 import { cleanCreateCompliantData, complaintSubListData, createComplaint } from '../actions';
 import {
   chosenValue,
+  complaintDraftOf,
   ComplaintDraft,
-  emptyDraft,
   firstComplaintProblem,
   pickableCity,
   pickedRecord,
   recordItems,
+  restoredComplaintDraft,
   sameCity,
   sameSubType,
   sameType,
@@ -52,16 +63,39 @@ export default function CreateComplaint() {
   );
   const user = useSelector((s: RootState) => s.auth.user);
 
-  const [draft, setDraft] = useState<ComplaintDraft>(emptyDraft);
-  const change = (patch: Partial<ComplaintDraft>) => setDraft((d) => ({ ...d, ...patch }));
-
-  useFocusEffect(
-    useCallback(() => {
-      setDraft(emptyDraft);
-    }, []),
+  const cities = useMemo(() => cityList.filter(pickableCity), [cityList]);
+  // What the citizen typed is kept as a draft: it comes back on the next visit or launch, with
+  // only the choices the current lists still hold.
+  const saved = useDraft(COMPLAINT_DRAFT);
+  const draft = useMemo(
+    () =>
+      restoredComplaintDraft(complaintDraftOf(saved.fields), {
+        cities,
+        complaintList,
+        complaintSubList,
+        wardList,
+      }),
+    [saved.fields, cities, complaintList, complaintSubList, wardList],
   );
-  // A draft belongs to the citizen who typed it.
-  useCitizenChange(() => setDraft(emptyDraft));
+  const change: (patch: Partial<ComplaintDraft>) => void = saved.change;
+
+  // The wards and sub-types of the chosen city and type, asked for again on each visit.
+  const wardsAsked = useListFor(
+    draft.city?.Bukrs,
+    () => dispatch(wardListData({ ulbcode: draft.city?.Bukrs })),
+    [cityList],
+  );
+  const subTypesAsked = useListFor(
+    draft.complaintType?.Zzcmptype,
+    () => dispatch(complaintSubListData(draft.complaintType?.Zzcmptype ?? '')),
+    [complaintList],
+  );
+
+  const { locating, locate } = useAddressFinder();
+  const fillFromLocation = async () => {
+    const parts = await locate();
+    if (parts) change(parts);
+  };
 
   // One alert per confirmation text; a text left in the store from an earlier run shows at once.
   const confirmed = useRef('');
@@ -89,14 +123,15 @@ export default function CreateComplaint() {
     );
   }, [statusComplaintMessage, loading, focused, dispatch, navigation]);
 
-  const cities = useMemo(() => cityList.filter(pickableCity), [cityList]);
-
   const pickCity = (value: PickerValue) => {
     const city = pickedRecord(cities, value);
     // A ward belongs to its city: a different city drops the ward chosen for the old one.
     const keepWard = !!city && !!draft.city && sameCity(city, draft.city);
-    change({ city, ward: keepWard ? draft.ward : undefined });
-    if (city) dispatch(wardListData({ ulbcode: city.Bukrs }));
+    // Kept, the stored ward stays as it is, shown again once the reloaded list has it.
+    change(keepWard ? { city } : { city, ward: undefined });
+    if (!city) return;
+    wardsAsked(city.Bukrs);
+    dispatch(wardListData({ ulbcode: city.Bukrs }));
   };
 
   const pickType = (value: PickerValue) => {
@@ -104,8 +139,10 @@ export default function CreateComplaint() {
     // Likewise a sub-type belongs to its type.
     const keepSub =
       !!complaintType && !!draft.complaintType && sameType(complaintType, draft.complaintType);
-    change({ complaintType, subType: keepSub ? draft.subType : undefined });
-    if (complaintType) dispatch(complaintSubListData(complaintType.Zzcmptype ?? ''));
+    change(keepSub ? { complaintType } : { complaintType, subType: undefined });
+    if (!complaintType) return;
+    subTypesAsked(complaintType.Zzcmptype);
+    dispatch(complaintSubListData(complaintType.Zzcmptype ?? ''));
   };
 
   const submit = () => {
@@ -185,6 +222,21 @@ export default function CreateComplaint() {
             selectedValue={chosenValue(wardList, draft.ward, sameWard)}
             onValueChange={(value) => change({ ward: pickedRecord(wardList, value) })}
           />
+          <TouchableOpacity
+            testID="complaint-use-location"
+            accessibilityRole="button"
+            accessibilityLabel="Use my location"
+            accessibilityState={{ busy: locating }}
+            onPress={() => void fillFromLocation()}
+            style={[styles.locate, { width: wp(80) }]}
+          >
+            {locating ? (
+              <ActivityIndicator size="small" color={colors.appthemeColor} />
+            ) : (
+              <Feather name="map-pin" size={18} color={colors.appthemeColor} />
+            )}
+            <Text style={styles.locateText}>Use my location</Text>
+          </TouchableOpacity>
           <InputView
             {...lineField}
             testID="complaint-house"
@@ -270,5 +322,13 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   multiline: { minHeight: 90 },
+  locate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
+  locateText: { color: colors.appthemeColor, fontSize: 15, fontWeight: '600', marginLeft: 6 },
   footer: { paddingVertical: 10, backgroundColor: colors.homebg },
 });

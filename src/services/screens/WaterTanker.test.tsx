@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { loginUserSuccess, logOut } from '../../accounts/actions';
 import { authInitialState } from '../../accounts/reducer';
+import { draftOf, draftsInitialState, serviceDraftKey } from '../../drafts/reducer';
 import { showAlert } from '../../platform/alert';
 import { showPlatformToast } from '../../platform/toast';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
@@ -39,7 +41,7 @@ beforeEach(() => {
 });
 
 /** The screen with the dashboard's start-up lists already loaded. */
-async function open(services = servicesInitialState) {
+async function open(services = servicesInitialState, drafts = draftsInitialState) {
   const utils = renderInDrawer(
     'WaterTanker',
     WaterTanker as never,
@@ -47,6 +49,7 @@ async function open(services = servicesInitialState) {
     {
       auth: { ...authInitialState, user: ravi, userLoggedIn: true },
       services,
+      drafts,
     },
   );
   const from = utils.flow.actions.length;
@@ -72,6 +75,12 @@ async function choose(testID: string, label: string) {
     fireEvent(picker, 'select', { nativeEvent: { position } });
   });
 }
+
+/** The label of the entry a picker shows as chosen. */
+const chosen = (testID: string) => {
+  const picker = screen.getByTestId(testID);
+  return labelsOf(picker)[picker.props.selected as number];
+};
 
 const submit = async () => {
   await act(async () => {
@@ -211,22 +220,108 @@ test('a confirmation left in the store shows at once', async () => {
   );
 });
 
-test('coming back resets the form to the profile address, with no city, ward or date', async () => {
-  const { navigation } = await open();
+test('coming back, the form is as it was left: city, ward, address, sub-service and date', async () => {
+  const { flow, navigation } = await open();
   await choose('service-city', 'Ravipur');
   await waitFor(() => expect(screen.queryByTestId('service-sub')).toBeTruthy());
+  await choose('service-ward', 'Ward 01 - Gandhi Chowk');
+  await choose('service-sub', 'Tanker 10000 Litres 1500.00');
   fireEvent.changeText(screen.getByTestId('service-address'), 'Somewhere else');
   fireEvent.press(screen.getByRole('button', { name: 'Request Date' }));
   await act(async () =>
     screen.getByTestId('service-date-dialog').props.onChange({ type: 'set' }, day(1)),
   );
-  await act(async () => navigation.navigate('HomeScreen'));
+  // Leaving by the back arrow empties the ward and sub-service lists; coming back reloads them.
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(await screen.findByTestId('route-HomeScreen')).toBeTruthy();
+  expect(flow.state().services.wardList).toEqual([]);
   await act(async () => navigation.navigate('WaterTanker', { serviceData: tile }));
+  await waitFor(() => expect(screen.queryByTestId('service-price')).toBeTruthy());
+  expect(screen.getByTestId('service-price')).toHaveTextContent('Price : ₹1500.00');
+  expect(chosen('service-city')).toBe('Ravipur');
+  await waitFor(() => expect(chosen('service-ward')).toBe('Ward 01 - Gandhi Chowk'));
+  expect(screen.getByTestId('service-address').props.value).toBe('Somewhere else');
+  const d = day(1);
+  const two = (n: number) => String(n).padStart(2, '0');
+  expect(
+    screen.getByRole('button', {
+      name: `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`,
+    }),
+  ).toBeTruthy();
+
+  // Another service's form has a draft of its own.
+  const ambulance = { ...tile, name: 'Ambulance Service', code: '013' };
+  await act(async () => navigation.navigate('WaterTanker', { serviceData: ambulance }));
+  await waitFor(() => expect(screen.getByText('Ambulance Service')).toBeTruthy());
   expect(screen.getByTestId('service-city').props.selected).toBe(0);
   expect(screen.getByTestId('service-address').props.value).toBe('H.No. 14');
-  // The earlier city's sub-services are still held, so neither they nor the date show yet.
-  expect(screen.queryByTestId('service-sub')).toBeNull();
-  expect(screen.queryByTestId('service-date')).toBeNull();
+});
+
+describe('a draft left before a restart', () => {
+  const TANKER = serviceDraftKey('011');
+  const left = {
+    city: { Texten: 'Ravipur', Ulbobj: 'ULB0101', Bukrs: '0101' },
+    ward: { Ward: '0101W09', WardLongText: 'Ward 09 - Gone' },
+    address: 'Mall Road',
+    subService: { SalesOrg: 'ULB0101', ZzserCode: '011', ZzserSubCode: '011-02' },
+    requestDate: '2020-01-01',
+  };
+  const withDraft = () =>
+    open(servicesInitialState, {
+      ...draftsInitialState,
+      byCitizen: { 'ravi.kumar': { [TANKER]: left } },
+    });
+
+  test('comes back without a ward or a day gone stale; a confirmed booking clears it', async () => {
+    const { flow, navigation } = await withDraft();
+    await waitFor(() => expect(screen.queryByTestId('service-price')).toBeTruthy());
+    expect(chosen('service-city')).toBe('Ravipur');
+    expect(chosen('service-sub')).toBe('Tanker 10000 Litres 1500.00');
+    expect(screen.getByTestId('service-address').props.value).toBe('Mall Road');
+    await waitFor(() => expect(labelsOf(screen.getByTestId('service-ward'))).toHaveLength(3));
+    expect(chosen('service-ward')).toBe('Ward / वार्ड');
+    expect(screen.getByRole('button', { name: 'Request Date' })).toBeTruthy();
+    await submit();
+    expect(lastToast()).toBe('Please enter a ward name : ');
+
+    await choose('service-ward', 'Ward 02 - Station Road');
+    fireEvent.press(screen.getByRole('button', { name: 'Request Date' }));
+    await act(async () =>
+      screen.getByTestId('service-date-dialog').props.onChange({ type: 'set' }, day(2)),
+    );
+    const from = flow.actions.length;
+    await submit();
+    await act(() => flow.waitFor('CREATE_SERVICE_LIST_SUCCESS', { from }));
+    const body = JSON.parse(sim.requests().filter((r) => r.method === 'POST')[0].body);
+    expect(body).toMatchObject({
+      ZzAAddress1: 'Mall Road',
+      ZzwardName: '0101W02',
+      ZzSubServices: '011',
+    });
+    expect(draftOf(flow.state().drafts, 'ravi.kumar', TANKER)).toBeUndefined();
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    await act(async () => jest.mocked(showAlert).mock.calls[0][2]?.[0].onPress?.());
+    await act(async () => navigation.navigate('WaterTanker', { serviceData: tile }));
+    expect(screen.getByTestId('service-city').props.selected).toBe(0);
+    expect(screen.getByTestId('service-address').props.value).toBe('H.No. 14');
+  });
+
+  test('sign-out drops it: signed in again, the form starts from the profile', async () => {
+    const { flow, navigation } = await withDraft();
+    await waitFor(() => expect(chosen('service-city')).toBe('Ravipur'));
+    await act(async () => navigation.navigate('HomeScreen'));
+    const from = flow.actions.length;
+    act(() => flow.dispatch(logOut()));
+    expect(flow.state().drafts).toEqual(draftsInitialState);
+    // The sign-out flow ends by resetting the account; only then does the citizen sign in again.
+    await waitFor(() =>
+      expect(flow.typesSince(from)).toContainEqual(expect.stringMatching(/^LOGOUT_/)),
+    );
+    act(() => flow.dispatch(loginUserSuccess(ravi)));
+    await act(async () => navigation.navigate('WaterTanker', { serviceData: tile }));
+    expect(screen.getByTestId('service-city').props.selected).toBe(0);
+    expect(screen.getByTestId('service-address').props.value).toBe('H.No. 14');
+  });
 });
 
 describe('lists that change under a choice', () => {
@@ -250,18 +345,23 @@ describe('lists that change under a choice', () => {
   };
   const posts = () => sim.requests().filter((r) => r.method === 'POST');
 
-  test('a city list arriving again keeps the city by its code and drops the emptied ward', async () => {
+  test('a city list arriving again keeps the city by its code; its emptied wards are asked again', async () => {
     const { flow } = await chooseAll();
+    const ward = flow.state().services.wardList[0];
     const from = flow.actions.length;
     await act(async () => {
       flow.dispatch(ulbListData());
       await flow.waitFor('ULB_LIST_SUCCESS', { from });
     });
     expect(chosen('service-city')).toBe('Nilkanth Nagar');
+    // The reply emptied the ward list: no ward shows, so none could be booked, until it is back.
+    expect(flow.state().services.wardList).toEqual([]);
     expect(chosen('service-ward')).toBe('Ward / वार्ड');
+    await act(() => flow.waitFor('WARD_LIST_SUCCESS', { from }));
+    expect(chosen('service-ward')).toBe(ward.WardLongText);
     await submit();
-    expect(lastToast()).toBe('Please enter a ward name : ');
-    expect(posts()).toHaveLength(0);
+    await act(() => flow.waitFor('CREATE_SERVICE_LIST_SUCCESS', { from }));
+    expect(JSON.parse(posts()[0].body)).toMatchObject({ ZzwardName: ward.Ward });
   });
 
   test('a city list without the chosen city leaves no city to book', async () => {

@@ -1,12 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { useCitizenChange } from '../../accounts/useCitizenChange';
 import type { RootState } from '../../app/rootReducer';
 import { toBackendDay } from '../../backend/odata';
+import { serviceDraftKey } from '../../drafts/reducer';
+import { useDraft, useListFor } from '../../drafts/useDraft';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { DatePicker } from '../../platform/DatePicker';
@@ -21,7 +21,8 @@ import {
   Text,
 } from '../../shell/kit';
 import { cleanCreateServiceData, serviceSubListData, wardListData } from '../actions';
-import type { CityRecord, PriceEntry, WardRecord } from '../types';
+import { restoredServiceForm, serviceDraftOf } from '../draft';
+import type { CityRecord, WardRecord } from '../types';
 import { useLocation } from '../useLocation';
 import { useServices } from '../useServices';
 
@@ -56,52 +57,29 @@ export default function WaterTanker({ navigation, route }: Props) {
     useSelector((state: RootState) => state.services);
   const user = useSelector((state: RootState) => state.auth.user);
 
-  // Choices are held by key and looked up in the lists shown, so a list that changes under a
-  // choice (a city list arriving again, a ward list emptied) can never book what no picker shows.
-  const [cityKey, setCityKey] = useState('');
-  const [wardKey, setWardKey] = useState('');
-  const [address, setAddress] = useState<string>(user?.ADD1 ?? '');
-  const [subService, setSubService] = useState<PriceEntry>();
-  const [requestDate, setRequestDate] = useState<Date>();
-  const [pickerDate, setPickerDate] = useState<Date>(() => new Date());
-  const [dateShown, setDateShown] = useState(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      setSubService(undefined);
-      setCityKey('');
-      setWardKey('');
-      setAddress(user?.ADD1 ?? '');
-      setRequestDate(undefined);
-    }, [user?.ADD1]),
-  );
-
-  // What one citizen chose and typed is not left for the next.
-  useCitizenChange(() => {
-    setSubService(undefined);
-    setCityKey('');
-    setWardKey('');
-    setAddress(user?.ADD1 ?? '');
-    setRequestDate(undefined);
-  });
-
   const cities = useMemo(() => cityList.filter((c) => !!c.Texten && !!c.Ulbobj), [cityList]);
-  const city: CityRecord | undefined = cities.find((c) => c.Ulbobj === cityKey);
-  const ward: WardRecord | undefined =
-    wardKey === '' ? undefined : wardList.find((w) => wardId(w) === wardKey);
-  // A ward that left the list is dropped, not kept for the day a list holds it again.
-  useEffect(() => {
-    if (wardKey !== '' && !ward) setWardKey('');
-  }, [wardKey, ward]);
+  // What the citizen filled in is kept as a draft of this service: it comes back on the next
+  // visit or launch. Choices are looked up in the lists shown, so a list that changes under a
+  // choice (a city list arriving again, a ward list emptied) can never book what no picker shows.
+  const saved = useDraft(serviceDraftKey(serviceData?.code));
+  const { change } = saved;
+  const { city, ward, address, subService, requestDate } = useMemo(
+    () =>
+      restoredServiceForm(serviceDraftOf(saved.fields, user?.ADD1 ?? ''), {
+        cities,
+        wardList,
+        serviceSubList,
+        days: bookableDays(),
+      }),
+    [saved.fields, user?.ADD1, cities, wardList, serviceSubList],
+  );
+  const [pickerDate, setPickerDate] = useState<Date>(() => requestDate ?? new Date());
+  const [dateShown, setDateShown] = useState(false);
   const subIndex = subService ? serviceSubList.indexOf(subService) : -1;
-  // Likewise a sub-service counts only while its list still offers it.
-  const chosenSub = subIndex < 0 ? undefined : subService;
 
-  const chooseCity = (value: PickerValue) => {
-    const chosen = cities.find((c) => c.Ulbobj === String(value));
-    setCityKey(chosen?.Ulbobj ?? '');
-    setSubService(undefined);
-    setWardKey('');
+  // The wards and sub-services of the chosen city, asked for again on each visit and whenever the
+  // city or fee list is reloaded.
+  const askLists = (chosen: CityRecord | undefined) => {
     dispatch(wardListData({ ulbcode: chosen?.Bukrs }));
     dispatch(
       serviceSubListData({
@@ -111,6 +89,16 @@ export default function WaterTanker({ navigation, route }: Props) {
         ulbCode: chosen?.Ulbobj,
       }),
     );
+  };
+  const cityKey = (chosen: CityRecord | undefined) =>
+    chosen ? `${chosen.Ulbobj}|${chosen.Bukrs}|${serviceData?.code}` : undefined;
+  const listsAsked = useListFor(cityKey(city), () => askLists(city), [cityList, servicePriceList]);
+
+  const chooseCity = (value: PickerValue) => {
+    const chosen = cities.find((c) => c.Ulbobj === String(value));
+    change({ city: chosen, subService: undefined, ward: undefined });
+    listsAsked(cityKey(chosen));
+    askLists(chosen);
   };
 
   const leave = useCallback(() => {
@@ -135,7 +123,7 @@ export default function WaterTanker({ navigation, route }: Props) {
       cityName: city,
       wardName: ward,
       address,
-      subServices: chosenSub ?? '',
+      subServices: subService ?? '',
       dateServiceRequest: requestDate ? toBackendDay(requestDate) : '',
       user,
       dataService: serviceData,
@@ -162,7 +150,9 @@ export default function WaterTanker({ navigation, route }: Props) {
           testID="service-ward"
           label="Ward / वार्ड"
           selectedValue={ward ? wardId(ward) : ''}
-          onValueChange={(value) => setWardKey(String(value))}
+          onValueChange={(value) =>
+            change({ ward: wardList.find((w) => wardId(w) === String(value)) })
+          }
           items={wardList.map((w) => ({ label: w.WardLongText ?? '', value: wardId(w) }))}
         />
         <InputView
@@ -172,7 +162,7 @@ export default function WaterTanker({ navigation, route }: Props) {
           multiline
           numberOfLines={4}
           value={address}
-          onChangeText={setAddress}
+          onChangeText={(text) => change({ address: text })}
           style={[styles.address, { width: wp(80) }]}
         />
         {showSubServices ? (
@@ -180,7 +170,7 @@ export default function WaterTanker({ navigation, route }: Props) {
             testID="service-sub"
             label="Sub Services"
             selectedValue={subIndex < 0 ? '' : String(subIndex)}
-            onValueChange={(value) => setSubService(pick(serviceSubList, value))}
+            onValueChange={(value) => change({ subService: pick(serviceSubList, value) })}
             items={serviceSubList.map((p, index) => ({
               label: `${p.ZzserSubDesc ?? ''} ${p.Kbetr ?? ''}`,
               value: String(index),
@@ -199,9 +189,9 @@ export default function WaterTanker({ navigation, route }: Props) {
             <Feather name="calendar" size={20} color={colors.placeHolderColor} />
           </TouchableOpacity>
         ) : null}
-        {chosenSub ? (
+        {subService ? (
           <Text style={styles.price} testID="service-price">
-            {`Price : ₹${chosenSub.Kbetr ?? ''}`}
+            {`Price : ₹${subService.Kbetr ?? ''}`}
           </Text>
         ) : null}
         <ButtonWrapper
@@ -221,7 +211,7 @@ export default function WaterTanker({ navigation, route }: Props) {
         onPick={(date) => {
           setDateShown(false);
           setPickerDate(date);
-          setRequestDate(date);
+          change({ requestDate: toBackendDay(date) });
         }}
         onDismiss={() => setDateShown(false)}
       />

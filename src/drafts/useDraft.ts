@@ -1,0 +1,79 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useCitizenChange } from '../accounts/useCitizenChange';
+import type { RootState } from '../app/rootReducer';
+import { draftChanged } from './actions';
+import { draftOf, type DraftFields } from './reducer';
+
+const citizenOf = (state: RootState): string => {
+  const user = state.auth.user?.MOBUSER;
+  return typeof user === 'string' ? user : '';
+};
+
+export interface Draft {
+  /** The form's fields as last left, undefined before the first change. */
+  readonly fields: DraftFields | undefined;
+  /** Writes some fields of the form. */
+  change(patch: DraftFields): void;
+  /** The fields as they are in the store now, for callbacks that run outside a render. */
+  current(): DraftFields | undefined;
+}
+
+/**
+ * The signed-in citizen's draft of one form, kept in the store (and so in the snapshot). Without a
+ * citizen the form still works, from screen state only.
+ */
+export function useDraft(form: string): Draft {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const user = useSelector(citizenOf);
+  const stored = useSelector((state: RootState) => draftOf(state.drafts, user, form));
+  const [local, setLocal] = useState<DraftFields>();
+  // What was typed while nobody was signed in is not left for whoever signs in next.
+  useCitizenChange(() => setLocal(undefined));
+
+  const change = useCallback(
+    (patch: DraftFields) => {
+      if (user) dispatch(draftChanged(user, form, patch));
+      else setLocal((fields) => ({ ...fields, ...patch }));
+    },
+    [dispatch, user, form],
+  );
+  const current = useCallback(() => {
+    const state = store.getState();
+    const citizen = citizenOf(state);
+    return citizen ? draftOf(state.drafts, citizen, form) : local;
+  }, [store, form, local]);
+
+  return { fields: user ? stored : local, change, current };
+}
+
+/**
+ * Asks for the list that a restored choice draws from (the wards of a city, the sub-types of a
+ * type): once per visit and per `key`, and again whenever one of `since` changes (a reload of the
+ * lists above it, which drops the list below). Returns the function by which a pick that asked
+ * for the list itself says so, so that it is not asked for twice.
+ */
+export function useListFor(
+  key: string | undefined,
+  ask: () => void,
+  since: readonly unknown[],
+): (askedFor: string | undefined) => void {
+  const focused = useIsFocused();
+  const asked = useRef<string>(undefined);
+  const seen = useRef(since);
+  // Runs after every render: the comparisons are cheap and the list is asked for only on a change.
+  useEffect(() => {
+    const reloaded =
+      since.length !== seen.current.length || since.some((v, i) => v !== seen.current[i]);
+    seen.current = since;
+    if (reloaded || !focused) asked.current = undefined;
+    if (!focused || key === undefined || asked.current === key) return;
+    asked.current = key;
+    ask();
+  });
+  return useCallback((askedFor: string | undefined) => {
+    asked.current = askedFor;
+  }, []);
+}
