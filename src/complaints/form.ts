@@ -15,15 +15,6 @@ export interface ComplaintDraft {
   readonly fullName: string;
 }
 
-export const emptyDraft: ComplaintDraft = {
-  description: '',
-  houseNo: '',
-  street: '',
-  landmark: '',
-  pinCode: '',
-  fullName: '',
-};
-
 /**
  * The first failed check of the form, in the order the citizen is told about them (the ward, on
  * the second card, after the description), or undefined when the form may be sent.

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { useCitizenChange } from '../accounts/useCitizenChange';
 import type { RootState } from '../app/rootReducer';
 import { draftChanged } from './actions';
@@ -16,8 +16,6 @@ export interface Draft {
   readonly fields: DraftFields | undefined;
   /** Writes some fields of the form. */
   change(patch: DraftFields): void;
-  /** The fields as they are in the store now, for callbacks that run outside a render. */
-  current(): DraftFields | undefined;
 }
 
 /**
@@ -26,7 +24,6 @@ export interface Draft {
  */
 export function useDraft(form: string): Draft {
   const dispatch = useDispatch();
-  const store = useStore<RootState>();
   const user = useSelector(citizenOf);
   const stored = useSelector((state: RootState) => draftOf(state.drafts, user, form));
   const [local, setLocal] = useState<DraftFields>();
@@ -40,13 +37,7 @@ export function useDraft(form: string): Draft {
     },
     [dispatch, user, form],
   );
-  const current = useCallback(() => {
-    const state = store.getState();
-    const citizen = citizenOf(state);
-    return citizen ? draftOf(state.drafts, citizen, form) : local;
-  }, [store, form, local]);
-
-  return { fields: user ? stored : local, change, current };
+  return { fields: user ? stored : local, change };
 }
 
 /**
