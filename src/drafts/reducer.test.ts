@@ -2,6 +2,7 @@ import { logOut } from '../accounts/actions';
 import { initialRootState, rootReducer } from '../app/rootReducer';
 import type { AppAction } from '../app/actionTypes';
 import {
+  cleanCreateCompliantData,
   complaintSubListData,
   complaintSubListSuccess,
   compliantListSuccess,
@@ -73,11 +74,29 @@ test.each<[string, AppAction[], string, string, object | undefined]>([
     { address: 'Mall Road' },
   ],
   [
-    'a confirmed registration clears the draft of the citizen who sent it',
+    'a confirmed registration keeps the form behind its confirmation',
     [complaintBy('asha'), createComplaintSuccess('Registered 42')],
     'asha',
     COMPLAINT_DRAFT,
+    { description: 'Tap dry', fullName: 'Asha' },
+  ],
+  [
+    'put away, the confirmation takes the draft of the citizen who sent it along',
+    [complaintBy('asha'), createComplaintSuccess('Registered 42'), cleanCreateCompliantData()],
+    'asha',
+    COMPLAINT_DRAFT,
     undefined,
+  ],
+  [
+    'a clean that keeps the confirmation for later keeps the draft too',
+    [
+      complaintBy('asha'),
+      createComplaintSuccess('Registered 42'),
+      cleanCreateCompliantData({ keepConfirmation: true }),
+    ],
+    'asha',
+    COMPLAINT_DRAFT,
+    { description: 'Tap dry', fullName: 'Asha' },
   ],
   [
     'a failed registration keeps it for another try',
@@ -87,15 +106,20 @@ test.each<[string, AppAction[], string, string, object | undefined]>([
     { description: 'Tap dry', fullName: 'Asha' },
   ],
   [
-    'a confirmed booking clears the draft of its own service',
-    [bookingBy('asha', '011'), createServiceSuccess('Booked 7')],
+    'a confirmed booking, once put away, clears the draft of its own service',
+    [bookingBy('asha', '011'), createServiceSuccess('Booked 7'), cleanCreateServiceData()],
     'asha',
     TANKER,
     undefined,
   ],
   [
     'a failed booking keeps it, and a later success of nothing sent clears nothing',
-    [bookingBy('asha', '011'), createServiceFailure({ status: 500 }), createServiceSuccess('x')],
+    [
+      bookingBy('asha', '011'),
+      createServiceFailure({ status: 500 }),
+      createServiceSuccess('x'),
+      cleanCreateServiceData(),
+    ],
     'asha',
     TANKER,
     { address: 'H.No. 14' },
@@ -108,9 +132,17 @@ test.each<[string, AppAction[], string, string, object | undefined]>([
 });
 
 test('a booking of another service, or by another citizen, leaves the others untouched', () => {
-  const next = run(bookingBy('asha', '013'), createServiceSuccess('Booked 8'));
+  const next = run(
+    bookingBy('asha', '013'),
+    createServiceSuccess('Booked 8'),
+    cleanCreateServiceData(),
+  );
   expect(draftOf(next, 'asha', TANKER)).toEqual({ address: 'H.No. 14' });
-  const other = run(complaintBy('ravi'), createComplaintSuccess('Registered 43'));
+  const other = run(
+    complaintBy('ravi'),
+    createComplaintSuccess('Registered 43'),
+    cleanCreateCompliantData(),
+  );
   expect(draftOf(other, 'ravi', COMPLAINT_DRAFT)).toBeUndefined();
   expect(draftOf(other, 'asha', COMPLAINT_DRAFT)).toBe(start.byCitizen.asha[COMPLAINT_DRAFT]);
 });
@@ -140,7 +172,11 @@ test('a stored slice of another shape reads as no drafts and takes the next chan
   expect(draftOf(start, 'asha', 'constructor')).toBeUndefined();
   const next = draftsReducer(odd, draftChanged('asha', COMPLAINT_DRAFT, { description: 'y' }));
   expect(draftOf(next, 'asha', COMPLAINT_DRAFT)).toEqual({ description: 'y' });
-  const sent = [complaintBy('asha'), createComplaintSuccess('ok')].reduce(draftsReducer, next);
+  const sent = [
+    complaintBy('asha'),
+    createComplaintSuccess('ok'),
+    cleanCreateCompliantData(),
+  ].reduce(draftsReducer, next);
   expect(draftOf(sent, 'asha', COMPLAINT_DRAFT)).toBeUndefined();
 });
 

@@ -8,12 +8,14 @@ export type DraftFields = Readonly<Record<string, unknown>>;
 interface Sending {
   readonly user: string;
   readonly form: string;
+  /** The backend confirmed it; the draft goes once the citizen has seen the confirmation. */
+  readonly confirmed?: boolean;
 }
 
 export interface DraftsState {
   /** Each citizen's unsent forms, by user name and then by form. Signing out drops them all. */
   readonly byCitizen: Readonly<Record<string, Readonly<Record<string, DraftFields>>>>;
-  /** Whose form the registration or booking under way came from, so its success clears that draft. */
+  /** Whose form the registration or booking under way came from, so that its success clears it. */
   readonly sending: {
     readonly complaint?: Sending;
     readonly service?: Sending;
@@ -92,10 +94,24 @@ function sendingFrom(
   return { ...state, sending: { ...current, [kind]: sending } };
 }
 
-function sent(state: DraftsState, kind: keyof DraftsState['sending']): DraftsState {
+const sendingOf = (state: DraftsState, kind: keyof DraftsState['sending']) => {
   const sending = isRecord(state.sending) ? state.sending[kind] : undefined;
+  return isRecord(sending) && typeof sending.user === 'string' && typeof sending.form === 'string'
+    ? sending
+    : undefined;
+};
+
+function confirmed(state: DraftsState, kind: keyof DraftsState['sending']): DraftsState {
+  const sending = sendingOf(state, kind);
+  return sending ? sendingFrom(state, kind, { ...sending, confirmed: true }) : state;
+}
+
+/** The confirmation was seen: the draft it confirmed goes. */
+function acknowledged(state: DraftsState, kind: keyof DraftsState['sending']): DraftsState {
+  const sending = sendingOf(state, kind);
+  if (!sending?.confirmed) return state;
   const next = sendingFrom(state, kind, undefined);
-  if (!sending || draftOf(state, sending.user, sending.form) === undefined) return next;
+  if (draftOf(state, sending.user, sending.form) === undefined) return next;
   const { [sending.form]: _sent, ...rest } = formsOf(state, sending.user);
   return withForms(next, sending.user, rest);
 }
@@ -238,11 +254,19 @@ export function draftsReducer(
         user ? { user, form: serviceDraftKey(code) } : undefined,
       );
     }
-    // Only a registration the backend confirmed clears its draft; a failed one keeps it for a retry.
+    // Only a submission the backend confirmed clears its draft, once the confirmation is put away
+    // (until then the form behind it shows what was sent); a failed one keeps it for a retry.
     case actionTypes.CREATE_COMPLAINT_SUCCESS:
-      return sent(state, 'complaint');
+      return confirmed(state, 'complaint');
     case actionTypes.CREATE_SERVICE_LIST_SUCCESS:
-      return sent(state, 'service');
+      return confirmed(state, 'service');
+    case actionTypes.CLEAN_CREATE_COMPLAINT_DATA:
+      // A clean that keeps a confirmation not shown yet is no acknowledgement of it.
+      return isRecord(action.payload) && action.payload.keepConfirmation === true
+        ? state
+        : acknowledged(state, 'complaint');
+    case actionTypes.CLEAN_CREATE_SERVICE_LIST:
+      return acknowledged(state, 'service');
     case actionTypes.CREATE_COMPLAINT_FAILURE:
       return sendingFrom(state, 'complaint', undefined);
     case actionTypes.CREATE_SERVICE_LIST_FAILURE:

@@ -101,7 +101,7 @@ async function listsLoaded() {
 
 describe('draft', () => {
   test('after a restart the form comes back whole; a confirmed registration clears it', async () => {
-    const { flow } = open(left);
+    const { flow, navigate } = open(left);
     await listsLoaded();
     expect(pickedLabel('complaint-city')).toBe('Ravipur');
     expect(pickedLabel('complaint-type')).toBe('Water Supply');
@@ -123,9 +123,14 @@ describe('draft', () => {
     await act(() => flow.waitFor('CREATE_COMPLAINT_SUCCESS', { from }));
     const body = JSON.parse(sim.requests().filter((r) => r.method === 'POST')[1].body);
     expect(body).toMatchObject({ Cmpdescription: texts.description, Ward: '0101W01' });
-    expect(draftOf(flow.state().drafts, ravi.MOBUSER, COMPLAINT_DRAFT)).toBeUndefined();
+    // The confirmation shows over the form as it was sent; putting it away clears the draft.
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
-    expect(pickedLabel('complaint-city')).toBe('*SELECT CITY/शहर');
+    expect(typedNow()).toEqual(texts);
+    act(() => alert.mock.calls[0][2]?.find((b) => b.text === 'OK')?.onPress?.());
+    expect(draftOf(flow.state().drafts, ravi.MOBUSER, COMPLAINT_DRAFT)).toBeUndefined();
+    await screen.findByTestId('route-HomeScreen');
+    navigate('CreateComplaint');
+    await waitFor(() => expect(pickedLabel('complaint-city')).toBe('*SELECT CITY/शहर'));
     expect(Object.values(typedNow())).toEqual(['', '', '', '', '', '']);
   });
 

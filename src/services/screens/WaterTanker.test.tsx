@@ -298,9 +298,11 @@ describe('a draft left before a restart', () => {
       ZzwardName: '0101W02',
       ZzSubServices: '011',
     });
-    expect(draftOf(flow.state().drafts, 'ravi.kumar', TANKER)).toBeUndefined();
+    // The confirmation shows over the form as it was sent; putting it away clears the draft.
     await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('service-address').props.value).toBe('Mall Road');
     await act(async () => jest.mocked(showAlert).mock.calls[0][2]?.[0].onPress?.());
+    expect(draftOf(flow.state().drafts, 'ravi.kumar', TANKER)).toBeUndefined();
     await act(async () => navigation.navigate('WaterTanker', { serviceData: tile }));
     expect(screen.getByTestId('service-city').props.selected).toBe(0);
     expect(screen.getByTestId('service-address').props.value).toBe('H.No. 14');
