@@ -44,6 +44,13 @@ test('a draft is in the encrypted snapshot, comes back after a restart and is go
   const second = await launch();
   expect(draftOf(second.state().drafts, 'asha', COMPLAINT_DRAFT)).toEqual(typed);
   second.store.dispatch(logOut());
+  second.store.dispatch({ type: 'LOGOUT_SUCCESS' });
+  // The screens see a sign-out only once it is on disk.
+  await new Promise<void>((resolve) => {
+    const check = () => !second.state().auth.userLoggedIn && resolve();
+    second.store.subscribe(check);
+    check();
+  });
   await stop(second);
 
   const third = await launch();
