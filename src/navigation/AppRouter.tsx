@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIsConnected } from '../platform/connectivity';
 import { Concealed } from '../platform/focusLayers';
-import { useIconFonts } from '../platform/iconFonts';
 import { colors, Text } from '../shell/kit';
 import { DrawerStackNavigator } from './DrawerStackNavigator';
 import { useMountMethods } from './useMountMethods';
@@ -16,9 +15,8 @@ export const OFFLINE_TEXT = 'No connection / कोई कनेक्शन न
 export default function AppRouter() {
   const visibleStack = useMountMethods();
   const connected = useIsConnected();
-  const fontsReady = useIconFonts();
   const [started, setStarted] = useState(false);
-  if (connected && fontsReady && !started) setStarted(true);
+  if (connected && !started) setStarted(true);
   if (!started) return null;
   if (visibleStack !== 'public' && visibleStack !== 'private') return null;
   return (

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentProps } from 'react';
 import { Linking, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -12,6 +11,7 @@ import { trace } from '../backend/trace';
 import type { RouteName } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { shareContent } from '../platform/share';
+import { Feather } from '../platform/icons';
 import { clearActiveSession } from '../storage/encryptedStore';
 import { colors, ContainerComponent, Text } from './kit';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import ExpoCheckbox from 'expo-checkbox';
@@ -23,6 +22,7 @@ import { forgotPasswordAct, getUserOtp, otpUserLogin, userOtpClean } from '../ac
 import { messageOf } from '../messages';
 import { useAuth, validatePhone } from '../validation';
 import { KeyboardForm, LoginPicture, NumberDialog } from './parts';
+import { Ionicons } from '../../platform/icons';
 
 export type SignInProps = DrawerScreenProps<RootDrawerParamList, 'SignIn'>;
 

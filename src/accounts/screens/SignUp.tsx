@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -21,6 +20,7 @@ import { getUserOtp, userOtpClean } from '../actions';
 import { hasFailure, messageOf } from '../messages';
 import { useAuth, validatePhone } from '../validation';
 import { KeyboardForm, LoginPicture, NumberDialog } from './parts';
+import { Ionicons } from '../../platform/icons';
 
 export type SignUpProps = DrawerScreenProps<RootDrawerParamList, 'SignUp'>;
 

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -25,6 +24,7 @@ import { restoredServiceForm, serviceDraftOf } from '../draft';
 import type { CityRecord, WardRecord } from '../types';
 import { useLocation } from '../useLocation';
 import { useServices } from '../useServices';
+import { Feather } from '../../platform/icons';
 
 type Props = DrawerScreenProps<RootDrawerParamList, 'WaterTanker'>;
 

@@ -1,5 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from './Text';
@@ -7,6 +5,7 @@ import { switchLanguage, useLanguage, useOtherLanguage } from '../../app/languag
 import { languageProps } from '../../platform/documentLanguage';
 import { colors } from './colors';
 import { GeneralStatusBarColor } from './GeneralStatusBarColor';
+import { Feather, Ionicons } from '../../platform/icons';
 
 export interface PrivateHeaderProps {
   /** Called by the left icon (and the profile icon): a step back, or opening the side menu. */
