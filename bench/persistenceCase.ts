@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { getStoredState, type Persistor } from 'redux-persist';
 import { actionTypes, type AppAction } from '../src/app/actionTypes';
 import { persistConfig } from '../src/app/persistence';
-import { initialRootState, type RootState } from '../src/app/rootReducer';
+import type { RootState } from '../src/app/rootReducer';
 import { configureStore, startPersistence, type AppStore } from '../src/app/store';
 import { gcm } from '@noble/ciphers/aes.js';
 import { base64ToBytes, bytesToBase64 } from '../src/backend/base64';
@@ -15,6 +15,9 @@ import { decryptText, deriveKey, encryptText, openWith, sealWith } from '../src/
 import { utf8Decode, utf8Encode } from '../src/storage/utf8';
 import { encryptionKey } from '../src/storage/constants';
 import { storeKey } from '../src/storage/storeKey';
+import { SIZES, stateOf, type Size } from './states';
+
+export { SIZES, stateOf };
 
 const KEY = 'persist:root';
 const BURST = 1000;
@@ -22,85 +25,6 @@ const BURST = 1000;
 const PER_TICK = 10;
 const TICK_MS = 10;
 const SETTLE_MS = 1000;
-
-interface Size {
-  label: string;
-  cities: number;
-  wardsPerCity: number;
-  fees: number;
-  items: number;
-}
-
-export const SIZES: Size[] = [
-  { label: 'realistic', cities: 12, wardsPerCity: 4, fees: 2000, items: 500 },
-  { label: 'large', cities: 100, wardsPerCity: 4, fees: 8000, items: 2000 },
-];
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-/** A state of the given size, shaped as the services reply their records. */
-export function stateOf(size: Size): RootState {
-  const cityList = Array.from({ length: size.cities }, (_, i) => ({
-    Texten: `City ${i + 1} Nagar Palika`,
-    Ulbobj: `ULB${pad(101 + i, 4)}`,
-    Bukrs: pad(101 + i, 4),
-  }));
-  const wardList = cityList.flatMap((city) =>
-    Array.from({ length: size.wardsPerCity }, (_, w) => ({
-      Bukrs: city.Bukrs,
-      Ward: `${city.Bukrs}W${pad(w + 1, 2)}`,
-      WardLongText: `Ward ${pad(w + 1, 2)} - Station Road ${w + 1}`,
-      WardTexten: `Station Road ${w + 1}`,
-    })),
-  );
-  const servicePriceList = Array.from({ length: size.fees }, (_, i) => ({
-    SalesOrg: cityList[i % cityList.length].Ulbobj,
-    ZzserCode: pad(i % 11, 3),
-    ZzserSubCode: `${pad(i % 11, 3)}-${pad(i, 4)}`,
-    ZzserSubDesc: `Tanker ${(i % 10) + 1}000 Litres`,
-    Kbetr: `${850 + (i % 400)}.00`,
-    Waers: 'INR',
-  }));
-  const myServiceList = Array.from({ length: size.items }, (_, i) => ({
-    Mobuserid: 'ravi.kumar',
-    Type: 'S',
-    Logdate: `/Date(${1700000000000 + i * 86400000})/`,
-    Trancode: pad(5000000000 + i, 10),
-    ZzserDesc: 'Water Tanker',
-    ZzserSubDesc: `Tanker ${(i % 10) + 1}000 Litres`,
-    Statustext: i % 3 === 0 ? 'Closed' : 'Open',
-  }));
-  return {
-    ...initialRootState,
-    auth: {
-      ...initialRootState.auth,
-      userLoggedIn: true,
-      user: {
-        MOBUSER: 'ravi.kumar',
-        MOBNO: '9876500011',
-        FNAME: 'Ravi',
-        LNAME: 'Kumar',
-        ADD1: '12 Station Road',
-        ADD2: 'Sector B',
-        ADD3: 'Ravipur',
-        CITY: 'Ravipur',
-        PIN: '248001',
-        EMAILADD: 'ravi@example.test',
-        ADDHARID: '',
-        IMEINO: '',
-        DOB: '1980-01-01',
-        IsValid: 'X',
-      },
-    },
-    services: {
-      ...initialRootState.services,
-      cityList,
-      wardList,
-      servicePriceList,
-      myServiceList,
-    },
-  };
-}
 
 /** The burst: changes a user makes in a second of use, none of which starts a request. */
 function burstActions(state: RootState): AppAction[] {
@@ -190,7 +114,13 @@ const withoutPersist = (state: unknown): Record<string, unknown> => {
  */
 const forgetCalls = () => jest.clearAllMocks();
 
-export async function burstRun(size: Size, persist: boolean): Promise<BurstRun> {
+/**
+ * One burst window: `on` and `off` dispatch the burst with persistence on and off; `idle` waits
+ * out the same ticks and settling without dispatching, the floor of CPU (timers, the collector's
+ * threads, Jest) that both of the others include.
+ */
+export async function burstRun(size: Size, mode: 'on' | 'off' | 'idle'): Promise<BurstRun> {
+  const persist = mode === 'on';
   await AsyncStorage.clear();
   forgetCalls();
   const initial = stateOf(size);
@@ -221,7 +151,8 @@ export async function burstRun(size: Size, persist: boolean): Promise<BurstRun> 
   const started = now();
   const cpu = process.cpuUsage();
   for (let i = 0; i < actions.length; i += PER_TICK) {
-    for (let k = i; k < i + PER_TICK && k < actions.length; k++) store.dispatch(actions[k]);
+    if (mode !== 'idle')
+      for (let k = i; k < i + PER_TICK && k < actions.length; k++) store.dispatch(actions[k]);
     await sleep(TICK_MS);
   }
   const burstMs = now() - started;
@@ -361,22 +292,25 @@ async function restoreFigures(size: Size) {
 export async function persistenceBench(name: string, runs: number): Promise<void> {
   const results: Record<string, unknown> = {};
   // One warm-up of each path, so the first measured run does not pay for compilation.
-  await burstRun(SIZES[0], true);
-  await burstRun(SIZES[0], false);
+  await burstRun(SIZES[0], 'on');
+  await burstRun(SIZES[0], 'off');
   for (const size of SIZES) {
     const on: BurstRun[] = [];
     const off: BurstRun[] = [];
+    const idle: BurstRun[] = [];
     for (let r = 0; r < runs; r++) {
-      // Alternate the two modes so drift of the machine hits both alike.
-      off.push(await burstRun(size, false));
-      on.push(await burstRun(size, true));
+      // Alternate the modes so drift of the machine hits each alike.
+      off.push(await burstRun(size, 'off'));
+      on.push(await burstRun(size, 'on'));
+      idle.push(await burstRun(size, 'idle'));
     }
     const restore = await restoreFigures(size);
-    results[size.label] = { size, on, off, restore };
+    results[size.label] = { size, on, off, idle, restore };
     const m = (xs: number[]) => median(xs).toFixed(1);
     console.log(
       `[bench] ${name} ${size.label}: state ${(restore.stateBytes / 1024).toFixed(0)} kB, ` +
-        `burst cpu on ${m(on.map((r) => r.cpuMs))} ms / off ${m(off.map((r) => r.cpuMs))} ms ` +
+        `burst cpu on ${m(on.map((r) => r.cpuMs))} ms / off ${m(off.map((r) => r.cpuMs))} ms / ` +
+        `idle ${m(idle.map((r) => r.cpuMs))} ms ` +
         `(in JSON.stringify ${m(on.map((r) => r.stringifyMs))}), ` +
         `writes ${on.map((r) => r.writes).join(',')} over ${m(on.map((r) => r.burstMs))} ms, ` +
         `final equal ${on.every((r) => r.finalEqual)}, restore ${m(restore.restoreMs)} ms vs ` +

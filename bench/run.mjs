@@ -1,6 +1,6 @@
 // `npm run bench`: every performance figure of the app as a ratio against a baseline measured in
 // the same run. Prints a table and writes bench/results/latest.json. Loopback only.
-//   BENCH_ONLY=bundle,persistence,startup,requests,lists   a subset of the parts
+//   BENCH_ONLY=bundle,persistence,startup,chromium,requests,lists   a subset of the parts
 //   BENCH_RUNS=10                                          cold loads per side (start-up)
 //   BENCH_BASE=18700                                       first port of the loopback block
 import { spawn } from 'node:child_process';
@@ -19,14 +19,15 @@ import {
 import { profileLoad } from './lib/profile.mjs';
 import { launch } from './lib/browser.mjs';
 import { startSim, simPorts } from './lib/sim.mjs';
-import { median, printTable, row } from './lib/stats.mjs';
+import { chromiumPersistence, seededState } from './lib/probe.mjs';
+import { limitRow, median, printTable, row } from './lib/stats.mjs';
 import { bundleSizes } from './parts/bundle.mjs';
 import { longLists, requestCounts } from './parts/journeys.mjs';
 import { startup } from './parts/startup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'bundle,persistence,startup,requests,lists').split(','),
+  (process.env.BENCH_ONLY ?? 'bundle,persistence,startup,chromium,requests,lists').split(','),
 );
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
@@ -132,7 +133,7 @@ async function main() {
   };
   const dist = join(root, 'bench', 'dist');
   const baselineDir = prepareBaseline(root);
-  const needWeb = ['bundle', 'startup', 'requests', 'lists'].some((p) => only.has(p));
+  const needWeb = ['bundle', 'startup', 'chromium', 'requests', 'lists'].some((p) => only.has(p));
   const needAndroid = only.has('bundle');
   const builds = {};
   if (needWeb) {
@@ -180,14 +181,14 @@ async function main() {
   await part('bundle', async () => {
     const b = bundleSizes(builds);
     rows.push(
-      row('web JS bytes (kB)', b.web.appBytes / 1024, b.web.baselineBytes / 1024, 1.3, 'kB'),
+      row('web JS bytes (kB)', b.web.appBytes / 1024, b.web.baselineBytes / 1024, 1.2, 'kB'),
     );
     rows.push(
       row(
         'android Hermes bytecode (kB)',
         b.android.appBytes / 1024,
         b.android.baselineBytes / 1024,
-        1.3,
+        1.2,
         'kB',
       ),
     );
@@ -229,11 +230,13 @@ async function main() {
         const tag = variant === 'app' ? ' [phone]' : ' [browser]';
         for (const [label, r] of Object.entries(figures.results)) {
           const kB = (r.restore.stateBytes / 1024).toFixed(0);
+          // The idle floor of the same window (ticks, settling, no dispatch) is taken off both.
+          const floor = median(r.idle.map((x) => x.cpuMs));
           rows.push(
             row(
-              `persist ${label} (${kB} kB)${tag}: burst CPU on vs off`,
-              r.on.map((x) => x.cpuMs),
-              r.off.map((x) => x.cpuMs),
+              `persist ${label} (${kB} kB)${tag}: burst CPU on vs off, idle floor ${floor.toFixed(0)} ms off`,
+              r.on.map((x) => x.cpuMs - floor),
+              r.off.map((x) => x.cpuMs - floor),
               1.25,
             ),
           );
@@ -269,7 +272,7 @@ async function main() {
   const servers = [];
   let browser;
   try {
-    if (['startup', 'requests', 'lists'].some((p) => only.has(p))) {
+    if (['startup', 'chromium', 'requests', 'lists'].some((p) => only.has(p))) {
       sim = await startSim(root, ports);
       servers.push(await serve(builds.appWeb, base + 7), await serve(builds.baselineWeb, base + 8));
       browser = await launch();
@@ -277,13 +280,26 @@ async function main() {
     const appUrl = `${origin(base + 7)}/`;
     const baselineUrl = `${origin(base + 8)}/`;
     await part('startup', async () => {
-      const s = await startup(browser, { appUrl, baselineUrl, runs: RUNS, throttle: THROTTLE });
+      // A signed-in citizen's snapshot (500 my-list items, every city and ward of the simulator),
+      // sealed by the app's own store code on the app's origin.
+      const warmSeed = await seededState(browser, root, appUrl, 'warm');
+      console.log(
+        `[bench] warm snapshot: ${(warmSeed.textBytes / 1024).toFixed(0)} kB of JSON, ${(warmSeed.sealedBytes / 1024).toFixed(0)} kB sealed`,
+      );
+      const s = await startup(browser, {
+        appUrl,
+        baselineUrl,
+        runs: RUNS,
+        throttle: THROTTLE,
+        warmState: warmSeed.storageState,
+      });
+      s.warmSnapshot = { textBytes: warmSeed.textBytes, sealedBytes: warmSeed.sealedBytes };
       rows.push(
         row(
           'start-up: dashboard ready (tap answered)',
           s.app.map((x) => x.readyMs),
           s.baseline.map((x) => x.readyMs),
-          1.5,
+          1.25,
         ),
       );
       rows.push(
@@ -291,6 +307,24 @@ async function main() {
           'start-up: tiles visible',
           s.app.map((x) => x.tilesMs),
           s.baseline.map((x) => x.tilesMs),
+          1.25,
+        ),
+      );
+      const warmKB = (s.warmSnapshot.textBytes / 1024).toFixed(0);
+      rows.push(
+        row(
+          `warm start (signed in, ${warmKB} kB): tiles visible vs the baseline's fresh start`,
+          s.warm.map((x) => x.tilesMs),
+          s.baseline.map((x) => x.tilesMs),
+          1.3,
+        ),
+      );
+      rows.push(
+        row(
+          `warm start: Property Tax screen after the tap vs the baseline's tap answered`,
+          s.warm.map((x) => x.readyMs),
+          s.baseline.map((x) => x.readyMs),
+          1.3,
         ),
       );
       // One profiled load of each: main-thread time by package, to say where the difference goes.
@@ -314,6 +348,45 @@ async function main() {
         );
       }
       return s;
+    });
+    await part('chromium', async () => {
+      const out = {};
+      for (const label of ['realistic', 'large']) {
+        const c = await chromiumPersistence(browser, root, appUrl, label, { throttle: THROTTLE });
+        out[label] = c;
+        const kB = (c.textBytes / 1024).toFixed(0);
+        rows.push(
+          row(
+            `persist ${label} (${kB} kB), Chromium CPU ${THROTTLE}x: restore vs JSON.parse of its text`,
+            c.restoreMs,
+            c.parseMs,
+            2,
+          ),
+        );
+        const ofWrites = (writes, key) => writes.map((w) => w[key]);
+        rows.push(
+          limitRow(
+            `persist ${label}, Chromium CPU ${THROTTLE}x: longest main-thread block of a whole write`,
+            ofWrites(c.write, 'longestMs'),
+            label === 'large' ? 16 : undefined,
+          ),
+        );
+        rows.push(
+          limitRow(
+            `persist ${label}, Chromium CPU ${THROTTLE}x: main thread held by a whole write, all parts`,
+            ofWrites(c.write, 'heldMs'),
+            undefined,
+          ),
+        );
+        rows.push(
+          limitRow(
+            `persist ${label}, Chromium CPU ${THROTTLE}x: longest block of a write after one list changed`,
+            ofWrites(c.changedWrite, 'longestMs'),
+            undefined,
+          ),
+        );
+      }
+      return out;
     });
     await part('requests', async () => {
       const r = await requestCounts(browser, sim, {
@@ -362,6 +435,16 @@ async function main() {
               `${name}: JS heap (MB), 2000 vs 20 items`,
               out[2000][name].map((v) => v.heapBytes / 2 ** 20),
               out[20][name].map((v) => v.heapBytes / 2 ** 20),
+              undefined,
+              'MB',
+            ),
+          );
+          // What the list screen itself adds: the heap once it shows, less the dashboard's before.
+          rows.push(
+            row(
+              `${name}: heap the screen adds (MB), 2000 vs 20 items`,
+              out[2000][name].map((v) => v.heapAddedBytes / 2 ** 20),
+              out[20][name].map((v) => v.heapAddedBytes / 2 ** 20),
               1.5,
               'MB',
             ),

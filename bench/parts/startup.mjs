@@ -5,11 +5,16 @@ import { freshPage, markerScript } from '../lib/browser.mjs';
 const MARKS = {
   tiles: '[data-testid^="tile-"]',
   alert: '[role="alert"]',
+  // The first tile's own screen (Property Tax), which a signed-in citizen reaches.
+  screen: '[data-testid="AddPropertyScreen"]',
 };
 
-/** One cold load: ms from navigation to tiles visible and to the tap's alert. */
-export async function coldLoad(browser, url, { throttle = 4, timeout = 60000 } = {}) {
-  const { context, page } = await freshPage(browser, { throttle });
+/**
+ * One cold load: ms from navigation to tiles visible and to the tap's answer: the guest's
+ * "CIVITRA" alert, or with a signed-in snapshot in `storageState` the first tile's screen.
+ */
+export async function coldLoad(browser, url, { throttle = 4, timeout = 60000, storageState } = {}) {
+  const { context, page } = await freshPage(browser, { throttle, storageState });
   try {
     await context.addInitScript(markerScript(MARKS));
     const errors = [];
@@ -18,35 +23,57 @@ export async function coldLoad(browser, url, { throttle = 4, timeout = 60000 } =
     const tile = page.locator(MARKS.tiles).first();
     await tile.waitFor({ state: 'visible', timeout });
     await tile.click({ timeout });
-    await page
-      .locator(MARKS.alert)
-      .filter({ hasText: 'CIVITRA' })
-      .first()
-      .waitFor({ state: 'visible', timeout });
+    if (storageState) {
+      await page.locator(MARKS.screen).first().waitFor({ state: 'visible', timeout });
+    } else {
+      await page
+        .locator(MARKS.alert)
+        .filter({ hasText: 'CIVITRA' })
+        .first()
+        .waitFor({ state: 'visible', timeout });
+    }
     const marks = await page.evaluate(() => window.__benchMarks);
     const nav = await page.evaluate(() => {
       const e = performance.getEntriesByType('navigation')[0];
       return e ? { domContentLoaded: e.domContentLoadedEventEnd, load: e.loadEventEnd } : {};
     });
-    return { tilesMs: marks.tiles, readyMs: marks.alert, ...nav, errors };
+    return {
+      tilesMs: marks.tiles,
+      readyMs: storageState ? marks.screen : marks.alert,
+      ...nav,
+      errors,
+    };
   } finally {
     await context.close();
   }
 }
 
-export async function startup(browser, { appUrl, baselineUrl, runs, throttle }) {
+/**
+ * Fresh starts of the app and the baseline and, with `warmState` (the storage of a signed-in
+ * citizen's snapshot), warm starts of the app, in turn.
+ */
+export async function startup(browser, { appUrl, baselineUrl, runs, throttle, warmState }) {
   const app = [];
   const baseline = [];
+  const warm = [];
   // One unmeasured load of each warms the server's file cache, not the browser (contexts are fresh).
   await coldLoad(browser, appUrl, { throttle: 1 });
   await coldLoad(browser, baselineUrl, { throttle: 1 });
+  if (warmState) await coldLoad(browser, appUrl, { throttle: 1, storageState: warmState });
   for (let i = 0; i < runs; i++) {
-    // Alternate, so drift of the machine falls on both alike.
+    // Alternate, so drift of the machine falls on each alike.
     baseline.push(await coldLoad(browser, baselineUrl, { throttle }));
     app.push(await coldLoad(browser, appUrl, { throttle }));
+    if (warmState)
+      warm.push(await coldLoad(browser, appUrl, { throttle, storageState: warmState }));
     process.stdout.write(
-      `[bench] start-up load ${i + 1}/${runs}: app ${app[i].readyMs.toFixed(0)} ms, baseline ${baseline[i].readyMs.toFixed(0)} ms\n`,
+      `[bench] start-up load ${i + 1}/${runs}: app ${app[i].readyMs.toFixed(0)} ms, ` +
+        `baseline ${baseline[i].readyMs.toFixed(0)} ms` +
+        (warmState
+          ? `, warm ${warm[i].tilesMs.toFixed(0)} / ${warm[i].readyMs.toFixed(0)} ms`
+          : '') +
+        '\n',
     );
   }
-  return { throttle, runs, app, baseline };
+  return { throttle, runs, app, baseline, warm };
 }

@@ -1,0 +1,89 @@
+// The persistence probe (bench/probe/probe.ts) in Chromium: bundled with esbuild, served on the
+// app's own origin (a routed address, so it shares the app's storage), CPU throttled as the
+// start-up loads are. It seeds the snapshots of the warm start and times restore and writes.
+import { build } from 'esbuild';
+import { join } from 'node:path';
+import { freshPage, heapUsed } from './browser.mjs';
+
+const PROBE_PATH = '__bench_probe.html';
+
+let bundled;
+async function probeScript(root) {
+  if (bundled) return bundled;
+  const stub = join(root, 'bench', 'probe', 'stubs.ts');
+  const out = await build({
+    entryPoints: [join(root, 'bench', 'probe', 'probe.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    minify: true,
+    // The browser's twins of the platform adapters, as Metro picks them for the web.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    alias: { 'expo-constants': stub, 'expo-application': stub },
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+  });
+  bundled = out.outputFiles[0].text;
+  return bundled;
+}
+
+/** A page of the app's origin running the probe, throttled, and the CDP session to collect with. */
+export async function probePage(browser, root, appUrl, { throttle = 1, storageState } = {}) {
+  const script = await probeScript(root);
+  const { context, page, cdp } = await freshPage(browser, { throttle, storageState });
+  const url = new URL(PROBE_PATH, appUrl).href;
+  await context.route(url, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><meta charset="utf-8"><script>${script.replace(/<\/script/g, '<\\/script')}</script>`,
+    }),
+  );
+  await page.goto(url);
+  await page.waitForFunction(() => window.__probe !== undefined);
+  return { context, page, cdp };
+}
+
+/** The browser storage of the app's origin holding the sealed snapshot of a state. */
+export async function seededState(browser, root, appUrl, label) {
+  const { context, page } = await probePage(browser, root, appUrl);
+  try {
+    const sizes = await page.evaluate((l) => window.__probe.seed(l), label);
+    return { storageState: await context.storageState(), ...sizes };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Restore (read, decrypt, parse: redux-persist's getStoredState over the app's store) timed in
+ * turn with JSON.parse of the same text, each after a forced collection, and the main thread's
+ * longest block during writes of the snapshot; Chromium at the given CPU throttling.
+ */
+export async function chromiumPersistence(browser, root, appUrl, label, { throttle, repeat = 15 }) {
+  const { context, page, cdp } = await probePage(browser, root, appUrl, { throttle });
+  try {
+    const sizes = await page.evaluate((l) => window.__probe.seed(l), label);
+    // The key derivation of the first read is the start's, not the restore's.
+    await page.evaluate(() => window.__probe.restoreMs());
+    const restoreMs = [];
+    const parseMs = [];
+    const write = [];
+    const changedWrite = [];
+    for (let i = 0; i < repeat; i++) {
+      await heapUsed(cdp);
+      restoreMs.push(await page.evaluate(() => window.__probe.restoreMs()));
+      await heapUsed(cdp);
+      parseMs.push(await page.evaluate(() => window.__probe.parseMs()));
+      await heapUsed(cdp);
+      write.push(await page.evaluate(() => window.__probe.writeBlocking()));
+      await heapUsed(cdp);
+      changedWrite.push(await page.evaluate(() => window.__probe.changedWriteBlocking()));
+    }
+    return { label, throttle, ...sizes, restoreMs, parseMs, write, changedWrite };
+  } finally {
+    await context.close();
+  }
+}
