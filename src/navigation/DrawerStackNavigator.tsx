@@ -1,26 +1,15 @@
 import { createDrawerNavigator, DrawerContentComponentProps } from '@react-navigation/drawer';
 import { memo, type ReactElement } from 'react';
-import EditProfile from '../accounts/screens/EditProfile';
-import SignIn from '../accounts/screens/SignIn';
-import SignUp from '../accounts/screens/SignUp';
-import CheckStatus from '../complaints/screens/CheckStatus';
-import CreateComplaint from '../complaints/screens/CreateComplaint';
-import MyComplaintScreen from '../complaints/screens/MyComplaintScreen';
-import MyPaymentScreen from '../payments/screens/MyPaymentScreen';
-import PaymentWebView from '../payments/screens/PaymentWebView';
-import AddPropertyScreen from '../property/screens/AddPropertyScreen';
-import PropertyBill from '../property/screens/PropertyBill';
-import MyServicesScreen from '../services/screens/MyServicesScreen';
-import WaterTanker from '../services/screens/WaterTanker';
 import Hamburger from '../shell/Hamburger';
 import HomeScreen from '../shell/screens/HomeScreen';
-import InAppWebView from '../shell/screens/InAppWebView';
-import WaterBill from '../water/screens/WaterBill';
-import WaterConnection from '../water/screens/WaterConnection';
 import { DrawerPanel, ScreenLayout } from './focusLayers';
 import type { RootDrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();
+
+// Only the dashboard is part of the start: every other screen's module (and what only it uses)
+// is evaluated the first time its route is opened, through a require the bundler leaves lazy.
+/* eslint-disable @typescript-eslint/no-require-imports */
 
 const drawerContent = (props: DrawerContentComponentProps) => (
   <DrawerPanel onClose={() => props.navigation.closeDrawer()}>
@@ -44,21 +33,123 @@ function DrawerStack() {
       screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: '80%' } }}
     >
       <Drawer.Screen name="HomeScreen" component={HomeScreen} />
-      <Drawer.Screen name="SignIn" component={SignIn} />
-      <Drawer.Screen name="SignUp" component={SignUp} />
-      <Drawer.Screen name="EditProfile" component={EditProfile} />
-      <Drawer.Screen name="CheckStatus" component={CheckStatus} />
-      <Drawer.Screen name="WaterTanker" component={WaterTanker} />
-      <Drawer.Screen name="AddProperty" component={AddPropertyScreen} />
-      <Drawer.Screen name="WaterConnection" component={WaterConnection} />
-      <Drawer.Screen name="MyServices" component={MyServicesScreen} />
-      <Drawer.Screen name="MyComplaints" component={MyComplaintScreen} />
-      <Drawer.Screen name="MyPayments" component={MyPaymentScreen} />
-      <Drawer.Screen name="WaterBill" component={WaterBill} />
-      <Drawer.Screen name="PropertyBill" component={PropertyBill} />
-      <Drawer.Screen name="InAppWebView" component={InAppWebView} />
-      <Drawer.Screen name="PaymentWebView" component={PaymentWebView} />
-      <Drawer.Screen name="CreateComplaint" component={CreateComplaint} />
+      <Drawer.Screen
+        name="SignIn"
+        getComponent={() =>
+          (require('../accounts/screens/SignIn') as typeof import('../accounts/screens/SignIn'))
+            .default
+        }
+      />
+      <Drawer.Screen
+        name="SignUp"
+        getComponent={() =>
+          (require('../accounts/screens/SignUp') as typeof import('../accounts/screens/SignUp'))
+            .default
+        }
+      />
+      <Drawer.Screen
+        name="EditProfile"
+        getComponent={() =>
+          (
+            require('../accounts/screens/EditProfile') as typeof import('../accounts/screens/EditProfile')
+          ).default
+        }
+      />
+      <Drawer.Screen
+        name="CheckStatus"
+        getComponent={() =>
+          (
+            require('../complaints/screens/CheckStatus') as typeof import('../complaints/screens/CheckStatus')
+          ).default
+        }
+      />
+      <Drawer.Screen
+        name="WaterTanker"
+        getComponent={() =>
+          (
+            require('../services/screens/WaterTanker') as typeof import('../services/screens/WaterTanker')
+          ).default
+        }
+      />
+      <Drawer.Screen
+        name="AddProperty"
+        getComponent={() =>
+          (
+            require('../property/screens/AddPropertyScreen') as typeof import('../property/screens/AddPropertyScreen')
+          ).default
+        }
+      />
+      <Drawer.Screen
+        name="WaterConnection"
+        getComponent={() =>
+          (
+            require('../water/screens/WaterConnection') as typeof import('../water/screens/WaterConnection')
+          ).default
+        }
+      />
+      <Drawer.Screen
+        name="MyServices"
+        getComponent={() =>
+          (
+            require('../services/screens/MyServicesScreen') as typeof import('../services/screens/MyServicesScreen')
+          ).default
+        }
+      />
+      <Drawer.Screen
+        name="MyComplaints"
+        getComponent={() =>
+          (
+            require('../complaints/screens/MyComplaintScreen') as typeof import('../complaints/screens/MyComplaintScreen')
+          ).default
+        }
+      />
+      <Drawer.Screen
+        name="MyPayments"
+        getComponent={() =>
+          (
+            require('../payments/screens/MyPaymentScreen') as typeof import('../payments/screens/MyPaymentScreen')
+          ).default
+        }
+      />
+      <Drawer.Screen
+        name="WaterBill"
+        getComponent={() =>
+          (require('../water/screens/WaterBill') as typeof import('../water/screens/WaterBill'))
+            .default
+        }
+      />
+      <Drawer.Screen
+        name="PropertyBill"
+        getComponent={() =>
+          (
+            require('../property/screens/PropertyBill') as typeof import('../property/screens/PropertyBill')
+          ).default
+        }
+      />
+      <Drawer.Screen
+        name="InAppWebView"
+        getComponent={() =>
+          (
+            require('../shell/screens/InAppWebView') as typeof import('../shell/screens/InAppWebView')
+          ).default
+        }
+      />
+      <Drawer.Screen
+        name="PaymentWebView"
+        getComponent={() =>
+          (
+            require('../payments/screens/PaymentWebView') as typeof import('../payments/screens/PaymentWebView')
+          ).default
+        }
+      />
+      <Drawer.Screen
+        name="CreateComplaint"
+        getComponent={() =>
+          (
+            require('../complaints/screens/CreateComplaint') as typeof import('../complaints/screens/CreateComplaint')
+          ).default
+        }
+      />
     </Drawer.Navigator>
   );
 }

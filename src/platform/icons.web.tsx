@@ -1,9 +1,8 @@
-import FeatherSet from '@expo/vector-icons/Feather';
-import IoniconsSet from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { retryingLoad, type RetryingLoad } from './fontRetry';
+import { FeatherSet, IoniconsSet } from './iconSets';
 
 // In the browser the icon fonts are files fetched from the page's own server. Nothing waits for
 // them: an icon keeps its place empty until its font is in, and a failed font is fetched again
