@@ -25,6 +25,7 @@ import {
   type ServiceSubListPayload,
   type WardListPayload,
 } from './actions';
+import { shareRepeatedTexts } from './sharedTexts';
 import {
   createServiceRequestApi,
   getMySerciceListApi,
@@ -94,7 +95,7 @@ export function* getMyServiceistSaga(action: WithPayload<MyServiceListPayload>) 
         mobUserID: action.payload?.mobUserID,
         type: action.payload?.type ?? '',
       }),
-    success: (results) => getMyServiceListSuccess(results as MyListItem[]),
+    success: (results) => getMyServiceListSuccess(shareRepeatedTexts(results as MyListItem[])),
     failure: getMyServiceListFailure,
     message: 'Service Sub List Not Found!',
   });
