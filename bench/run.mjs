@@ -363,6 +363,14 @@ async function main() {
             2,
           ),
         );
+        const part = (key) => median(c.parts.map((p) => p[key])).toFixed(1);
+        console.log(
+          `[bench] Chromium restore, ${label}: storage read ${part('readMs')} ms, decrypt to text ${part('openMs')} ms, parse ${part('parseMs')} ms (medians)`,
+        );
+        const wpart = (key) => median(c.writeParts.map((p) => p[key])).toFixed(1);
+        console.log(
+          `[bench] Chromium whole write, ${label}: snapshot text ${wpart('textMs')} ms, seal (UTF-8, AES-GCM, Base64) ${wpart('sealMs')} ms, localStorage.setItem ${wpart('setItemMs')} ms (medians)`,
+        );
         const ofWrites = (writes, key) => writes.map((w) => w[key]);
         rows.push(
           limitRow(

@@ -72,7 +72,13 @@ export async function chromiumPersistence(browser, root, appUrl, label, { thrott
     const parseMs = [];
     const write = [];
     const changedWrite = [];
+    const parts = [];
+    const writeParts = [];
     for (let i = 0; i < repeat; i++) {
+      await heapUsed(cdp);
+      parts.push(await page.evaluate(() => window.__probe.restoreParts()));
+      await heapUsed(cdp);
+      writeParts.push(await page.evaluate(() => window.__probe.writeParts()));
       await heapUsed(cdp);
       restoreMs.push(await page.evaluate(() => window.__probe.restoreMs()));
       await heapUsed(cdp);
@@ -82,7 +88,17 @@ export async function chromiumPersistence(browser, root, appUrl, label, { thrott
       await heapUsed(cdp);
       changedWrite.push(await page.evaluate(() => window.__probe.changedWriteBlocking()));
     }
-    return { label, throttle, ...sizes, restoreMs, parseMs, write, changedWrite };
+    return {
+      label,
+      throttle,
+      ...sizes,
+      restoreMs,
+      parseMs,
+      parts,
+      writeParts,
+      write,
+      changedWrite,
+    };
   } finally {
     await context.close();
   }

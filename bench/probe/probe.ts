@@ -3,6 +3,8 @@
 // write can be timed in Chromium itself. Driven by bench/lib/probe.mjs through window.__probe.
 import { getStoredState } from 'redux-persist';
 import { persistConfig } from '../../src/app/persistence';
+import { openText, sealText } from '../../src/storage/cipher';
+import { encryptionKey } from '../../src/storage/constants';
 import { encryptedPersistStorage } from '../../src/storage/encryptedStore';
 import { snapshotText } from '../../src/storage/snapshotText';
 import { SIZES, stateOf, warmState } from '../states';
@@ -66,6 +68,31 @@ const probe = {
     const ms = performance.now() - t;
     if (!restored || !('services' in restored)) throw new Error('the snapshot did not restore');
     return ms;
+  },
+  /** Where a restore goes: the storage read, the decryption to text, and the parse. */
+  async restoreParts() {
+    let t = performance.now();
+    const sealed = localStorage.getItem(KEY) ?? '';
+    const readMs = performance.now() - t;
+    t = performance.now();
+    const plain = await openText(sealed, encryptionKey, KEY);
+    const openMs = performance.now() - t;
+    t = performance.now();
+    JSON.parse(plain);
+    return { readMs, openMs, parseMs: performance.now() - t };
+  },
+  /** Where a whole write goes, each step synchronous or awaited on its own. */
+  async writeParts() {
+    const fresh = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
+    let t = performance.now();
+    const plain = snapshotText(fresh);
+    const textMs = performance.now() - t;
+    t = performance.now();
+    const sealed = await sealText(plain, encryptionKey, KEY);
+    const sealMs = performance.now() - t;
+    t = performance.now();
+    localStorage.setItem(KEY, sealed);
+    return { textMs, sealMs, setItemMs: performance.now() - t };
   },
   parseMs() {
     const t = performance.now();
