@@ -17,9 +17,9 @@ import {
   prepareBaseline,
 } from './lib/builds.mjs';
 import { profileLoad } from './lib/profile.mjs';
-import { launch } from './lib/browser.mjs';
+import { freshPage, launch } from './lib/browser.mjs';
 import { startSim, simPorts } from './lib/sim.mjs';
-import { chromiumPersistence, seededState } from './lib/probe.mjs';
+import { chromiumPersistence, seedContext } from './lib/probe.mjs';
 import { limitRow, median, printTable, row } from './lib/stats.mjs';
 import { bundleSizes } from './parts/bundle.mjs';
 import { longLists, requestCounts } from './parts/journeys.mjs';
@@ -281,8 +281,12 @@ async function main() {
     const baselineUrl = `${origin(base + 8)}/`;
     await part('startup', async () => {
       // A signed-in citizen's snapshot (500 my-list items, every city and ward of the simulator),
-      // sealed by the app's own store code on the app's origin.
-      const warmSeed = await seededState(browser, root, appUrl, 'warm');
+      // sealed by the app's own store code on the app's origin, in each warm load's own context.
+      let warmSeed;
+      const warm = async (context) => {
+        warmSeed = await seedContext(context, root, appUrl, 'warm');
+      };
+      await freshPage(browser, { prepare: warm }).then(({ context }) => context.close());
       console.log(
         `[bench] warm snapshot: ${(warmSeed.textBytes / 1024).toFixed(0)} kB of JSON, ${(warmSeed.sealedBytes / 1024).toFixed(0)} kB sealed`,
       );
@@ -291,7 +295,7 @@ async function main() {
         baselineUrl,
         runs: RUNS,
         throttle: THROTTLE,
-        warmState: warmSeed.storageState,
+        warm,
       });
       s.warmSnapshot = { textBytes: warmSeed.textBytes, sealedBytes: warmSeed.sealedBytes };
       rows.push(

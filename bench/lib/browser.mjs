@@ -18,14 +18,18 @@ export function launch() {
   });
 }
 
-/** A fresh context (no cache, no storage) and page, with every non-loopback request refused. */
-export async function freshPage(browser, { throttle = 1, storageState } = {}) {
+/**
+ * A fresh context (no cache, no storage) and page, with every non-loopback request refused;
+ * `prepare(context)` runs before the page is opened (to seed the context's storage).
+ */
+export async function freshPage(browser, { throttle = 1, storageState, prepare } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 800 },
     serviceWorkers: 'block',
     storageState,
   });
   await context.route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
+  if (prepare) await prepare(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

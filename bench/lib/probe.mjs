@@ -30,10 +30,12 @@ async function probeScript(root) {
   return bundled;
 }
 
-/** A page of the app's origin running the probe, throttled, and the CDP session to collect with. */
-export async function probePage(browser, root, appUrl, { throttle = 1, storageState } = {}) {
+/** Opens the probe in a page of the app's origin inside `context`. */
+async function openProbe(context, root, appUrl, throttle = 1) {
   const script = await probeScript(root);
-  const { context, page, cdp } = await freshPage(browser, { throttle, storageState });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const url = new URL(PROBE_PATH, appUrl).href;
   await context.route(url, (route) =>
     route.fulfill({
@@ -43,17 +45,20 @@ export async function probePage(browser, root, appUrl, { throttle = 1, storageSt
   );
   await page.goto(url);
   await page.waitForFunction(() => window.__probe !== undefined);
-  return { context, page, cdp };
+  return { page, cdp };
 }
 
-/** The browser storage of the app's origin holding the sealed snapshot of a state. */
-export async function seededState(browser, root, appUrl, label) {
-  const { context, page } = await probePage(browser, root, appUrl);
+/**
+ * Seeds a context with a state's sealed snapshot, written by the app's own store code on the
+ * app's origin (the install key it creates stays in that context's IndexedDB, which a saved
+ * storage state cannot carry), so a page opened next starts warm. Gives the snapshot's sizes.
+ */
+export async function seedContext(context, root, appUrl, label) {
+  const { page } = await openProbe(context, root, appUrl);
   try {
-    const sizes = await page.evaluate((l) => window.__probe.seed(l), label);
-    return { storageState: await context.storageState(), ...sizes };
+    return await page.evaluate((l) => window.__probe.seed(l), label);
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -63,7 +68,8 @@ export async function seededState(browser, root, appUrl, label) {
  * longest block during writes of the snapshot; Chromium at the given CPU throttling.
  */
 export async function chromiumPersistence(browser, root, appUrl, label, { throttle, repeat = 15 }) {
-  const { context, page, cdp } = await probePage(browser, root, appUrl, { throttle });
+  const { context } = await freshPage(browser);
+  const { page, cdp } = await openProbe(context, root, appUrl, throttle);
   try {
     const sizes = await page.evaluate((l) => window.__probe.seed(l), label);
     // The key derivation of the first read is the start's, not the restore's.

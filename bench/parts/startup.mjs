@@ -11,10 +11,11 @@ const MARKS = {
 
 /**
  * One cold load: ms from navigation to tiles visible and to the tap's answer: the guest's
- * "CIVITRA" alert, or with a signed-in snapshot in `storageState` the first tile's screen.
+ * "CIVITRA" alert, or when `warm` seeds a signed-in snapshot into the context, the first tile's
+ * screen.
  */
-export async function coldLoad(browser, url, { throttle = 4, timeout = 60000, storageState } = {}) {
-  const { context, page } = await freshPage(browser, { throttle, storageState });
+export async function coldLoad(browser, url, { throttle = 4, timeout = 60000, warm } = {}) {
+  const { context, page } = await freshPage(browser, { throttle, prepare: warm });
   try {
     await context.addInitScript(markerScript(MARKS));
     const errors = [];
@@ -23,7 +24,7 @@ export async function coldLoad(browser, url, { throttle = 4, timeout = 60000, st
     const tile = page.locator(MARKS.tiles).first();
     await tile.waitFor({ state: 'visible', timeout });
     await tile.click({ timeout });
-    if (storageState) {
+    if (warm) {
       await page.locator(MARKS.screen).first().waitFor({ state: 'visible', timeout });
     } else {
       await page
@@ -39,7 +40,7 @@ export async function coldLoad(browser, url, { throttle = 4, timeout = 60000, st
     });
     return {
       tilesMs: marks.tiles,
-      readyMs: storageState ? marks.screen : marks.alert,
+      readyMs: warm ? marks.screen : marks.alert,
       ...nav,
       errors,
     };
@@ -49,31 +50,30 @@ export async function coldLoad(browser, url, { throttle = 4, timeout = 60000, st
 }
 
 /**
- * Fresh starts of the app and the baseline and, with `warmState` (the storage of a signed-in
- * citizen's snapshot), warm starts of the app, in turn.
+ * Fresh starts of the app and the baseline and, with `warm` (which seeds a context with a
+ * signed-in citizen's snapshot), warm starts of the app, in turn.
  */
-export async function startup(browser, { appUrl, baselineUrl, runs, throttle, warmState }) {
+export async function startup(browser, { appUrl, baselineUrl, runs, throttle, warm }) {
   const app = [];
   const baseline = [];
-  const warm = [];
+  const warmLoads = [];
   // One unmeasured load of each warms the server's file cache, not the browser (contexts are fresh).
   await coldLoad(browser, appUrl, { throttle: 1 });
   await coldLoad(browser, baselineUrl, { throttle: 1 });
-  if (warmState) await coldLoad(browser, appUrl, { throttle: 1, storageState: warmState });
+  if (warm) await coldLoad(browser, appUrl, { throttle: 1, warm });
   for (let i = 0; i < runs; i++) {
     // Alternate, so drift of the machine falls on each alike.
     baseline.push(await coldLoad(browser, baselineUrl, { throttle }));
     app.push(await coldLoad(browser, appUrl, { throttle }));
-    if (warmState)
-      warm.push(await coldLoad(browser, appUrl, { throttle, storageState: warmState }));
+    if (warm) warmLoads.push(await coldLoad(browser, appUrl, { throttle, warm }));
     process.stdout.write(
       `[bench] start-up load ${i + 1}/${runs}: app ${app[i].readyMs.toFixed(0)} ms, ` +
         `baseline ${baseline[i].readyMs.toFixed(0)} ms` +
-        (warmState
-          ? `, warm ${warm[i].tilesMs.toFixed(0)} / ${warm[i].readyMs.toFixed(0)} ms`
+        (warm
+          ? `, warm ${warmLoads[i].tilesMs.toFixed(0)} / ${warmLoads[i].readyMs.toFixed(0)} ms`
           : '') +
         '\n',
     );
   }
-  return { throttle, runs, app, baseline, warm };
+  return { throttle, runs, app, baseline, warm: warmLoads };
 }

@@ -3,10 +3,10 @@
 // write can be timed in Chromium itself. Driven by bench/lib/probe.mjs through window.__probe.
 import { getStoredState } from 'redux-persist';
 import { persistConfig } from '../../src/app/persistence';
-import { openText, sealText } from '../../src/storage/cipher';
-import { encryptionKey } from '../../src/storage/constants';
+import { openWith, sealWith } from '../../src/storage/cipher';
 import { encryptedPersistStorage } from '../../src/storage/encryptedStore';
 import { snapshotText } from '../../src/storage/snapshotText';
+import { storeKey } from '../../src/storage/storeKey';
 import { SIZES, stateOf, warmState } from '../states';
 
 const KEY = 'persist:root';
@@ -75,7 +75,7 @@ const probe = {
     const sealed = localStorage.getItem(KEY) ?? '';
     const readMs = performance.now() - t;
     t = performance.now();
-    const plain = await openText(sealed, encryptionKey, KEY);
+    const plain = await openWith(await storeKey(), sealed, KEY);
     const openMs = performance.now() - t;
     t = performance.now();
     JSON.parse(plain);
@@ -88,7 +88,7 @@ const probe = {
     const plain = snapshotText(fresh);
     const textMs = performance.now() - t;
     t = performance.now();
-    const sealed = await sealText(plain, encryptionKey, KEY);
+    const sealed = await sealWith(await storeKey(), plain, KEY);
     const sealMs = performance.now() - t;
     t = performance.now();
     localStorage.setItem(KEY, sealed);

@@ -8,6 +8,8 @@ export const featherGlyphs = {
   'alert-triangle': 61700,
   calendar: 61735,
   'chevron-right': 61744,
+  clock: 61753,
+  'credit-card': 61777,
   edit: 61791,
   facebook: 61797,
   'file-text': 61804,

@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useLanguage } from '../../app/language';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { colors, Text } from '../../shell/kit';
+import { Feather } from '../../platform/icons';
 
 /** The bill screens' way to the citizen's payment history. */
 export function PaymentHistoryLink() {
