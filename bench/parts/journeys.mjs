@@ -62,19 +62,25 @@ async function signIn(page, user, password) {
   await dashboard(page);
 }
 
-/** A signed-in browser state (its stored snapshot), made once through the sign-in screen. */
-export async function signedInState(browser, appUrl, user, password) {
-  const { context, page } = await freshPage(browser);
-  try {
-    await page.goto(appUrl);
-    await dashboard(page);
-    await signIn(page, user, password);
-    // The snapshot is written by the throttled persistence a moment after the change.
-    await sleep(1500);
-    return await context.storageState();
-  } finally {
-    await context.close();
-  }
+/**
+ * Signs a citizen in inside a context, through the sign-in screen, and leaves its storage with
+ * the snapshot, so a page opened next starts signed in. (The store's install key is a
+ * non-extractable Web Crypto key in IndexedDB, which a saved storage state cannot carry, so each
+ * context signs in for itself.)
+ */
+export function signedIn(appUrl, user, password) {
+  return async (context) => {
+    const page = await context.newPage();
+    try {
+      await page.goto(appUrl);
+      await dashboard(page);
+      await signIn(page, user, password);
+      // The snapshot is written by the throttled persistence a moment after the change.
+      await sleep(1500);
+    } finally {
+      await page.close();
+    }
+  };
 }
 
 async function openFromMenu(page, label) {
@@ -112,12 +118,11 @@ export async function requestCounts(browser, sim, { appUrl, user, password }) {
     await dashboard(page);
     await settle(sim, 800);
     await record('sign in (from the guest prompt)', () => signIn(page, user, password));
-    await sleep(1500);
-    state = await context.storageState();
     await context.close();
+    state = signedIn(appUrl, user, password);
   }
   {
-    const { context, page } = await freshPage(browser, { storageState: state });
+    const { context, page } = await freshPage(browser, { prepare: state });
     await record('dashboard start (signed in)', async () => {
       await page.goto(appUrl);
       await dashboard(page);
@@ -125,7 +130,7 @@ export async function requestCounts(browser, sim, { appUrl, user, password }) {
     await context.close();
   }
   // Each tile, and the two list screens of the menu, from a freshly started signed-in dashboard.
-  const probe = await freshPage(browser, { storageState: state });
+  const probe = await freshPage(browser, { prepare: state });
   await probe.page.goto(appUrl);
   await dashboard(probe.page);
   const tiles = await probe.page
@@ -143,7 +148,7 @@ export async function requestCounts(browser, sim, { appUrl, user, password }) {
     { name: 'menu My Complaints', open: (page) => openFromMenu(page, 'My Complaints') },
   ];
   for (const screen of screens) {
-    const { context, page } = await freshPage(browser, { storageState: state });
+    const { context, page } = await freshPage(browser, { prepare: state });
     try {
       await page.goto(appUrl);
       await dashboard(page);
@@ -158,7 +163,7 @@ export async function requestCounts(browser, sim, { appUrl, user, password }) {
 
 /** One visit of a list screen: ms from the tap to the first card, cards drawn, and the heap. */
 async function listVisit(browser, appUrl, state, menuLabel, screenId, throttle) {
-  const { context, page, cdp } = await freshPage(browser, { storageState: state, throttle });
+  const { context, page, cdp } = await freshPage(browser, { prepare: state, throttle });
   try {
     await context.addInitScript(markerScript({ card: '[data-testid="my-list-card"]' }));
     await page.goto(appUrl);
@@ -190,7 +195,7 @@ async function listVisit(browser, appUrl, state, menuLabel, screenId, throttle) 
 }
 
 export async function longLists(browser, { appUrl, user, password, runs, throttle }) {
-  const state = await signedInState(browser, appUrl, user, password);
+  const state = signedIn(appUrl, user, password);
   const out = {};
   for (const [name, label, id] of [
     ['My services', 'My Services', 'MyServicesScreen'],
