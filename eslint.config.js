@@ -4,6 +4,12 @@ const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
 // The platform's text and text field follow the system font scale; the kit's own do not.
+// The icon sets draw through src/platform/icons, which holds the glyphs used and, in the
+// browser, draws each icon only once its font has loaded.
+const iconSets = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message: 'Use the icon sets of src/platform/icons.',
+};
 const kitText = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
@@ -52,7 +58,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.tsx'],
     ignores: ['src/platform/**', 'src/shell/kit/Text.tsx', ...testFiles],
-    rules: { 'no-restricted-imports': ['error', { paths: [kitText] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [kitText], patterns: [iconSets] }] },
   },
   {
     files: ['src/**/screens/**/*.tsx', 'src/shell/Hamburger.tsx'],
@@ -73,6 +79,7 @@ module.exports = defineConfig([
             },
           ],
           patterns: [
+            iconSets,
             {
               group: ['**/backend/client'],
               message: 'Screens dispatch actions; flows call the client.',

@@ -16,6 +16,7 @@ export const featherGlyphs = {
   instagram: 61832,
   'log-out': 61845,
   mail: 61846,
+  'map-pin': 61848,
   menu: 61852,
   phone: 61878,
   'share-2': 61909,

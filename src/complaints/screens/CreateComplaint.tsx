@@ -1,6 +1,5 @@
 import { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -45,6 +44,7 @@ import {
   sameType,
   sameWard,
 } from '../form';
+import { Feather } from '../../platform/icons';
 
 // The "next" key keeps the keyboard open and moves nowhere.
 const lineField: TextInputProps = { returnKeyType: 'next', submitBehavior: 'submit' };
