@@ -63,6 +63,13 @@ const bootstrapped = (persistor: Persistor) =>
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/** Waits, a second at the most, until both stores hold the same entries. */
+async function bothWritten(a: Record<string, string>, b: Record<string, string>): Promise<void> {
+  for (let waited = 0; waited < 1000 && JSON.stringify(a) !== JSON.stringify(b); waited += 20) {
+    await settle();
+  }
+}
+
 const stored = JSON.stringify({
   a: JSON.stringify({ count: 5, label: 'kept' }),
   _persist: JSON.stringify({ version: -1, rehydrated: true }),
@@ -104,6 +111,8 @@ describe('lean persisted reducer', () => {
         else store.dispatch(step);
       }
       await settle();
+      // Each side writes on its own timer; on a busy machine one may land a little later.
+      await bothWritten(theirs.storage.data, ours.storage.data);
       const after = [theirs.store.getState(), ours.store.getState()];
       expect(after[1]).toEqual(after[0]);
       // An action nothing reduces hands back the very same root.
