@@ -1,4 +1,5 @@
 import { showPlatformToast } from '../platform/toast';
+import { localize } from '../shell/strings';
 
 export interface ToastMessage {
   readonly title: string;
@@ -12,7 +13,13 @@ export function toastText({ title, subTitle }: ToastMessage): string {
   return `${title} : ${subTitle ?? ''}`;
 }
 
-/** Every message the app shows as a toast goes through here. */
+/** Every message the app shows as a toast goes through here, in the current language. */
 export function showToast(message: ToastMessage): void {
-  showPlatformToast(toastText(message));
+  const { title, subTitle } = message;
+  showPlatformToast(
+    toastText({
+      title: localize(title),
+      subTitle: subTitle === undefined ? undefined : localize(subTitle),
+    }),
+  );
 }

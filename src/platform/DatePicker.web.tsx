@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLanguage } from '../app/language';
 
 export interface DatePickerProps {
   readonly visible: boolean;
@@ -31,6 +32,7 @@ export function DatePicker({
   onDismiss,
   testID,
 }: DatePickerProps) {
+  const { t } = useLanguage();
   const [text, setText] = useState(() => day(value));
   useEffect(() => {
     if (visible) setText(day(value));
@@ -58,7 +60,7 @@ export function DatePicker({
           value: text,
           onChange,
           autoFocus: true,
-          'aria-label': 'Request Date',
+          'aria-label': t('requestDate'),
           'data-testid': testID,
           style: { fontSize: 18, padding: 8 },
         })}
@@ -66,19 +68,19 @@ export function DatePicker({
           <Pressable
             onPress={onDismiss}
             accessibilityRole="button"
-            accessibilityLabel="CANCEL"
+            accessibilityLabel={t('cancelCaps')}
             style={styles.button}
           >
-            <Text style={styles.cancelText}>CANCEL</Text>
+            <Text style={styles.cancelText}>{t('cancelCaps')}</Text>
           </Pressable>
           {/* Confirms the day the dialog opened on, which a change event never reports. */}
           <Pressable
             onPress={() => pickText(text)}
             accessibilityRole="button"
-            accessibilityLabel="OK"
+            accessibilityLabel={t('ok')}
             style={styles.button}
           >
-            <Text style={styles.okText}>OK</Text>
+            <Text style={styles.okText}>{t('ok')}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useOtherLanguage } from '../app/language';
+import { translate, useOtherLanguage } from '../app/language';
 import { cycleTab, domNode, focusedElement, focusOn, tabStops } from './domFocus';
 
 export interface AlertButton {
@@ -32,7 +32,7 @@ export function showAlert(
   buttons?: readonly AlertButton[],
   _options?: { cancelable?: boolean },
 ): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: translate('ok') }];
   publish([...queue, { id: nextId++, title, message, buttons: list }]);
 }
 

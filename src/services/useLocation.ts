@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { translate } from '../app/language';
 import { settings } from '../app/settings';
 import { trace } from '../backend/trace';
 import { showAlert } from '../platform/alert';
@@ -40,18 +41,18 @@ async function openSettingsOrSay() {
   try {
     await openAppSettings();
   } catch {
-    showAlert('Unable to open settings');
+    showAlert(translate('locationSettingsFailed'));
   }
 }
 
 async function whenInUseAuthorised(): Promise<boolean> {
   const status = await requestWhenInUse();
   if (status === 'granted') return true;
-  if (status === 'denied') showAlert('Location permission denied');
+  if (status === 'denied') showAlert(translate('locationDenied'));
   if (status === 'disabled') {
-    showAlert('Turn on Location Services to allow Civitra to determine your location.', '', [
-      { text: 'Go to Settings', onPress: () => void openSettingsOrSay() },
-      { text: "Don't Use Location", onPress: () => {} },
+    showAlert(translate('locationTurnOn'), '', [
+      { text: translate('locationGoToSettings'), onPress: () => void openSettingsOrSay() },
+      { text: translate('locationDontUse'), onPress: () => {} },
     ]);
   }
   return false;
@@ -66,9 +67,7 @@ export async function hasLocationPermission(): Promise<boolean> {
   const result = await requestFineLocation();
   if (result === 'granted') return true;
   showPlatformToast(
-    result === 'never_ask_again'
-      ? 'Location permission revoked by user.'
-      : 'Location permission denied by user.',
+    result === 'never_ask_again' ? translate('locationRevoked') : translate('locationDeniedByUser'),
   );
   return false;
 }

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Linking, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { logOut } from '../accounts/actions';
-import { useLanguage, useOtherLanguage } from '../app/language';
+import { translate, useLanguage, useOtherLanguage } from '../app/language';
 import type { RootState } from '../app/rootReducer';
 import { settings } from '../app/settings';
 import { showToast } from '../backend/toast';
@@ -14,6 +14,7 @@ import { shareContent } from '../platform/share';
 import { Feather } from '../platform/icons';
 import { clearActiveSession } from '../storage/encryptedStore';
 import { colors, ContainerComponent, Text } from './kit';
+import { fill } from './strings';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
@@ -23,7 +24,7 @@ const LOGOUT_LABELS = ['Logout', 'लॉग आउट'];
 export function shareAppContent(storeLink: string) {
   return {
     title: 'CIVITRA',
-    message: `Hi! I am using the Civitra App, Check this out! ... ${storeLink}`,
+    message: fill(translate('shareMessage'), { link: storeLink }),
     url: storeLink,
   };
 }
@@ -31,16 +32,16 @@ export function shareAppContent(storeLink: string) {
 /** The social links in the order the menu shows them. */
 export function socialLinks(from = settings) {
   return [
-    { name: 'Twitter', icon: 'twitter' as IconName, url: from.twitterLink },
-    { name: 'Instagram', icon: 'instagram' as IconName, url: from.instagramLink },
-    { name: 'Facebook', icon: 'facebook' as IconName, url: from.facebookLink },
-    { name: 'YouTube', icon: 'youtube' as IconName, url: from.youtubeLink },
+    { name: translate('twitter'), icon: 'twitter' as IconName, url: from.twitterLink },
+    { name: translate('instagram'), icon: 'instagram' as IconName, url: from.instagramLink },
+    { name: translate('facebook'), icon: 'facebook' as IconName, url: from.facebookLink },
+    { name: translate('youtube'), icon: 'youtube' as IconName, url: from.youtubeLink },
   ];
 }
 
 async function openSocialLink(url: string) {
   if (!url) {
-    showToast({ title: 'Url is not available!', type: 'error' });
+    showToast({ title: translate('urlNotAvailable'), type: 'error' });
     return;
   }
   try {
@@ -58,7 +59,7 @@ async function shareApp() {
   try {
     const outcome = await shareContent(shareAppContent(settings.storeLink));
     if (outcome === 'copied') {
-      showToast({ title: 'Share text copied to the clipboard', type: 'success' });
+      showToast({ title: translate('shareCopied'), type: 'success' });
     }
   } catch (error) {
     showAlert(error instanceof Error ? error.message : String(error));
@@ -133,7 +134,7 @@ export default function Hamburger({ navigation }: DrawerContentComponentProps) {
     dispatch(logOut());
   };
 
-  const email = user.EMAILADD ? String(user.EMAILADD) : 'Email not available';
+  const email = user.EMAILADD ? String(user.EMAILADD) : t('emailNotAvailable');
 
   return (
     <ContainerComponent testID="Hamburger">

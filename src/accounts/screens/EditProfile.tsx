@@ -2,9 +2,11 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { useLanguage } from '../../app/language';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { ButtonWrapper, colors, InputView, PrivateHeader, TextInput } from '../../shell/kit';
+import type { StringKey } from '../../shell/strings';
 import type { ProfileForm } from '../actions';
 import { failureText, hasFailure } from '../messages';
 import { useCitizenChange } from '../useCitizenChange';
@@ -19,56 +21,58 @@ type FormValues = Record<FieldName, string>;
 
 interface FieldSpec {
   readonly name: FieldName;
-  readonly placeholder: string;
+  /** Key of the placeholder text. */
+  readonly placeholder: StringKey;
   /** The user record field it starts from; the landmark starts empty. */
   readonly from?: keyof UserRecord & string;
   readonly maxLength?: number;
   readonly keyboardType?: KeyboardTypeOptions;
-  readonly label: string;
+  /** Key of the field's accessible name. */
+  readonly label: StringKey;
 }
 
 /** The form's fields in display order. */
 export const profileFields: readonly FieldSpec[] = [
-  { name: 'fullname', placeholder: '* Full Name /  पूरा नाम', from: 'FNAME', label: 'Full Name' },
-  { name: 'houseNo', placeholder: 'House No / मकान नंबर', from: 'ADD1', label: 'House No' },
+  { name: 'fullname', placeholder: 'phFullName', from: 'FNAME', label: 'labelFullName' },
+  { name: 'houseNo', placeholder: 'phHouseNo', from: 'ADD1', label: 'labelHouseNo' },
   {
     name: 'colonyname',
-    placeholder: '* Colony Name / कॉलोनी का नाम',
+    placeholder: 'phColony',
     from: 'ADD2',
-    label: 'Colony Name',
+    label: 'labelColony',
   },
   {
     name: 'streetname',
-    placeholder: 'Street Name / सड़क का नाम',
+    placeholder: 'phStreet',
     from: 'ADD3',
-    label: 'Street Name',
+    label: 'labelStreet',
   },
-  { name: 'landmark', placeholder: 'Landmark / सीमाचिह्न', label: 'Landmark' },
-  { name: 'city', placeholder: '* City / शहर', from: 'CITY', label: 'City' },
+  { name: 'landmark', placeholder: 'phLandmark', label: 'labelLandmark' },
+  { name: 'city', placeholder: 'phCity', from: 'CITY', label: 'labelCity' },
   {
     name: 'pincode',
-    placeholder: 'Pin Code / पिन कोड',
+    placeholder: 'phPinCode',
     from: 'PIN',
     maxLength: 8,
     keyboardType: 'numeric',
-    label: 'Pin Code',
+    label: 'labelPinCode',
   },
   {
     name: 'mobileno',
-    placeholder: '* Mobile No / मोबाइल नंबर',
+    placeholder: 'phMobile',
     from: 'MOBNO',
     maxLength: 10,
     keyboardType: 'phone-pad',
-    label: 'Mobile No',
+    label: 'labelMobile',
   },
-  { name: 'email', placeholder: 'Email Id /  ईमेल आईडी', from: 'EMAILADD', label: 'Email Id' },
+  { name: 'email', placeholder: 'phEmail', from: 'EMAILADD', label: 'labelEmail' },
   {
     name: 'aadharNo',
-    placeholder: 'Aadhar Card No / आधार कार्ड नंबर',
+    placeholder: 'phAadhar',
     from: 'ADDHARID',
     maxLength: 16,
     keyboardType: 'numeric',
-    label: 'Aadhar Card No',
+    label: 'labelAadhar',
   },
 ];
 
@@ -92,6 +96,7 @@ interface Pending {
 
 /** Editing the signed-in citizen's personal details. */
 export default function EditProfile({ navigation }: EditProfileProps) {
+  const { t } = useLanguage();
   const { updateExistUserDetails, user, loading, error, userLoggedIn } = useAuth();
   const [form, setForm] = useState<FormValues>(() => formFrom(user));
   const refs = useRef<(TextInput | null)[]>([]);
@@ -136,7 +141,7 @@ export default function EditProfile({ navigation }: EditProfileProps) {
 
   return (
     <View style={styles.screen} testID="EditProfile">
-      <PrivateHeader title="EDIT PROFILE" isBack callback={() => navigation.goBack()} />
+      <PrivateHeader title={t('editProfile')} isBack callback={() => navigation.goBack()} />
       <KeyboardForm contentStyle={styles.content}>
         {profileFields.map((field, index) => {
           const last = index === profileFields.length - 1;
@@ -147,8 +152,8 @@ export default function EditProfile({ navigation }: EditProfileProps) {
                 refs.current[index] = input;
               }}
               testID={`profile-${field.name}`}
-              accessibilityLabel={field.label}
-              placeholder={field.placeholder}
+              accessibilityLabel={t(field.label)}
+              placeholder={t(field.placeholder)}
               value={form[field.name]}
               onChangeText={set(field.name)}
               maxLength={field.maxLength}
@@ -162,7 +167,7 @@ export default function EditProfile({ navigation }: EditProfileProps) {
           );
         })}
         <ButtonWrapper
-          title="SUBMIT"
+          title={t('submit')}
           onPress={submit}
           isLoading={loading}
           buttonStyle={styles.submit}

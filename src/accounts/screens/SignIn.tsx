@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
+import { useLanguage } from '../../app/language';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import {
@@ -52,6 +53,7 @@ const isMobile = (text: string) => text.length === 10 && validatePhone(text);
 /** Sign-in by user name and password, or by a one-time password sent to the mobile number. */
 export default function SignIn({ navigation }: SignInProps) {
   const dispatch = useDispatch();
+  const { t } = useLanguage();
   const { submitUserDetails, error, userLoggedIn, loading, otpData } = useAuth();
   const isFocused = useIsFocused();
   const [firstField, setFirstField] = useState('');
@@ -166,15 +168,15 @@ export default function SignIn({ navigation }: SignInProps) {
 
   return (
     <ContainerComponent testID="SignIn">
-      <PublicHeader titleText="LOGIN" callback={close} />
+      <PublicHeader titleText={t('loginCaps')} callback={close} />
       <KeyboardForm contentStyle={styles.page}>
         <FormWrapper propStyle={styles.card}>
-          <LoginPicture title="CIVITRA LOGIN" veil={[0.3, 0.7, 0.9, 1.0, 1.0]} />
+          <LoginPicture title={t('signInTitle')} veil={[0.3, 0.7, 0.9, 1.0, 1.0]} />
           <View style={styles.fields}>
             <InputView
               testID="signin-first"
-              accessibilityLabel={otpMode ? 'Mobile No.' : 'Username'}
-              placeholder={otpMode ? '* Mobile No. / मोबाइल नंबर' : '* Username / उपयोगकर्ता नाम '}
+              accessibilityLabel={otpMode ? t('labelMobileDot') : t('labelUsername')}
+              placeholder={otpMode ? t('phMobileDot') : t('phUsernameSpace')}
               value={firstField}
               onChangeText={onFirstFieldChange}
               autoCapitalize="none"
@@ -187,8 +189,8 @@ export default function SignIn({ navigation }: SignInProps) {
               <InputView
                 ref={passwordRef}
                 testID="signin-password"
-                accessibilityLabel="Password"
-                placeholder="* Password / पासवर्ड"
+                accessibilityLabel={t('password')}
+                placeholder={t('phPassword')}
                 value={password}
                 onChangeText={onPasswordChange}
                 secureTextEntry
@@ -200,7 +202,7 @@ export default function SignIn({ navigation }: SignInProps) {
             )}
             {otpMode && code === undefined ? (
               <ButtonWrapper
-                title="GET OTP"
+                title={t('getOtp')}
                 onPress={askForCode}
                 isLoading={loading}
                 buttonStyle={styles.button}
@@ -210,8 +212,8 @@ export default function SignIn({ navigation }: SignInProps) {
               <View style={styles.otpRow}>
                 <InputView
                   testID="signin-otp"
-                  accessibilityLabel="OTP"
-                  placeholder="Enter OTP"
+                  accessibilityLabel={t('otp')}
+                  placeholder={t('enterOtp')}
                   value={otp}
                   onChangeText={onOtpChange}
                   maxLength={OTP_MAX}
@@ -220,7 +222,7 @@ export default function SignIn({ navigation }: SignInProps) {
                   style={styles.otpField}
                 />
                 <ButtonWrapper
-                  title="RESEND OTP"
+                  title={t('resendOtp')}
                   onPress={askForCode}
                   isLoading={loading}
                   buttonStyle={styles.resend}
@@ -230,23 +232,23 @@ export default function SignIn({ navigation }: SignInProps) {
             <View style={styles.tickRow}>
               <ExpoCheckbox
                 testID="signin-otp-mode"
-                accessibilityLabel="Login with OTP"
+                accessibilityLabel={t('loginWithOtp')}
                 value={otpMode}
                 onValueChange={onTick}
                 color={otpMode ? colors.appthemeColor : 'gray'}
               />
-              <Text style={styles.tickLabel}>Login with OTP</Text>
+              <Text style={styles.tickLabel}>{t('loginWithOtp')}</Text>
             </View>
             <ButtonWrapper
-              title="LOGIN"
+              title={t('loginCaps')}
               onPress={onLogin}
               isLoading={loading}
               buttonStyle={styles.button}
             />
           </View>
           <View style={styles.foot}>
-            <ButtonCommon title="Forgot Password ?" onPress={openForgot} />
-            <ButtonCommon title="New Register" onPress={() => navigation.navigate('SignUp')} />
+            <ButtonCommon title={t('forgotPasswordLink')} onPress={openForgot} />
+            <ButtonCommon title={t('newRegister')} onPress={() => navigation.navigate('SignUp')} />
           </View>
         </FormWrapper>
       </KeyboardForm>
@@ -254,19 +256,19 @@ export default function SignIn({ navigation }: SignInProps) {
         onPress={close}
         style={styles.close}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('close')}
         testID="signin-close"
       >
         <Ionicons name="close-circle-outline" size={34} color={colors.white} />
       </TouchableOpacity>
       <NumberDialog
-        title="Forgot Password"
+        title={t('forgotPassword')}
         shown={dialogShown}
         onClose={() => setDialogShown(false)}
         onSubmit={submitForgot}
         testID="forgot-mobile"
-        label="Mobile number"
-        placeholder="Please enter 10 digit mobile no"
+        label={t('labelMobileNumber')}
+        placeholder={t('phForgotMobile')}
         value={forgotMobile}
         onChangeText={setForgotMobile}
         maxLength={10}

@@ -3,6 +3,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
+import { useLanguage } from '../../app/language';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import {
@@ -31,6 +32,7 @@ const toastError = (title: string) => showToast({ title, type: 'error' });
 /** Registration of a new citizen, with the mobile number proven by a one-time password. */
 export default function SignUp({ navigation }: SignUpProps) {
   const dispatch = useDispatch();
+  const { t } = useLanguage();
   const { submitNewUserDetails, error, userLoggedIn, loading, otpData } = useAuth();
   const isFocused = useIsFocused();
   const [username, setUsername] = useState('');
@@ -139,7 +141,7 @@ export default function SignUp({ navigation }: SignUpProps) {
 
   return (
     <ContainerComponent testID="SignUp">
-      <PublicHeader titleText="REGISTRATION" />
+      <PublicHeader titleText={t('registrationCaps')} />
       <KeyboardForm contentStyle={styles.page}>
         <FormWrapper propStyle={styles.card}>
           <ScrollView
@@ -147,12 +149,12 @@ export default function SignUp({ navigation }: SignUpProps) {
             nestedScrollEnabled
             showsVerticalScrollIndicator={false}
           >
-            <LoginPicture title="NEW USER REGISTRATION" veil={[0.3, 0.7, 0.9, 1.0]} />
+            <LoginPicture title={t('signUpTitle')} veil={[0.3, 0.7, 0.9, 1.0]} />
             <View style={styles.fields}>
               <InputView
                 testID="signup-username"
-                accessibilityLabel="User Name"
-                placeholder="* User Name / उपयोगकर्ता नाम"
+                accessibilityLabel={t('username')}
+                placeholder={t('phUserName')}
                 value={username}
                 onChangeText={(text) => setUsername(text.replace(/\s/g, ''))}
                 keyboardType="email-address"
@@ -166,8 +168,8 @@ export default function SignUp({ navigation }: SignUpProps) {
                 <InputView
                   ref={passwordRef}
                   testID="signup-password"
-                  accessibilityLabel="Password"
-                  placeholder="* Choose Password / पासवर्ड चुनें"
+                  accessibilityLabel={t('password')}
+                  placeholder={t('phChoosePassword')}
                   value={password}
                   onChangeText={setPassword}
                   maxLength={16}
@@ -182,7 +184,7 @@ export default function SignUp({ navigation }: SignUpProps) {
                 <TouchableOpacity
                   onPress={() => setPasswordShown((shown) => !shown)}
                   accessibilityRole="button"
-                  accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+                  accessibilityLabel={passwordShown ? t('hidePassword') : t('showPassword')}
                   testID="signup-eye"
                   style={styles.eye}
                 >
@@ -196,8 +198,8 @@ export default function SignUp({ navigation }: SignUpProps) {
               <InputView
                 ref={fullnameRef}
                 testID="signup-fullname"
-                accessibilityLabel="Full Name"
-                placeholder="* Full Name /  पूरा नाम"
+                accessibilityLabel={t('labelFullName')}
+                placeholder={t('phFullName')}
                 value={fullname}
                 onChangeText={setFullname}
                 returnKeyType="next"
@@ -207,8 +209,8 @@ export default function SignUp({ navigation }: SignUpProps) {
               <InputView
                 ref={emailRef}
                 testID="signup-email"
-                accessibilityLabel="Email Id"
-                placeholder="Email Id /  ईमेल आईडी"
+                accessibilityLabel={t('labelEmail')}
+                placeholder={t('phEmail')}
                 value={email}
                 onChangeText={setEmail}
                 keyboardType="email-address"
@@ -222,8 +224,8 @@ export default function SignUp({ navigation }: SignUpProps) {
                 <InputView
                   ref={mobileRef}
                   testID="signup-mobile"
-                  accessibilityLabel="Mobile No"
-                  placeholder="* Mobile No / मोबाइल नंबर"
+                  accessibilityLabel={t('labelMobile')}
+                  placeholder={t('phMobile')}
                   value={mobileno}
                   onChangeText={onMobileChange}
                   maxLength={10}
@@ -235,20 +237,20 @@ export default function SignUp({ navigation }: SignUpProps) {
                 />
                 {verified ? (
                   <Text style={styles.verified} testID="signup-verified">
-                    Verified
+                    {t('verified')}
                   </Text>
                 ) : (
-                  <ButtonCommon title="Verify Mobile" onPress={verifyMobile} />
+                  <ButtonCommon title={t('verifyMobile')} onPress={verifyMobile} />
                 )}
               </View>
               <ButtonWrapper
-                title="SUBMIT"
+                title={t('submit')}
                 onPress={submit}
                 isLoading={loading}
                 buttonStyle={styles.submit}
               />
               <ButtonCommon
-                title="Existing User? Login Here"
+                title={t('existingUser')}
                 onPress={() => navigation.navigate('SignIn')}
               />
             </View>
@@ -256,13 +258,13 @@ export default function SignUp({ navigation }: SignUpProps) {
         </FormWrapper>
       </KeyboardForm>
       <NumberDialog
-        title="Enter OTP"
+        title={t('enterOtp')}
         shown={dialogShown}
         onClose={() => setDialogShown(false)}
         onSubmit={confirmOtp}
         testID="signup-otp"
-        label="OTP"
-        placeholder="Please enter OTP"
+        label={t('otp')}
+        placeholder={t('phPleaseOtp')}
         value={otp}
         onChangeText={setOtp}
         maxLength={6}

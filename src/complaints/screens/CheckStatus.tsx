@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { useCitizenChange } from '../../accounts/useCitizenChange';
+import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { formatBackendDate } from '../../backend/odata';
 import { showToast } from '../../backend/toast';
@@ -19,8 +20,6 @@ const banner = require('../../assets/images/bggCheckStatus.png');
 
 type Props = DrawerScreenProps<RootDrawerParamList, 'CheckStatus'>;
 type Mode = 'complaint' | 'service';
-
-const SEGMENTS = ['Complaint'];
 
 // The look-up sends its date in the backend's `/Date(ms)/` form; any other text is shown as sent.
 const statusDate = (value: unknown): string => formatBackendDate(value) || cardText(value);
@@ -65,6 +64,7 @@ function Card({ rows, testID }: { rows: readonly MyListRow[]; testID: string }) 
 
 export default function CheckStatus({ navigation, route }: Props) {
   const dispatch = useDispatch();
+  const { t } = useLanguage();
   const { wp, hp } = useScreenPercent();
   const loading = useSelector((state: RootState) => state.compliant.loading);
   const status = useSelector((state: RootState) => state.compliant.complaint_status);
@@ -119,7 +119,7 @@ export default function CheckStatus({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="CheckStatus">
-      <PrivateHeader isBack title="Check Status" callback={back} />
+      <PrivateHeader isBack title={t('checkStatus')} callback={back} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: hp(4) }]}
         keyboardShouldPersistTaps="handled"
@@ -128,15 +128,15 @@ export default function CheckStatus({ navigation, route }: Props) {
         <View style={[styles.form, { width: wp(86), marginTop: hp(2) }]}>
           <SegmentedControl
             testID="status-segments"
-            values={SEGMENTS}
+            values={[t('segmentComplaint')]}
             selectedIndex={mode === 'complaint' ? 0 : undefined}
             onChange={chooseComplaint}
             tintColor={colors.appthemeColor}
           />
           <InputView
             testID="status-number"
-            placeholder="Enter Your Request Number"
-            accessibilityLabel="Enter Your Request Number"
+            placeholder={t('phRequestNumber')}
+            accessibilityLabel={t('phRequestNumber')}
             keyboardType="numeric"
             returnKeyType="done"
             value={number}
@@ -145,7 +145,7 @@ export default function CheckStatus({ navigation, route }: Props) {
           />
           <ButtonWrapper
             testID="status-search"
-            title="SEARCH"
+            title={t('searchCaps')}
             isLoading={loading}
             onPress={search}
             buttonStyle={styles.button}

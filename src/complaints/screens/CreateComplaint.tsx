@@ -29,6 +29,7 @@ import {
   useScreenPercent,
   Text,
 } from '../../shell/kit';
+import { localize } from '../../shell/strings';
 import { cleanCreateCompliantData, complaintSubListData, createComplaint } from '../actions';
 import {
   chosenValue,
@@ -108,10 +109,10 @@ export default function CreateComplaint() {
     confirmed.current = statusComplaintMessage;
     showAlert(
       'CIVITRA',
-      statusComplaintMessage,
+      localize(statusComplaintMessage),
       [
         {
-          text: 'OK',
+          text: t('ok'),
           onPress: () => {
             dispatch(cleanCreateCompliantData());
             dispatch(cleanCreateServiceData());
@@ -121,7 +122,7 @@ export default function CreateComplaint() {
       ],
       { cancelable: false },
     );
-  }, [statusComplaintMessage, loading, focused, dispatch, navigation]);
+  }, [statusComplaintMessage, loading, focused, dispatch, navigation, t]);
 
   const pickCity = (value: PickerValue) => {
     const city = pickedRecord(cities, value);
@@ -181,29 +182,29 @@ export default function CreateComplaint() {
         <View style={[styles.card, { width: wp(92) }]}>
           <CustomPicker
             testID="complaint-city"
-            label="*SELECT CITY/शहर"
+            label={t('selectCityStar')}
             items={recordItems(cities, (c) => c.Texten)}
             selectedValue={chosenValue(cities, draft.city, sameCity)}
             onValueChange={pickCity}
           />
           <CustomPicker
             testID="complaint-type"
-            label="*SELECT COMPLAINT TYPE"
+            label={t('selectComplaintType')}
             items={recordItems(complaintList, (c) => c.Zzcmpdescription)}
             selectedValue={chosenValue(complaintList, draft.complaintType, sameType)}
             onValueChange={pickType}
           />
           <CustomPicker
             testID="complaint-subtype"
-            label="*SELECT COMPLAINT SUBTYPE"
+            label={t('selectComplaintSubtype')}
             items={recordItems(complaintSubList, (c) => c.Zzcmpsubtypedesc)}
             selectedValue={chosenValue(complaintSubList, draft.subType, sameSubType)}
             onValueChange={(value) => change({ subType: pickedRecord(complaintSubList, value) })}
           />
           <InputView
             testID="complaint-description"
-            placeholder="*DESCRIPTION IN BRIEF"
-            accessibilityLabel="*DESCRIPTION IN BRIEF"
+            placeholder={t('descriptionBrief')}
+            accessibilityLabel={t('descriptionBrief')}
             multiline
             numberOfLines={4}
             textAlignVertical="top"
@@ -214,10 +215,10 @@ export default function CreateComplaint() {
         </View>
 
         <View style={[styles.card, { width: wp(92) }]}>
-          <Text style={styles.cardTitle}>SPECIFY LOCATION OF YOUR COMPLAINT</Text>
+          <Text style={styles.cardTitle}>{t('complaintLocation')}</Text>
           <CustomPicker
             testID="complaint-ward"
-            label="*Select Ward/वार्ड"
+            label={t('selectWardStar')}
             items={recordItems(wardList, (w) => w.WardTexten)}
             selectedValue={chosenValue(wardList, draft.ward, sameWard)}
             onValueChange={(value) => change({ ward: pickedRecord(wardList, value) })}
@@ -225,7 +226,7 @@ export default function CreateComplaint() {
           <TouchableOpacity
             testID="complaint-use-location"
             accessibilityRole="button"
-            accessibilityLabel="Use my location"
+            accessibilityLabel={t('useMyLocation')}
             accessibilityState={{ busy: locating }}
             onPress={() => void fillFromLocation()}
             style={[styles.locate, { width: wp(80) }]}
@@ -235,13 +236,13 @@ export default function CreateComplaint() {
             ) : (
               <Feather name="map-pin" size={18} color={colors.appthemeColor} />
             )}
-            <Text style={styles.locateText}>Use my location</Text>
+            <Text style={styles.locateText}>{t('useMyLocation')}</Text>
           </TouchableOpacity>
           <InputView
             {...lineField}
             testID="complaint-house"
-            placeholder="House No/हाउस नंबर"
-            accessibilityLabel="House No/हाउस नंबर"
+            placeholder={t('phComplaintHouse')}
+            accessibilityLabel={t('phComplaintHouse')}
             value={draft.houseNo}
             onChangeText={(houseNo) => change({ houseNo })}
             style={field}
@@ -249,8 +250,8 @@ export default function CreateComplaint() {
           <InputView
             {...lineField}
             testID="complaint-street"
-            placeholder="Street Name/सड़क का नाम"
-            accessibilityLabel="Street Name/सड़क का नाम"
+            placeholder={t('phComplaintStreet')}
+            accessibilityLabel={t('phComplaintStreet')}
             value={draft.street}
             onChangeText={(street) => change({ street })}
             style={field}
@@ -258,8 +259,8 @@ export default function CreateComplaint() {
           <InputView
             {...lineField}
             testID="complaint-landmark"
-            placeholder="LandMark/सीमाचिह्न"
-            accessibilityLabel="LandMark/सीमाचिह्न"
+            placeholder={t('phComplaintLandmark')}
+            accessibilityLabel={t('phComplaintLandmark')}
             value={draft.landmark}
             onChangeText={(landmark) => change({ landmark })}
             style={field}
@@ -267,8 +268,8 @@ export default function CreateComplaint() {
           <InputView
             {...lineField}
             testID="complaint-pincode"
-            placeholder="Pin Code/पिन कोड"
-            accessibilityLabel="Pin Code/पिन कोड"
+            placeholder={t('phComplaintPin')}
+            accessibilityLabel={t('phComplaintPin')}
             value={draft.pinCode}
             onChangeText={(pinCode) => change({ pinCode })}
             style={field}
@@ -276,12 +277,12 @@ export default function CreateComplaint() {
         </View>
 
         <View style={[styles.card, { width: wp(92) }]}>
-          <Text style={styles.cardTitle}>NAME OF COMPLAINEE</Text>
+          <Text style={styles.cardTitle}>{t('complainee')}</Text>
           <InputView
             {...lineField}
             testID="complaint-fullname"
-            placeholder="*Full Name/पूरा नाम"
-            accessibilityLabel="*Full Name/पूरा नाम"
+            placeholder={t('phComplaintName')}
+            accessibilityLabel={t('phComplaintName')}
             value={draft.fullName}
             onChangeText={(fullName) => change({ fullName })}
             style={field}
@@ -291,7 +292,7 @@ export default function CreateComplaint() {
       <View style={[styles.footer, { paddingHorizontal: wp(10) }]}>
         <ButtonWrapper
           testID="complaint-submit"
-          title="SUBMIT"
+          title={t('submit')}
           isLoading={loading}
           onPress={submit}
         />

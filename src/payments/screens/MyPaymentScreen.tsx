@@ -10,6 +10,7 @@ import type { RootDrawerParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { shareContent } from '../../platform/share';
 import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
+import { fill } from '../../shell/strings';
 import { formatPaymentTime, type PaymentEntry } from '../history';
 import { historyOf } from '../reducer';
 
@@ -17,7 +18,7 @@ export type MyPaymentScreenProps = DrawerScreenProps<RootDrawerParamList, 'MyPay
 
 type Translate = (key: string) => string;
 
-const amountText = (amount: string) => `${amount} INR`;
+const amountText = (amount: string, t: Translate) => fill(t('amountInr'), { amount });
 
 function kindText(entry: PaymentEntry, t: Translate): string {
   return entry.kind === 'water' ? t('waterBill') : t('propertytax');
@@ -34,7 +35,7 @@ export function receiptRows(entry: PaymentEntry, t: Translate): [string, string]
     [entry.kind === 'water' ? t('receiptConnectionNo') : t('receiptPropertyId'), entry.id],
     [t('receiptName'), entry.name],
     [t('receiptNetPayable'), entry.netPayable],
-    [t('receiptAmountSent'), amountText(entry.amount)],
+    [t('receiptAmountSent'), amountText(entry.amount, t)],
     [t('receiptReference'), entry.reference],
     [t('receiptTime'), formatPaymentTime(entry.openedAt)],
     [t('receiptOutcome'), outcomeText(entry, t)],
@@ -68,7 +69,7 @@ function PaymentCard({
     >
       <View style={styles.cardLine}>
         <Text style={styles.kind}>{kind}</Text>
-        <Text style={styles.amount}>{amountText(entry.amount)}</Text>
+        <Text style={styles.amount}>{amountText(entry.amount, t)}</Text>
       </View>
       <View style={styles.cardLine}>
         <Text style={styles.id}>{entry.id}</Text>

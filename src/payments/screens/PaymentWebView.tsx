@@ -2,11 +2,13 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { trace } from '../../backend/trace';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { WebPage } from '../../platform/WebView';
 import { colors, PrivateHeader } from '../../shell/kit';
+import { localize } from '../../shell/strings';
 import { paymentPageOpened, paymentReturned } from '../actions';
 import { gatewayFacts, isReturnOf, paymentEntryOf, type GatewayFacts } from '../history';
 
@@ -35,6 +37,9 @@ export default function PaymentWebView({ navigation, route }: PaymentWebViewProp
   const payTitle = params?.payTitle ?? '';
   const payUrl = params?.payUrl ?? '';
   const dispatch = useDispatch();
+  // The title travels as the app's English text and is shown in the current language.
+  useLanguage();
+  const shownTitle = localize(payTitle);
   const mobUser = useSelector((state: RootState) => state.auth.user?.MOBUSER);
   // Who is signed in when the page opens; read by the opening below, which runs after this.
   const user = useRef('');
@@ -75,14 +80,14 @@ export default function PaymentWebView({ navigation, route }: PaymentWebViewProp
     <View style={styles.screen} testID="PaymentWebView">
       <PrivateHeader
         isBack
-        title={payTitle}
+        title={shownTitle}
         callback={() => navigation.navigate(paymentBackRoute(payTitle))}
       />
       {payUrl ? (
         <WebPage
           key={payUrl}
           uri={payUrl}
-          title={payTitle}
+          title={shownTitle}
           onAddress={onAddress}
           style={styles.page}
           testID="PaymentWebView.page"

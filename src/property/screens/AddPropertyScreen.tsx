@@ -33,9 +33,7 @@ import { linkMessage, resultsOf, screenRequest, sendPlain, unlinkConfirmed } fro
 
 const banner = require('../../assets/images/bggCheckStatus.png');
 
-const SELECT_CITY = '*SELECT CITY/शहर';
 export const NO_CITY_MESSAGE = 'Please select a city';
-export const NO_PROPERTY_TEXT = 'No Property ID is added. Kindly add by using add button below.';
 export const REMOVED_MESSAGE = 'Property is successfully removed!!';
 export const NOT_REMOVED_MESSAGE = 'Property not deleted successfully!';
 
@@ -164,27 +162,27 @@ export default function AddPropertyScreen() {
       <Picture source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {linked.length === 0 ? (
-          <Text style={styles.empty}>{loading ? 'Loading Data...' : NO_PROPERTY_TEXT}</Text>
+          <Text style={styles.empty}>{loading ? t('loadingData') : t('noPropertyText')}</Text>
         ) : (
           linked.map((item, index) => {
             const propid = field(item, 'Propid');
             return (
               <View key={`${propid}-${index}`} style={styles.card} testID={`linked-${propid}`}>
-                <Row label="Property ID : " value={propid} />
-                <Row label="Address: " value={field(item, 'Address')} />
-                <Row label="Ward No : " value={field(item, 'Ward')} />
-                <Row label="Rate Zone : " value={field(item, 'Zone')} />
+                <Row label={t('rowPropertyId')} value={propid} />
+                <Row label={t('rowAddress')} value={field(item, 'Address')} />
+                <Row label={t('rowWardNo')} value={field(item, 'Ward')} />
+                <Row label={t('rowRateZone')} value={field(item, 'Zone')} />
                 <View style={styles.cardFooter}>
                   <View style={styles.due}>
-                    <Row label="Total Due : " value={field(item, 'ArrAmt')} />
+                    <Row label={t('rowTotalDue')} value={field(item, 'ArrAmt')} />
                   </View>
                   <SmallButton
-                    title="Pay Now"
+                    title={t('payNow')}
                     testID={`linked-pay-${propid}`}
                     onPress={() => payNow(propid)}
                   />
                   <SmallButton
-                    title="Delete"
+                    title={t('deleteButton')}
                     testID={`linked-delete-${propid}`}
                     onPress={() => void onDeleteProperty(propid)}
                     danger
@@ -197,17 +195,17 @@ export default function AddPropertyScreen() {
       </ScrollView>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Search Property"
+        accessibilityLabel={t('searchProperty')}
         style={styles.searchOpen}
         onPress={() => setShowSearch(true)}
         testID="openPropertySearch"
       >
         <Text style={styles.plus}>+</Text>
-        <Text style={styles.searchOpenText}>Search Property</Text>
+        <Text style={styles.searchOpenText}>{t('searchProperty')}</Text>
       </TouchableOpacity>
 
       <CustomModal
-        title="Search Property"
+        title={t('searchProperty')}
         showModal={showSearch}
         onClose={() => setShowSearch(false)}
         isFooter={false}
@@ -219,7 +217,7 @@ export default function AddPropertyScreen() {
         >
           <ScrollView keyboardShouldPersistTaps="handled" style={styles.window}>
             <CustomPicker
-              label={SELECT_CITY}
+              label={t('selectCityStar')}
               selectedValue={city?.Ulbobj ?? ''}
               onValueChange={chooseCity}
               items={cityItems}
@@ -228,16 +226,16 @@ export default function AddPropertyScreen() {
             <View style={styles.pair}>
               <InputView
                 testID="propertyOwnerName"
-                accessibilityLabel="Owner Name"
-                placeholder="Owner Name"
+                accessibilityLabel={t('ownerName')}
+                placeholder={t('ownerName')}
                 value={ownerName}
                 onChangeText={setOwnerName}
                 style={styles.half}
               />
               <InputView
                 testID="propertySearchId"
-                accessibilityLabel="Property Id"
-                placeholder="Property Id"
+                accessibilityLabel={t('propertyIdField')}
+                placeholder={t('propertyIdField')}
                 value={propertyId}
                 onChangeText={setPropertyId}
                 style={styles.half}
@@ -245,15 +243,15 @@ export default function AddPropertyScreen() {
             </View>
             <InputView
               testID="propertyEmail"
-              accessibilityLabel="Email Id"
-              placeholder="Email Id"
+              accessibilityLabel={t('labelEmail')}
+              placeholder={t('labelEmail')}
               value={email}
               onChangeText={setEmail}
             />
             <InputView
               testID="propertyMobile"
-              accessibilityLabel="Mobile Number"
-              placeholder="Mobile Number"
+              accessibilityLabel={t('mobileNumberField')}
+              placeholder={t('mobileNumberField')}
               keyboardType="numeric"
               value={mobile}
               onChangeText={setMobile}
@@ -269,19 +267,19 @@ export default function AddPropertyScreen() {
               const propid = field(item, 'Propid');
               return (
                 <View key={`${propid}-${index}`} style={styles.card} testID={`found-${propid}`}>
-                  <Row label="Property ID : " value={propid} />
-                  <Row label="Name: " value={field(item, 'Name')} />
-                  <Row label="Address: " value={field(item, 'Address')} />
-                  <Row label="Ward No : " value={field(item, 'Ward')} />
-                  <Row label="Rate Zone : " value={field(item, 'Ratezone')} />
+                  <Row label={t('rowPropertyId')} value={propid} />
+                  <Row label={t('rowNameShort')} value={field(item, 'Name')} />
+                  <Row label={t('rowAddress')} value={field(item, 'Address')} />
+                  <Row label={t('rowWardNo')} value={field(item, 'Ward')} />
+                  <Row label={t('rowRateZone')} value={field(item, 'Ratezone')} />
                   <View style={styles.cardButtons}>
                     <SmallButton
-                      title="Pay Now"
+                      title={t('payNow')}
                       testID={`found-pay-${propid}`}
                       onPress={() => payNow(propid)}
                     />
                     <SmallButton
-                      title="Add"
+                      title={t('add')}
                       testID={`found-add-${propid}`}
                       onPress={() => void addProperty(propid)}
                     />

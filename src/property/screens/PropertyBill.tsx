@@ -11,24 +11,24 @@ import { showToast } from '../../backend/toast';
 import { NOTHING_TO_PAY, payableAmount, propertyBillPaymentAddress } from '../../payments/gateway';
 import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
 import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
+import type { StringKey } from '../../shell/strings';
 import { createPropertyLot, type PropertyRecord } from '../actions';
 import { recordOf, screenRequest, sendPlain } from '../screenApi';
 
 export const PAY_TITLE = 'Property Tax Payment';
-export const NO_BILL_TEXT = 'No Bill data found';
 
-// Label and field of each bill row, in the order shown; "Current Year" has no value.
-const ROWS: readonly (readonly [string, string | undefined])[] = [
-  ['Property Id :', 'Propid'],
-  ['Name :', 'FullName'],
-  ['Address :', 'Address'],
-  ['Ward :', 'Ward'],
-  ['Zone :', 'Zone'],
-  ['Mobile Number :', 'MobileNo'],
-  ['Email Id :', 'EmailId'],
-  ['Current Year :', undefined],
-  ['Arrears :', 'ArrearTax'],
-  ['Net Payable :', 'TotalPayable'],
+// Label key and field of each bill row, in the order shown; "Current Year" has no value.
+const ROWS: readonly (readonly [StringKey, string | undefined])[] = [
+  ['billPropertyId', 'Propid'],
+  ['billName', 'FullName'],
+  ['billAddress', 'Address'],
+  ['billWard', 'Ward'],
+  ['billZone', 'Zone'],
+  ['billMobile', 'MobileNo'],
+  ['billEmail', 'EmailId'],
+  ['billCurrentYear', undefined],
+  ['billArrears', 'ArrearTax'],
+  ['billNetPayable', 'TotalPayable'],
 ];
 
 const text = (value: unknown): string =>
@@ -149,16 +149,16 @@ export default function PropertyBill() {
           {bill ? (
             <View style={styles.card} testID="billDetails">
               <Text style={styles.heading} accessibilityRole="header">
-                Bill Details
+                {t('billDetails')}
               </Text>
               {ROWS.map(([label, name]) => (
                 <View key={label} style={styles.row}>
-                  <Text style={styles.label}>{label}</Text>
+                  <Text style={styles.label}>{t(label)}</Text>
                   <Text style={styles.value}>{name ? text(bill[name]) : ''}</Text>
                 </View>
               ))}
               <ButtonWrapper
-                title="Pay Now"
+                title={t('payNow')}
                 onPress={() => void payNow()}
                 isLoading={loading}
                 buttonStyle={styles.pay}
@@ -168,9 +168,9 @@ export default function PropertyBill() {
           ) : loading ? null : (
             <View style={styles.card} testID="billDetails">
               <Text style={styles.heading} accessibilityRole="header">
-                Bill Details
+                {t('billDetails')}
               </Text>
-              <Text style={styles.empty}>{NO_BILL_TEXT}</Text>
+              <Text style={styles.empty}>{t('noBillData')}</Text>
             </View>
           )}
           <PaymentHistoryLink />

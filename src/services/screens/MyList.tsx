@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { useLanguage } from '../../app/language';
 import { colors, PrivateHeader, useScreenPercent, Text } from '../../shell/kit';
+import { localize } from '../../shell/strings';
 import type { MyListItem } from '../types';
 
 /** One line of a card: its label, its value, and how the value is drawn. */
@@ -31,12 +33,14 @@ export function cardText(value: unknown): string {
 
 /** A card's label column beside its value column. */
 export function CardLines({ rows }: { readonly rows: readonly MyListRow[] }) {
+  // Labels are the app's English texts, shown in the current language.
+  useLanguage();
   return (
     <>
       <View style={styles.labels}>
         {rows.map((row) => (
           <Text key={row.label} style={styles.label} numberOfLines={1}>
-            {row.label}
+            {localize(row.label)}
           </Text>
         ))}
       </View>
@@ -70,7 +74,7 @@ function Card({
       onPress={() => onOpen(item)}
       style={[styles.card, { width: wp(92) }]}
       accessibilityRole="button"
-      accessibilityLabel={rows.map((row) => `${row.label}${row.value}`).join(', ')}
+      accessibilityLabel={rows.map((row) => `${localize(row.label)}${row.value}`).join(', ')}
       testID="my-list-card"
     >
       <CardLines rows={rows} />
@@ -88,6 +92,7 @@ export function MyListScreen({
   onBack,
   testID,
 }: MyListScreenProps) {
+  const { t } = useLanguage();
   const renderItem = useCallback<ListRenderItem<MyListItem>>(
     ({ item }) => <Card item={item} rows={rows(item)} onOpen={onOpen} />,
     [rows, onOpen],
@@ -107,7 +112,7 @@ export function MyListScreen({
         />
       ) : (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{loading ? 'Loading Data...' : 'No Data Found'}</Text>
+          <Text style={styles.emptyText}>{loading ? t('loadingData') : t('noDataFound')}</Text>
         </View>
       )}
     </View>

@@ -2,6 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
+import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { toBackendDay } from '../../backend/odata';
 import { serviceDraftKey } from '../../drafts/reducer';
@@ -19,6 +20,7 @@ import {
   type PickerValue,
   Text,
 } from '../../shell/kit';
+import { fill, localize } from '../../shell/strings';
 import { cleanCreateServiceData, serviceSubListData, wardListData } from '../actions';
 import { restoredServiceForm, serviceDraftOf } from '../draft';
 import type { CityRecord, WardRecord } from '../types';
@@ -48,6 +50,7 @@ const wardId = (ward: WardRecord): string => (typeof ward.Ward === 'string' ? wa
 export default function WaterTanker({ navigation, route }: Props) {
   const serviceData = route.params?.serviceData;
   const dispatch = useDispatch();
+  const { t } = useLanguage();
   const { wp } = useScreenPercent();
   const { submitNewServicerequest } = useServices();
   // The position is held for later use; no field of this form is filled from it.
@@ -115,8 +118,8 @@ export default function WaterTanker({ navigation, route }: Props) {
     }
     if (loading || confirmed.current === statusServiceMessage) return;
     confirmed.current = statusServiceMessage;
-    showAlert('CIVITRA', statusServiceMessage, [{ text: 'OK', onPress: leave }]);
-  }, [statusServiceMessage, loading, leave]);
+    showAlert('CIVITRA', localize(statusServiceMessage), [{ text: t('ok'), onPress: leave }]);
+  }, [statusServiceMessage, loading, leave, t]);
 
   const submit = () =>
     submitNewServicerequest({
@@ -132,23 +135,23 @@ export default function WaterTanker({ navigation, route }: Props) {
   const { first, last } = bookableDays();
   const showSubServices = !!city && serviceSubList.length > 0;
   const showDateButton = showSubServices || serviceSubList.length === 0;
-  const dateText = requestDate ? shownDay(requestDate) : 'Request Date';
+  const dateText = requestDate ? shownDay(requestDate) : t('requestDate');
 
   return (
     <View style={styles.screen} testID="WaterTanker">
-      <PrivateHeader isBack title="SERVICE ON REQUEST" callback={leave} />
+      <PrivateHeader isBack title={t('serviceOnRequest')} callback={leave} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={styles.name}>{serviceData?.name ?? ''}</Text>
         <CustomPicker
           testID="service-city"
-          label="City / शहर"
+          label={t('pickCity')}
           selectedValue={city?.Ulbobj ?? ''}
           onValueChange={chooseCity}
           items={cities.map((c) => ({ label: c.Texten, value: c.Ulbobj }))}
         />
         <CustomPicker
           testID="service-ward"
-          label="Ward / वार्ड"
+          label={t('pickWard')}
           selectedValue={ward ? wardId(ward) : ''}
           onValueChange={(value) =>
             change({ ward: wardList.find((w) => wardId(w) === String(value)) })
@@ -157,8 +160,8 @@ export default function WaterTanker({ navigation, route }: Props) {
         />
         <InputView
           testID="service-address"
-          accessibilityLabel="Address"
-          placeholder="* Address / पता"
+          accessibilityLabel={t('labelAddress')}
+          placeholder={t('phAddress')}
           multiline
           numberOfLines={4}
           value={address}
@@ -168,7 +171,7 @@ export default function WaterTanker({ navigation, route }: Props) {
         {showSubServices ? (
           <CustomPicker
             testID="service-sub"
-            label="Sub Services"
+            label={t('subServices')}
             selectedValue={subIndex < 0 ? '' : String(subIndex)}
             onValueChange={(value) => change({ subService: pick(serviceSubList, value) })}
             items={serviceSubList.map((p, index) => ({
@@ -191,12 +194,12 @@ export default function WaterTanker({ navigation, route }: Props) {
         ) : null}
         {subService ? (
           <Text style={styles.price} testID="service-price">
-            {`Price : ₹${subService.Kbetr ?? ''}`}
+            {fill(t('price'), { amount: String(subService.Kbetr ?? '') })}
           </Text>
         ) : null}
         <ButtonWrapper
           testID="service-submit"
-          title="SUBMIT"
+          title={t('submit')}
           isLoading={loading}
           onPress={submit}
           buttonStyle={[styles.submit, { width: wp(80) }]}

@@ -1,6 +1,6 @@
 import { ReactNode } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useOtherLanguage } from '../../app/language';
+import { useLanguage, useOtherLanguage } from '../../app/language';
 import { Text } from './Text';
 import { colors } from './colors';
 import { percentOf, useScreenPercent } from './useScreenPercent';
@@ -22,7 +22,7 @@ export interface CustomModalProps {
 
 /** A dimmed, fading dialog box with a title, the children and an optional CANCEL / OK footer. */
 export function CustomModal({
-  title = 'Modal',
+  title: givenTitle,
   children,
   showModal,
   onClose,
@@ -31,10 +31,12 @@ export function CustomModal({
   heightModal = '47%',
   isFooter = true,
 }: CustomModalProps) {
+  const { t } = useLanguage();
+  const title = givenTitle ?? t('modalTitle');
   const { width, height } = useScreenPercent();
   const boxWidth = percentOf(widthModal, width) ?? (width * 90) / 100;
   const boxHeight = percentOf(heightModal, height) ?? (height * 47) / 100;
-  const footerLanguage = useOtherLanguage('CANCEL OK');
+  const footerLanguage = useOtherLanguage(`${t('cancelCaps')} ${t('ok')}`);
   return (
     // The title names the dialog for screen readers; the browser build also closes it on Escape
     // (through onRequestClose), keeps Tab inside and gives the focus back when it closes.
@@ -58,19 +60,19 @@ export function CustomModal({
                 onPress={onClose}
                 style={[styles.footerButton, styles.cancel]}
                 accessibilityRole="button"
-                accessibilityLabel="CANCEL"
+                accessibilityLabel={t('cancelCaps')}
                 {...footerLanguage}
               >
-                <Text style={styles.footerText}>CANCEL</Text>
+                <Text style={styles.footerText}>{t('cancelCaps')}</Text>
               </TouchableOpacity>
               <TouchableOpacity
                 onPress={onSubmit}
                 style={[styles.footerButton, styles.ok]}
                 accessibilityRole="button"
-                accessibilityLabel="OK"
+                accessibilityLabel={t('ok')}
                 {...footerLanguage}
               >
-                <Text style={styles.footerText}>OK</Text>
+                <Text style={styles.footerText}>{t('ok')}</Text>
               </TouchableOpacity>
             </View>
           ) : null}

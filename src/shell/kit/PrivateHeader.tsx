@@ -19,12 +19,12 @@ const PROFILE_TITLE = 'MY PROFILE';
 
 /** The language toggle's buttons, Hindi first. */
 export const languageButtons = [
-  { code: 'hi', label: 'ह', description: 'Hindi' },
-  { code: 'en', label: 'E', description: 'English' },
+  { code: 'hi', label: 'ह', description: 'languageHindi' },
+  { code: 'en', label: 'E', description: 'languageEnglish' },
 ] as const;
 
 function LanguageToggle() {
-  const { locale, setLocale } = useLanguage();
+  const { locale, setLocale, t } = useLanguage();
   // The header remembers the language it last set, starting from the context's language.
   const [current, setCurrent] = useState(locale);
   const choose = (code: string) => {
@@ -47,7 +47,7 @@ function LanguageToggle() {
             ]}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityHint={description}
+            accessibilityHint={t(description)}
             accessibilityState={{ selected: active }}
             testID={`language-${code}`}
             {...languageProps(code)}
@@ -62,7 +62,8 @@ function LanguageToggle() {
 
 /** The header bar of the dashboard (menu form) and of every inner screen (back form). */
 export function PrivateHeader({ callback, title, isBack = false }: PrivateHeaderProps) {
-  const iconLabel = isBack ? 'Back' : 'Open menu';
+  const { t } = useLanguage();
+  const iconLabel = isBack ? t('back') : t('openMenu');
   const iconLanguage = useOtherLanguage(iconLabel);
   return (
     <View style={styles.wrap} testID="PrivateHeader">
@@ -97,7 +98,7 @@ export function PrivateHeader({ callback, title, isBack = false }: PrivateHeader
                 onPress={callback}
                 style={styles.icon}
                 accessibilityRole="button"
-                accessibilityLabel="Edit profile"
+                accessibilityLabel={t('editProfileIcon')}
                 testID="header-edit-profile"
               >
                 <Feather name="user-check" size={22} color={colors.white} />

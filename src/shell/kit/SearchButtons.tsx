@@ -1,4 +1,5 @@
 import { StyleProp, StyleSheet, TouchableOpacity, View, ViewStyle } from 'react-native';
+import { useLanguage } from '../../app/language';
 import { Text } from './Text';
 import { ButtonWrapper } from './ButtonWrapper';
 import { colors } from './colors';
@@ -14,18 +15,19 @@ export interface SearchButtonsProps {
 
 /** The Cancel and Search row under a search form. */
 export function SearchButtons({ onCancel, onSearch, loading, testID, style }: SearchButtonsProps) {
+  const { t } = useLanguage();
   return (
     <View style={[styles.row, style]}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Cancel"
+        accessibilityLabel={t('cancel')}
         style={styles.cancel}
         onPress={onCancel}
       >
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text style={styles.cancelText}>{t('cancel')}</Text>
       </TouchableOpacity>
       <ButtonWrapper
-        title="Search"
+        title={t('search')}
         onPress={onSearch}
         isLoading={loading}
         buttonStyle={styles.searchButton}

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Fragment, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
-import { useLanguage } from '../../app/language';
+import { translate, useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { complaintListData } from '../../complaints/actions';
 import type { DashboardTile, RootDrawerParamList } from '../../navigation/routes';
@@ -22,9 +22,9 @@ type Navigation = HomeScreenProps['navigation'];
 /** Opens the screen a tile stands for; guests are sent to the sign-in prompt instead. */
 export function openTile(tile: DashboardTile, userLoggedIn: boolean, navigation: Navigation): void {
   if (!userLoggedIn) {
-    showAlert('CIVITRA', 'Please do login first to use services.', [
-      { text: 'CANCEL', style: 'cancel' },
-      { text: 'LOGIN', onPress: () => navigation.navigate('SignIn') },
+    showAlert('CIVITRA', translate('loginFirst'), [
+      { text: translate('cancelCaps'), style: 'cancel' },
+      { text: translate('loginCaps'), onPress: () => navigation.navigate('SignIn') },
     ]);
     return;
   }

@@ -11,6 +11,7 @@ import { NOTHING_TO_PAY, payableAmount } from '../../payments/gateway';
 import type { PaymentBill } from '../../payments/history';
 import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
 import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
+import type { StringKey } from '../../shell/strings';
 import { createWaterRef, getWaterBillData, type WaterRecord } from '../actions';
 
 export const WATER_PAY_TITLE = 'Water Tax Payment';
@@ -20,18 +21,19 @@ const field = (record: WaterRecord, name: string): string => {
   return value === undefined || value === null ? '' : String(value);
 };
 
-const ROWS: readonly (readonly [string, string | undefined])[] = [
-  ['Water Id :', 'Connid'],
-  ['Name :', 'Fullname'],
-  ['Address :', 'Address'],
-  ['Ward :', 'Ward'],
-  ['Zone :', 'Zone'],
-  ['Mobile Number :', 'Mobileno'],
-  ['Email Id :', 'EmailId'],
-  ['Current Year :', undefined],
-  ['Arrears :', 'ArrearTax'],
-  ['Covid / Lok Adalat Discount :', 'LaDiscount'],
-  ['Net Payable :', 'Totalpayable'],
+// Label key and field of each bill row, in the order shown.
+const ROWS: readonly (readonly [StringKey, string | undefined])[] = [
+  ['billWaterId', 'Connid'],
+  ['billName', 'Fullname'],
+  ['billAddress', 'Address'],
+  ['billWard', 'Ward'],
+  ['billZone', 'Zone'],
+  ['billMobile', 'Mobileno'],
+  ['billEmail', 'EmailId'],
+  ['billCurrentYear', undefined],
+  ['billArrears', 'ArrearTax'],
+  ['billDiscount', 'LaDiscount'],
+  ['billNetPayable', 'Totalpayable'],
 ];
 
 export default function WaterBill() {
@@ -121,20 +123,20 @@ export default function WaterBill() {
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           {bill ? (
             <View style={styles.card}>
-              <Text style={styles.heading}>Bill Details</Text>
+              <Text style={styles.heading}>{t('billDetails')}</Text>
               {ROWS.map(([label, name]) => (
                 <View key={label} style={styles.row}>
-                  <Text style={styles.label}>{label}</Text>
+                  <Text style={styles.label}>{t(label)}</Text>
                   <Text style={styles.value}>{name ? field(bill, name) : ''}</Text>
                 </View>
               ))}
-              <ButtonWrapper title="Pay Now" onPress={payNow} buttonStyle={styles.payButton} />
+              <ButtonWrapper title={t('payNow')} onPress={payNow} buttonStyle={styles.payButton} />
             </View>
           ) : (
             !loading && (
               <View style={styles.card}>
-                <Text style={styles.heading}>Bill Details</Text>
-                <Text style={styles.row}>No Bill data found</Text>
+                <Text style={styles.heading}>{t('billDetails')}</Text>
+                <Text style={styles.row}>{t('noBillData')}</Text>
               </View>
             )
           )}

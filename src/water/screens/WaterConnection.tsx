@@ -39,7 +39,6 @@ import {
 
 const banner = require('../../assets/images/bggCheckStatus.png');
 
-const SELECT_CITY = 'Select City';
 export const NO_CITY_MESSAGE = 'Please select a city';
 
 const field = (record: WaterRecord, name: string): string => {
@@ -134,18 +133,18 @@ export default function WaterConnection() {
 
   const renderLinked = ({ item }: { item: WaterRecord }) => (
     <View style={styles.card} testID="linkedConnection">
-      <Row label="Connection No :" value={field(item, 'WaterUser')} />
-      <Row label="Name : " value={field(item, 'Name')} />
-      <Row label="Address: " value={field(item, 'Address')} />
+      <Row label={t('rowConnectionNo')} value={field(item, 'WaterUser')} />
+      <Row label={t('rowNameSpaced')} value={field(item, 'Name')} />
+      <Row label={t('rowAddress')} value={field(item, 'Address')} />
       <View style={styles.cardFooter}>
-        <Row label="Total Due : " value={field(item, 'Dueamount')} />
+        <Row label={t('rowTotalDue')} value={field(item, 'Dueamount')} />
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Get Bill"
+          accessibilityLabel={t('getBill')}
           style={styles.smallButton}
           onPress={() => navigation.navigate('WaterBill', { waterId: field(item, 'WaterUser') })}
         >
-          <Text style={styles.smallButtonText}>Get Bill</Text>
+          <Text style={styles.smallButtonText}>{t('getBill')}</Text>
         </TouchableOpacity>
       </View>
     </View>
@@ -156,11 +155,7 @@ export default function WaterConnection() {
       <PrivateHeader title={t('waterBillService')} isBack callback={() => navigation.goBack()} />
       <Picture source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
       {linkedList.length === 0 ? (
-        <Text style={styles.empty}>
-          {loading
-            ? 'Loading Data...'
-            : 'No Water Connection ID is added. Kindly add by using add button below.'}
-        </Text>
+        <Text style={styles.empty}>{loading ? t('loadingData') : t('noWaterText')}</Text>
       ) : (
         <FlatList
           style={styles.list}
@@ -171,16 +166,16 @@ export default function WaterConnection() {
       )}
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel="Link Connection"
+        accessibilityLabel={t('linkConnection')}
         style={styles.linkButton}
         onPress={openWindow}
       >
         <Text style={styles.plus}>+</Text>
-        <Text style={styles.linkText}>Link Connection</Text>
+        <Text style={styles.linkText}>{t('linkConnection')}</Text>
       </TouchableOpacity>
 
       <CustomModal
-        title="Add New Connection"
+        title={t('addNewConnection')}
         showModal={showModal}
         onClose={() => setShowModal(false)}
         isFooter={false}
@@ -193,7 +188,7 @@ export default function WaterConnection() {
         >
           <ScrollView keyboardShouldPersistTaps="handled" style={styles.form}>
             <CustomPicker
-              label={SELECT_CITY}
+              label={t('selectCity')}
               selectedValue={chosenEntry}
               testID="waterCityPicker"
               onValueChange={chooseCity}
@@ -201,22 +196,22 @@ export default function WaterConnection() {
             />
             <InputView
               testID="waterConnectionNo"
-              accessibilityLabel="Connection No"
-              placeholder="Connection No"
+              accessibilityLabel={t('connectionNoField')}
+              placeholder={t('connectionNoField')}
               value={connectionNo}
               onChangeText={setConnectionNo}
             />
             <InputView
               testID="waterName"
-              accessibilityLabel="Name"
-              placeholder="Name"
+              accessibilityLabel={t('nameField')}
+              placeholder={t('nameField')}
               value={name}
               onChangeText={setName}
             />
             <InputView
               testID="waterAddress"
-              accessibilityLabel="Address"
-              placeholder="Address"
+              accessibilityLabel={t('labelAddress')}
+              placeholder={t('labelAddress')}
               value={address}
               onChangeText={setAddress}
             />
@@ -235,10 +230,10 @@ export default function WaterConnection() {
             keyExtractor={(item, index) => `${field(item, 'CustNo')}-${index}`}
             renderItem={({ item }) => (
               <View style={styles.card} testID="foundConnection">
-                <Row label="Connection No :" value={field(item, 'CustNo')} />
-                <Row label="Name : " value={field(item, 'CustName')} />
+                <Row label={t('rowConnectionNo')} value={field(item, 'CustNo')} />
+                <Row label={t('rowNameSpaced')} value={field(item, 'CustName')} />
                 <Row
-                  label="Address: "
+                  label={t('rowAddress')}
                   value={[
                     field(item, 'CustAddr'),
                     field(item, 'CustCity'),
@@ -247,11 +242,11 @@ export default function WaterConnection() {
                 />
                 <TouchableOpacity
                   accessibilityRole="button"
-                  accessibilityLabel="Add"
+                  accessibilityLabel={t('add')}
                   style={styles.smallButton}
                   onPress={() => link(item)}
                 >
-                  <Text style={styles.smallButtonText}>Add</Text>
+                  <Text style={styles.smallButtonText}>{t('add')}</Text>
                 </TouchableOpacity>
               </View>
             )}
