@@ -1,5 +1,6 @@
 import { createDrawerNavigator, DrawerContentComponentProps } from '@react-navigation/drawer';
 import { memo, type ReactElement } from 'react';
+import { useLanguage } from '../app/language';
 import Hamburger from '../shell/Hamburger';
 import HomeScreen from '../shell/screens/HomeScreen';
 import { DrawerPanel, ScreenLayout } from './focusLayers';
@@ -24,13 +25,19 @@ const screenLayout = ({ children }: { children: ReactElement }) => (
 // "firstRoute" is the back rule: any route steps back to HomeScreen, and HomeScreen has nothing
 // to go back to, so the system back key leaves the app there. An open drawer closes first.
 function DrawerStack() {
+  const { t } = useLanguage();
   return (
     <Drawer.Navigator
       initialRouteName="HomeScreen"
       backBehavior="firstRoute"
       drawerContent={drawerContent}
       screenLayout={screenLayout}
-      screenOptions={{ headerShown: false, drawerType: 'front', drawerStyle: { width: '80%' } }}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerStyle: { width: '80%' },
+        overlayAccessibilityLabel: t('closeDrawer'),
+      }}
     >
       <Drawer.Screen name="HomeScreen" component={HomeScreen} />
       <Drawer.Screen
