@@ -10,6 +10,9 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const toast = (page: Page) => page.getByTestId('toast').last();
 const alert = (page: Page) => page.getByRole('alert');
 const screen = (page: Page, id: string) => page.getByTestId(id);
+/** The dialog holding a field. */
+const dialog = (page: Page, field: string) =>
+  page.getByTestId('CustomModal').filter({ has: page.getByTestId(field) });
 
 /** Every text the backend sent during the journey, gathered from the simulator's replies. */
 class BackendTexts {
@@ -179,6 +182,7 @@ async function choose(page: Page, testID: string, label: string): Promise<void> 
 test('a guest in Hindi: dashboard, sign-in prompt, side menu, sign-in and registration', async ({
   page,
   context,
+  sim,
 }, testInfo) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const check = hindiCheck(page, testInfo, new BackendTexts(page));
@@ -237,9 +241,35 @@ test('a guest in Hindi: dashboard, sign-in prompt, side menu, sign-in and regist
   await check('registration-otp-dialog');
   await button(page, hi.ok).click();
   await expect(toast(page)).toHaveText(`${hi.msgInvalidOtp} : `);
-  await button(page, hi.cancelCaps).click();
+  await expect.poll(() => sim.lastOtp('9876500099')).toBeTruthy();
+  await page.getByTestId('signup-otp').fill((await sim.lastOtp('9876500099'))!);
+  await button(page, hi.ok).click();
+  await expect(page.getByTestId('signup-verified')).toHaveText(hi.verified);
+  await check('registration-verified');
   await button(page, hi.existingUser).click();
   await expect(screen(page, 'SignIn')).toBeVisible();
+
+  await button(page, hi.forgotPasswordLink).click();
+  await page.getByTestId('forgot-mobile').fill('9876500011');
+  await dialog(page, 'forgot-mobile').getByRole('button', { name: hi.ok }).click();
+  await expect(toast(page)).toHaveText(`${hi.msgPasswordSent} : `);
+  await check('forgot-password-sent');
+
+  // One-time password sign-in of a citizen without an e-mail address.
+  await page.getByTestId('signin-otp-mode').click();
+  await page.getByTestId('signin-first').fill('9876500022');
+  await button(page, hi.getOtp).click();
+  await expect(page.getByTestId('signin-otp')).toBeVisible();
+  await check('sign-in-otp-code');
+  await page.getByTestId('signin-otp').fill('000000');
+  await button(page, hi.loginCaps).click();
+  await expect(toast(page)).toHaveText(`${hi.msgInvalidOtp} : `);
+  await page.getByTestId('signin-otp').fill((await sim.lastOtp('9876500022'))!);
+  await button(page, hi.loginCaps).click();
+  await expect(screen(page, 'HomeScreen')).toBeVisible();
+  await openMenu(page);
+  await expect(page.getByTestId('menu-email')).toContainText(hi.emailNotAvailable);
+  await check('menu-without-email');
 });
 
 test('a citizen in Hindi: profile, a booking, the lists, the status check and a complaint', async ({
@@ -258,6 +288,10 @@ test('a citizen in Hindi: profile, a booking, the lists, the status check and a 
   await check('edit-profile');
   await screen(page, 'EditProfile').getByRole('button', { name: hi.submit }).click();
   await expect(toast(page)).toHaveText(`${hi.msgInvalidFullName} : `);
+  await page.getByTestId('profile-fullname').fill('Ravi Kumar');
+  await screen(page, 'EditProfile').getByRole('button', { name: hi.submit }).click();
+  await expect(toast(page)).toHaveText(`${hi.msgProfileUpdated} : `);
+  await check('edit-profile-saved');
   await back(page, 'EditProfile').click();
 
   await page.context().grantPermissions(['geolocation']);
