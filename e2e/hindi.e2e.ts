@@ -189,6 +189,12 @@ test('a guest in Hindi: dashboard, sign-in prompt, side menu, sign-in and regist
   await toHindi(page);
   await check('dashboard');
 
+  await context.setOffline(true);
+  await expect(page.getByTestId('offline-cover')).toHaveText(hi.offlineNotice);
+  await check('offline');
+  await context.setOffline(false);
+  await expect(page.getByTestId('offline-cover')).toBeHidden();
+
   await page.getByTestId('tile-propertyTax').click();
   await expect(alert(page)).toContainText(hi.loginFirst);
   await check('sign-in-prompt');

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useLanguage } from '../app/language';
 import { useIsConnected } from '../platform/connectivity';
 import { Concealed } from '../platform/focusLayers';
 import { colors, Text } from '../shell/kit';
@@ -13,6 +14,7 @@ export const OFFLINE_TEXT = 'No connection / कोई कनेक्शन न
  * covers the drawer instead of removing it, so every screen keeps its place and what was typed.
  */
 export default function AppRouter() {
+  const { t } = useLanguage();
   const visibleStack = useMountMethods();
   const connected = useIsConnected();
   const [started, setStarted] = useState(false);
@@ -26,7 +28,7 @@ export default function AppRouter() {
       </Concealed>
       {connected ? null : (
         <View style={styles.cover} testID="offline-cover">
-          <Text style={styles.notice}>{OFFLINE_TEXT}</Text>
+          <Text style={styles.notice}>{t('offlineNotice')}</Text>
         </View>
       )}
     </View>

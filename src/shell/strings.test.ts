@@ -9,7 +9,7 @@ import { DETAILS_MESSAGE, ULB_MESSAGE } from '../property/sagas';
 import { createdServiceText } from '../services/sagas';
 import { serviceRequestCheck } from '../services/useServices';
 import { catalogue } from './catalogue';
-import { en, fill, hi, localize, ts } from './strings';
+import { en, fill, hi, localize, tables, ts } from './strings';
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -30,7 +30,6 @@ const keysInCode = new Set<string>([
   ...catalogue.flatMap((s) => [s.titleKey, ...s.tiles.map((t) => t.nameKey)]),
 ]);
 
-const tables: Record<string, Readonly<Record<string, string>>> = { en, hi };
 // Only Hindi has these two, and no screen looks them up.
 const HINDI_ONLY = ['createNewRequest', 'myRequest'];
 // Latin letters a Hindi text may hold: the product's name, and the places a value fills.
@@ -96,6 +95,9 @@ const travelling: string[] = [
   'Oops!, Request not created successfully.',
   'Oops!, Request not created succesfully.',
   'Water Connection Added Successfully',
+  'no reply within 20 s',
+  'request cancelled',
+  'reply larger than 2000000 bytes',
   createdServiceText('4100000123'),
   'Your Complaint has been registered Successfully, Complaint ID 9000000112. Thank you',
   ...[checkSignIn({ email: '' }), checkSignIn({ email: 'a', password: '' })],

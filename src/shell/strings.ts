@@ -104,6 +104,11 @@ export const en = {
   billDetails: 'Bill Details',
   noBillData: 'No Bill data found',
   requestDate: 'Request Date',
+  offlineNotice: 'No connection / कोई कनेक्शन नहीं',
+  // Why a request ended without a reply.
+  endedTimeout: 'no reply within {seconds} s',
+  endedCancelled: 'request cancelled',
+  endedTooLarge: 'reply larger than {bytes} bytes',
   // The side menu.
   emailNotAvailable: 'Email not available',
   shareMessage: 'Hi! I am using the Civitra App, Check this out! ... {link}',
@@ -402,6 +407,10 @@ export const hi: { readonly [K in StringKey]: string } = {
   billDetails: 'बिल विवरण',
   noBillData: 'कोई बिल नहीं मिला',
   requestDate: 'अनुरोध की तिथि',
+  offlineNotice: 'कोई कनेक्शन नहीं',
+  endedTimeout: '{seconds} सेकंड में कोई उत्तर नहीं मिला',
+  endedCancelled: 'अनुरोध रद्द हो गया',
+  endedTooLarge: 'उत्तर {bytes} बाइट से बड़ा है',
   emailNotAvailable: 'ईमेल उपलब्ध नहीं है',
   shareMessage: 'नमस्ते! मैं Civitra ऐप का उपयोग कर रहा हूँ, इसे देखें! ... {link}',
   shareCopied: 'शेयर संदेश क्लिपबोर्ड पर कॉपी हो गया',
@@ -586,8 +595,11 @@ export const hi: { readonly [K in StringKey]: string } = {
   myRequest: 'मेरे आवेदन',
 };
 
+/** Every language's table by its code, English first; a new language is one more table here. */
+export const tables: Readonly<Record<string, Readonly<Record<string, string>>>> = { en, hi };
+
 /** The app's localisation object: both tables, English first. */
-export const ts = new LocalizedStrings({ en, hi });
+export const ts = new LocalizedStrings(tables);
 
 /** Fills the `{name}` places of a text with the given values. */
 export function fill(text: string, values: Readonly<Record<string, string>>): string {
