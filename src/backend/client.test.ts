@@ -6,6 +6,7 @@ import { apiClient, createClient, fixedHeaders, RequestError } from './client';
 import { setTraceSink } from './trace';
 import { showToast } from './toast';
 import * as toastPlatform from '../platform/toast';
+import { hi, ts } from '../shell/strings';
 
 interface Seen {
   method?: string;
@@ -135,4 +136,20 @@ test('a toast shows the title, " : " and the subtitle or nothing', () => {
   showToast({ title: 'Please enter a valid mobile no', type: 'error' });
   showToast({ title: 'A', subTitle: 'B', type: 'success' });
   expect(shown.mock.calls).toEqual([['Please enter a valid mobile no : '], ['A : B']]);
+});
+
+test("in Hindi a toast shows the app's own texts in Hindi and the backend's words as sent", () => {
+  const shown = jest.spyOn(toastPlatform, 'showPlatformToast').mockImplementation(() => undefined);
+  shown.mockClear();
+  ts.setLanguage('hi');
+  try {
+    showToast({ title: 'Please enter a valid mobile no', type: 'error' });
+    showToast({ title: 'Property ID PT0101000456 linked successfully', type: 'success' });
+  } finally {
+    ts.setLanguage('en');
+  }
+  expect(shown.mock.calls).toEqual([
+    [`${hi.msgInvalidMobile} : `],
+    ['Property ID PT0101000456 linked successfully : '],
+  ]);
 });
