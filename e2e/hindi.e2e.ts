@@ -4,7 +4,7 @@
 // screenshot under test-results/hindi/.
 import type { Page, Response, TestInfo } from '@playwright/test';
 import { hi } from '../src/shell/strings';
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const toast = (page: Page) => page.getByTestId('toast').last();
@@ -133,8 +133,13 @@ interface Check {
   (name: string): Promise<void>;
 }
 
-/** A step's check: a screenshot kept under test-results/hindi/, then no stray Latin text. */
-function hindiCheck(page: Page, testInfo: TestInfo, backend: BackendTexts): Check {
+/**
+ * A step's check: a screenshot kept under test-results/hindi/, then no stray Latin text. The app
+ * is opened again once the backend's replies are being read, so the start-up lists are read too.
+ */
+async function hindiCheck(page: Page, testInfo: TestInfo): Promise<Check> {
+  const backend = new BackendTexts(page);
+  await openApp(page);
   return async (name: string) => {
     const path = `test-results/hindi/${name}.png`;
     await page.screenshot({ path });
@@ -185,7 +190,7 @@ test('a guest in Hindi: dashboard, sign-in prompt, side menu, sign-in and regist
   sim,
 }, testInfo) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const check = hindiCheck(page, testInfo, new BackendTexts(page));
+  const check = await hindiCheck(page, testInfo);
   await toHindi(page);
   await check('dashboard');
 
@@ -282,7 +287,7 @@ test('a citizen in Hindi: profile, a booking, the lists, the status check and a 
   page,
 }, testInfo) => {
   test.setTimeout(180_000);
-  const check = hindiCheck(page, testInfo, new BackendTexts(page));
+  const check = await hindiCheck(page, testInfo);
   await toHindi(page);
   await signIn(page, 'ravi.kumar', 'Ravi@2024');
   await openMenu(page);
@@ -375,7 +380,7 @@ test('a citizen in Hindi: property tax, water charges, the payments and a portal
 }, testInfo) => {
   test.setTimeout(180_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const check = hindiCheck(page, testInfo, new BackendTexts(page));
+  const check = await hindiCheck(page, testInfo);
   await toHindi(page);
   await signIn(page, 'ravi.kumar', 'Ravi@2024');
 
@@ -469,7 +474,7 @@ test('a citizen in Hindi: property tax, water charges, the payments and a portal
 });
 
 test('a citizen with nothing linked sees every empty list in Hindi', async ({ page }, testInfo) => {
-  const check = hindiCheck(page, testInfo, new BackendTexts(page));
+  const check = await hindiCheck(page, testInfo);
   await toHindi(page);
   await signIn(page, 'arjun', 'Arjun+99%');
 

@@ -37,7 +37,8 @@ async function signOut(page: Page) {
 }
 
 async function openHistoryFromMenu(page: Page, label = 'My Payments') {
-  await button(page, 'Open menu').click();
+  // Found by its id: the menu icon's name follows the language.
+  await page.getByTestId('header-menu').click();
   await menu(page).getByRole('button', { name: label }).click();
   await expect(history(page)).toBeVisible();
 }

@@ -5,15 +5,18 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const toast = (page: Page) => page.getByTestId('toast').last();
 const menu = (page: Page) => page.getByTestId('Hamburger');
 
+// The menu icon is found by its id: its name follows the language.
+const menuIcon = (page: Page) => page.getByTestId('header-menu');
+
 async function openMenu(page: Page) {
-  await button(page, 'Open menu').click();
+  await menuIcon(page).click();
   await expect(menu(page)).toBeVisible();
 }
 
 async function closeMenu(page: Page) {
   // The dimmed strip right of the drawer closes it.
   await page.mouse.click(345, 400);
-  await expect(button(page, 'Open menu')).toBeVisible();
+  await expect(menuIcon(page)).toBeVisible();
 }
 
 /** Kept under test-results/screens/ for a person to look at, and attached to the report. */
