@@ -17,6 +17,7 @@ import {
 } from '../platform/location';
 import { showToast } from '../backend/toast';
 import { showPlatformToast } from '../platform/toast';
+import { fill } from '../shell/strings';
 import {
   addressParts,
   initGeocoder,
@@ -82,7 +83,7 @@ export async function askPosition(live: () => boolean = () => true): Promise<Pos
     return await getCurrentPosition(POSITION_REQUEST);
   } catch (error) {
     const { code, message } = error as PositionError;
-    if (live()) showAlert(`Code ${code}`, message);
+    if (live()) showAlert(fill(translate('positionErrorCode'), { code: String(code) }), message);
     return undefined;
   }
 }

@@ -219,6 +219,7 @@ export const en = {
   locationDeniedByUser: 'Location permission denied by user.',
   useMyLocation: 'Use my location',
   msgNoAddress: 'No address was found for your location',
+  positionErrorCode: 'Code {code}',
   // The lists of requests and complaints, and the status check.
   rowDate: 'DATE : ',
   rowServiceNo: 'SERVICE NO : ',
@@ -514,6 +515,7 @@ export const hi: { readonly [K in StringKey]: string } = {
   locationDeniedByUser: 'उपयोगकर्ता ने स्थान की अनुमति नहीं दी।',
   useMyLocation: 'मेरा स्थान इस्तेमाल करें',
   msgNoAddress: 'आपके स्थान का कोई पता नहीं मिला',
+  positionErrorCode: 'कोड {code}',
   rowDate: 'दिनांक : ',
   rowServiceNo: 'सेवा संख्या : ',
   rowServiceType: 'सेवा का प्रकार : ',
