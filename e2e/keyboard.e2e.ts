@@ -1,6 +1,7 @@
 // Keyboard and screen-reader journeys: what Tab reaches, where the focus goes when a menu, a
 // dialog or an alert comes and goes, and the language the page says it is in.
 import type { Locator, Page } from '@playwright/test';
+import { hi } from '../src/shell/strings';
 import { expect, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -346,14 +347,14 @@ test('the page says which language it shows, and so does text in the other langu
   await expect(html).toHaveAttribute('lang', 'hi');
   expect(await languageOf(dashboard.getByText('भुगतान', { exact: true }))).toBe('hi');
   expect(await languageOf(button(page, 'E'))).toBe('en');
-  expect(await languageOf(button(page, 'Open menu'))).toBe('en');
-  // The sign-in prompt is English in both modes.
+  // Every text the app writes follows the switch, the sign-in prompt and screen included.
+  expect(await languageOf(button(page, hi.openMenu))).toBe('hi');
   await dashboard.getByRole('button', { name: 'संपत्तिकर' }).click();
   const prompt = page.getByRole('alertdialog', { name: 'CIVITRA' });
-  expect(await languageOf(prompt.getByText('Please do login first to use services.'))).toBe('en');
-  await button(page, 'LOGIN').click();
-  expect(await languageOf(page.getByText('CIVITRA LOGIN'))).toBe('en');
-  expect(await languageOf(button(page, 'Forgot Password ?'))).toBe('en');
+  expect(await languageOf(prompt.getByText(hi.loginFirst))).toBe('hi');
+  await button(page, hi.loginCaps).click();
+  expect(await languageOf(page.getByText(hi.signInTitle))).toBe('hi');
+  expect(await languageOf(button(page, hi.forgotPasswordLink))).toBe('hi');
   await page.getByTestId('signin-close').click();
   await expect(dashboard).toBeVisible();
 
