@@ -3,7 +3,7 @@ import { join } from 'path';
 import { INVALID_CREDENTIAL, INVALID_OTP, NOT_REGISTERED, PASSWORD_SENT } from '../accounts/sagas';
 import { checkProfile, checkRegistration, checkSignIn } from '../accounts/validation';
 import { translate } from '../app/language';
-import { emptyDraft, firstComplaintProblem } from '../complaints/form';
+import { firstComplaintProblem } from '../complaints/form';
 import { NOTHING_TO_PAY } from '../payments/gateway';
 import { DETAILS_MESSAGE, ULB_MESSAGE } from '../property/sagas';
 import { createdServiceText } from '../services/sagas';
@@ -97,6 +97,7 @@ const travelling: string[] = [
   'Water Connection Added Successfully',
   'no reply within 20 s',
   'request cancelled',
+  'No address was found for your location',
   'reply larger than 2000000 bytes',
   createdServiceText('4100000123'),
   'Your Complaint has been registered Successfully, Complaint ID 9000000112. Thank you',
@@ -114,7 +115,14 @@ const travelling: string[] = [
   ...[{}, { cityName: {} }, { cityName: {}, wardName: {}, address: '' }].map((form) =>
     serviceRequestCheck(form as never),
   ),
-  firstComplaintProblem(emptyDraft),
+  firstComplaintProblem({
+    description: '',
+    houseNo: '',
+    street: '',
+    landmark: '',
+    pinCode: '',
+    fullName: '',
+  }),
 ]
   .map((result) => (typeof result === 'object' && result ? result.errorMessage : result))
   .filter((text): text is string => typeof text === 'string');
