@@ -29,9 +29,16 @@ export function useDraft(form: string): Draft {
   const [local, setLocal] = useState<DraftFields>();
   // What was typed while nobody was signed in is not left for whoever signs in next.
   useCitizenChange(() => setLocal(undefined));
+  const signedIn = useRef(user);
+  useEffect(() => {
+    signedIn.current = user;
+  }, [user]);
 
   const change = useCallback(
     (patch: DraftFields) => {
+      // A change that comes in after its citizen left (a location look-up that outlived a
+      // sign-out) would write a draft for someone no longer here.
+      if (signedIn.current !== user) return;
       if (user) dispatch(draftChanged(user, form, patch));
       else setLocal((fields) => ({ ...fields, ...patch }));
     },

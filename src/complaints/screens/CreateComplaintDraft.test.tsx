@@ -240,6 +240,29 @@ describe('Use my location', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  test('an address found after the citizen signed out goes into no draft', async () => {
+    let found: (position: { latitude: number; longitude: number }) => void = () => undefined;
+    platform.getCurrentPosition.mockReturnValue(new Promise((resolve) => (found = resolve)));
+    const { flow } = open({ houseNo: '14' });
+    await screen.findByText('ADD COMPLAINT');
+    await press();
+    const from = flow.actions.length;
+    act(() => flow.dispatch(logOut()));
+    await waitFor(() =>
+      expect(flow.typesSince(from)).toContainEqual(expect.stringMatching(/^LOGOUT_/)),
+    );
+    await act(async () => found({ latitude: 30.31, longitude: 78.03 }));
+    await waitFor(() => expect(geocoded()).toHaveLength(1));
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Use my location' }).props.accessibilityState,
+      ).toEqual({ busy: false }),
+    );
+    expect(flow.state().drafts).toEqual(draftsInitialState);
+    expect(flow.typesSince(from)).not.toContain('DRAFT_CHANGED');
+    expect(value('complaint-street')).toBe('');
+  });
+
   test.each<[string, () => void, () => void]>([
     [
       'permission denied: the booking form’s toast, no position asked',
