@@ -136,6 +136,18 @@ describe('lean persisted reducer', () => {
     expect(storedCount()).toBe(2);
   });
 
+  test('writing resumed after a pause outlasts the read time-out', async () => {
+    const { ours } = await pair(undefined, { timeout: 30 });
+    const storedCount = () => JSON.parse(JSON.parse(ours.storage.data['persist:root']).a).count;
+    ours.persistor.pause();
+    ours.persistor.persist();
+    // Nothing is read on a repeated start, so its time-out holds nothing back.
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    ours.store.dispatch({ type: 'add' });
+    await settle();
+    expect(storedCount()).toBe(1);
+  });
+
   test('a store that never answers times out into the initial state, as redux-persist does', async () => {
     const { theirs, ours } = await pair(undefined, { timeout: 50 });
     expect(ours.store.getState()).toEqual(theirs.store.getState());

@@ -180,14 +180,17 @@ export function persistedRoot<S extends object, A extends Action>(
     if (timeout) {
       timer = setTimeout(() => {
         if (sealed) return;
-        // What is on disk has not been read: nothing may be written over it until it has.
-        timedOut = true;
-        writer?.block();
+        // What is on disk has not been read: nothing may be written over it until it has. A
+        // repeated PERSIST reads nothing, so its time-out (kept as redux-persist has it) holds
+        // nothing back.
+        const readPending = !persist;
+        timedOut = readPending;
+        if (readPending) writer?.block();
         rehydrate(
           undefined,
           new Error(`redux-persist: persist timed out for persist key "${config.key}"`),
         );
-        atTimeout = lastRest;
+        if (readPending) atTimeout = lastRest;
       }, timeout);
     }
     paused = false;
