@@ -1,5 +1,5 @@
 import { authInitialState } from '../accounts/reducer';
-import { mergeSnapshot } from './persistence';
+import { mergeSnapshot, withoutLists } from './persistence';
 import { initialRootState, RootState } from './rootReducer';
 
 const merge = (inbound: unknown): RootState =>
@@ -41,5 +41,26 @@ describe('merging the stored snapshot', () => {
     expect(state.auth).toEqual(authInitialState);
     expect(state.theme).toEqual(initialRootState.theme);
     expect(state).not.toHaveProperty('somethingOld');
+  });
+});
+
+describe('the snapshot without its lists', () => {
+  test('drops the reloadable replies, keeps what only the phone holds: payments and drafts', () => {
+    const entry = { kind: 'water', reference: 'R1', openedAt: 1 };
+    const draft = { street: 'Mall Road', city: { Ulbobj: 'ULB0101' } };
+    const state: RootState = {
+      ...initialRootState,
+      services: { ...initialRootState.services, myServiceList: [{ id: 1 }], cityList: [{}] },
+      payments: { history: { asha: [entry] as never } },
+      drafts: { ...initialRootState.drafts, byCitizen: { asha: { complaint: draft } } },
+    };
+    const slim = withoutLists(state as unknown as Record<string, unknown>);
+    expect(slim.services).not.toHaveProperty('myServiceList');
+    expect(slim.services).not.toHaveProperty('cityList');
+    // Read back, nothing that cannot be loaded again is missing.
+    const back = merge(JSON.parse(JSON.stringify(slim)));
+    expect(back.payments).toEqual(state.payments);
+    expect(back.drafts).toEqual(state.drafts);
+    expect(back.services.myServiceList).toEqual([]);
   });
 });
