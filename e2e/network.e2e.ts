@@ -182,6 +182,8 @@ test.describe('a network blip', () => {
     await page.waitForTimeout(1000);
     await context.setOffline(false);
     await expect(cover(page)).toHaveCount(0);
+    // The field typed in last has the focus again.
+    await expect(page.getByPlaceholder('*Full Name/पूरा नाम')).toBeFocused();
 
     await expect(form).toBeVisible();
     await expect(page.getByTestId('complaint-description')).toHaveValue(

@@ -108,11 +108,26 @@ export function ScreenFrame({ covered, focused, children }: ScreenFrameProps) {
 
 /**
  * A layer covered by a notice (the offline cover): inert, so Tab cannot reach the controls under
- * the cover and a screen reader does not read them.
+ * the cover and a screen reader does not read them. The control that had the focus when the cover
+ * came gets it back when the cover goes, so the citizen types on where they were.
  */
 export function Concealed({ hidden, children }: ConcealedProps) {
+  const ref = useRef<View>(null);
+  const held = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const layer = domNode(ref.current);
+    if (!layer) return;
+    if (hidden) {
+      const active = document.activeElement;
+      held.current = active instanceof HTMLElement && layer.contains(active) ? active : null;
+      return;
+    }
+    const back = held.current;
+    held.current = null;
+    if (!focusedElement()) focusOn(back);
+  }, [hidden]);
   return (
-    <View style={styles.plain} aria-hidden={hidden} {...inert(hidden)}>
+    <View ref={ref} style={styles.plain} aria-hidden={hidden} {...inert(hidden)}>
       {children}
     </View>
   );
