@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { moveAccessibilityFocus } from './accessibilityFocus';
 
 export interface DrawerFocusScopeProps {
   readonly open: boolean;
@@ -27,8 +28,17 @@ const hiddenWhen = (hidden: boolean) =>
     accessibilityElementsHidden: hidden,
   }) as const;
 
-/** The drawer's content; TalkBack and VoiceOver skip it while the drawer is closed. */
+/**
+ * The drawer's content; TalkBack and VoiceOver skip it while the drawer is closed. Opening sends
+ * the screen reader's focus to the menu's first line, closing sends it back to the menu button.
+ */
 export function DrawerFocusScope({ open, children }: DrawerFocusScopeProps) {
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (wasOpen.current === open) return;
+    wasOpen.current = open;
+    moveAccessibilityFocus(open ? 'drawerStart' : 'menuButton');
+  }, [open]);
   return (
     <View style={styles.fill} {...hiddenWhen(!open)}>
       {children}

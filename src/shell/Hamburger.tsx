@@ -9,6 +9,7 @@ import { settings } from '../app/settings';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
 import type { RouteName } from '../navigation/routes';
+import { focusTarget } from '../platform/accessibilityFocus';
 import { showAlert } from '../platform/alert';
 import { shareContent } from '../platform/share';
 import { Feather } from '../platform/icons';
@@ -139,7 +140,7 @@ export default function Hamburger({ navigation }: DrawerContentComponentProps) {
   return (
     <ContainerComponent testID="Hamburger">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" ref={focusTarget('drawerStart')}>
           {t('onlyforBill')}
         </Text>
         <Rule />

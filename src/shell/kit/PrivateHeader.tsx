@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from './Text';
 import { switchLanguage, useLanguage, useOtherLanguage } from '../../app/language';
+import { focusTarget } from '../../platform/accessibilityFocus';
 import { languageProps } from '../../platform/documentLanguage';
 import { colors } from './colors';
 import { GeneralStatusBarColor } from './GeneralStatusBarColor';
@@ -70,6 +71,7 @@ export function PrivateHeader({ callback, title, isBack = false }: PrivateHeader
       <GeneralStatusBarColor backgroundColor={colors.appthemeColor} barStyle="light-content" />
       <View style={styles.bar}>
         <TouchableOpacity
+          ref={isBack ? undefined : focusTarget('menuButton')}
           onPress={callback}
           style={styles.icon}
           accessibilityRole="button"
