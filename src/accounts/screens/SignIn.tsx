@@ -20,6 +20,7 @@ import {
   TextInput,
 } from '../../shell/kit';
 import { forgotPasswordAct, getUserOtp, otpUserLogin, userOtpClean } from '../actions';
+import { useNumberBoundCode } from '../useNumberBoundCode';
 import { messageOf } from '../messages';
 import { useAuth, validatePhone } from '../validation';
 import { KeyboardForm, LoginPicture, NumberDialog } from './parts';
@@ -42,12 +43,6 @@ function hideSplash() {
   }
 }
 
-/** The code of the last one-time password reply, when one has arrived. */
-function generatedCode(otpData: Readonly<Record<string, unknown>>): string | undefined {
-  const code = otpData.OtpGen;
-  return code === undefined || code === null || code === '' ? undefined : String(code);
-}
-
 const isMobile = (text: string) => text.length === 10 && validatePhone(text);
 
 /** Sign-in by user name and password, or by a one-time password sent to the mobile number. */
@@ -62,21 +57,20 @@ export default function SignIn({ navigation }: SignInProps) {
   const [forgotMobile, setForgotMobile] = useState('');
   const [dialogShown, setDialogShown] = useState(false);
   const [otpMode, setOtpMode] = useState(false);
-  // The number the held code was asked for; undefined once that number was edited.
-  const [codeFor, setCodeFor] = useState<string | undefined>(undefined);
+  const held = useNumberBoundCode(otpData);
   const passwordRef = useRef<TextInput>(null);
   const lastError = useRef(error);
   // A code only counts for the number it was sent to.
-  const code = codeFor !== undefined && codeFor === firstField ? generatedCode(otpData) : undefined;
+  const code = held.codeFor(firstField);
+  const { forget } = held;
 
   useFocusEffect(
     useCallback(() => {
       setFirstField('');
       setPassword('');
       setOtpMode(false);
-      setCodeFor(undefined);
-      dispatch(userOtpClean());
-    }, [dispatch]),
+      forget();
+    }, [forget]),
   );
 
   useEffect(() => {
@@ -96,16 +90,12 @@ export default function SignIn({ navigation }: SignInProps) {
 
   const onTick = (ticked: boolean) => {
     setOtpMode(ticked);
-    if (!ticked) {
-      setCodeFor(undefined);
-      dispatch(userOtpClean());
-    }
+    if (!ticked) forget();
   };
 
   const askForCode = () => {
     if (isMobile(firstField)) {
-      // A new request replaces the held code, whichever number it was for.
-      setCodeFor(firstField);
+      held.askedFor(firstField);
       setOtp('');
       dispatch(getUserOtp(firstField, '', 'L'));
     } else {
@@ -115,12 +105,7 @@ export default function SignIn({ navigation }: SignInProps) {
 
   const onFirstFieldChange = (text: string) => {
     setFirstField(text);
-    if (codeFor !== undefined && text !== codeFor) {
-      // A code sent to one number must not sign in another: editing the number discards it.
-      setCodeFor(undefined);
-      setOtp('');
-      dispatch(userOtpClean());
-    }
+    if (held.numberEdited(text)) setOtp('');
   };
 
   const onLogin = () => {
@@ -129,11 +114,8 @@ export default function SignIn({ navigation }: SignInProps) {
       if ('errorMessage' in result) toastError(result.errorMessage);
       return;
     }
-    // This comparison only keeps the screen honest: the backend hands the code to the app and
-    // signs in any number it is asked for, so a matching code is no proof to the backend.
     if (firstField.length !== 10) toastError(INVALID_MOBILE);
-    else if (code !== undefined && codeFor === firstField && otp === code)
-      dispatch(otpUserLogin(firstField));
+    else if (held.accepts(firstField, otp)) dispatch(otpUserLogin(firstField));
     else toastError(INVALID_OTP);
   };
 

@@ -17,7 +17,8 @@ import {
   Text,
   TextInput,
 } from '../../shell/kit';
-import { getUserOtp, userOtpClean } from '../actions';
+import { getUserOtp } from '../actions';
+import { useNumberBoundCode } from '../useNumberBoundCode';
 import { hasFailure, messageOf } from '../messages';
 import { useAuth, validatePhone } from '../validation';
 import { KeyboardForm, LoginPicture, NumberDialog } from './parts';
@@ -43,8 +44,8 @@ export default function SignUp({ navigation }: SignUpProps) {
   const [otp, setOtp] = useState('');
   const [dialogShown, setDialogShown] = useState(false);
   const [verified, setVerified] = useState(false);
-  // The number the held code was asked for; undefined once that number was edited.
-  const [codeFor, setCodeFor] = useState<string | undefined>(undefined);
+  const held = useNumberBoundCode(otpData);
+  const { forget } = held;
   const [passwordShown, setPasswordShown] = useState(false);
   const passwordRef = useRef<TextInput>(null);
   const fullnameRef = useRef<TextInput>(null);
@@ -62,9 +63,8 @@ export default function SignUp({ navigation }: SignUpProps) {
       setMobileno('');
       setDialogShown(false);
       setVerified(false);
-      setCodeFor(undefined);
-      dispatch(userOtpClean());
-    }, [dispatch]),
+      forget();
+    }, [forget]),
   );
 
   useEffect(() => {
@@ -86,12 +86,7 @@ export default function SignUp({ navigation }: SignUpProps) {
   const onMobileChange = (text: string) => {
     setMobileno(text);
     setVerified(false);
-    if (codeFor !== undefined && text !== codeFor) {
-      // A code sent to one number must not verify another: editing the number discards it.
-      setCodeFor(undefined);
-      setOtp('');
-      dispatch(userOtpClean());
-    }
+    if (held.numberEdited(text)) setOtp('');
   };
 
   const verifyMobile = () => {
@@ -99,30 +94,19 @@ export default function SignUp({ navigation }: SignUpProps) {
       toastError('Please enter a valid mobile no');
       return;
     }
-    setCodeFor(mobileno);
+    held.askedFor(mobileno);
     dispatch(getUserOtp(mobileno, '', 'V'));
     setDialogShown(true);
     setOtp('');
   };
 
   const confirmOtp = () => {
-    const code = otpData.OtpGen;
-    // This comparison only keeps the screen honest: the backend hands the code to the app and
-    // registers any number it is sent, so a matching code is no proof to the backend.
-    if (
-      codeFor === undefined ||
-      codeFor !== mobileno ||
-      code === undefined ||
-      code === null ||
-      code === '' ||
-      otp !== String(code)
-    ) {
+    if (!held.accepts(mobileno, otp)) {
       toastError('Please enter a valid OTP');
       return;
     }
     setVerified(true);
-    setCodeFor(undefined);
-    dispatch(userOtpClean());
+    forget();
     setOtp('');
     setDialogShown(false);
   };
