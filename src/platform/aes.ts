@@ -53,3 +53,8 @@ const nativeAes: PlatformAes = {
 export function platformAes(): PlatformAes | undefined {
   return typeof AESEncryptionKey?.import === 'function' ? nativeAes : undefined;
 }
+
+/** Lets other work of the thread run before going on; the phone's native calls already do. */
+export function betweenTasks(): Promise<void> {
+  return Promise.resolve();
+}

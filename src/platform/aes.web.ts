@@ -1,5 +1,5 @@
-import { concatBytes } from '@noble/ciphers/utils.js';
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
+import { concatBytes } from '../storage/bytes';
 import { utf8Decode } from '../storage/utf8';
 import { importOnce, NONCE_BYTES, PlatformAes, SealingKey, TAG_BYTES } from './aesTypes';
 
@@ -121,4 +121,20 @@ export function platformAes(): PlatformAes | undefined {
   if (!subtle) return undefined;
   cached ??= webAes(subtle);
   return cached;
+}
+
+/**
+ * Resolves in a later task, so the page answers input between the long steps of a write. A
+ * message channel, unlike a timer, is not slowed down in a hidden tab.
+ */
+export function betweenTasks(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }

@@ -1,6 +1,6 @@
-import { randomBytes } from '@noble/ciphers/utils.js';
 import * as SecureStore from 'expo-secure-store';
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
+import { randomBytes } from '../storage/bytes';
 import { keyOfBytes } from '../storage/cipher';
 import type { InstallKeyVault } from './installKeyTypes';
 import './random';

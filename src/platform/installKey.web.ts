@@ -1,4 +1,4 @@
-import { randomBytes } from '@noble/ciphers/utils.js';
+import { randomBytes } from '../storage/bytes';
 import { keyOfBytes } from '../storage/cipher';
 import { subtleCrypto, webSealingKey, type AesKey } from './aes.web';
 import type { InstallKeyVault } from './installKeyTypes';

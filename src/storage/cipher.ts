@@ -1,10 +1,12 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { concatBytes, randomBytes } from '@noble/ciphers/utils.js';
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
 import { platformAes } from '../platform/aes';
 import { NONCE_BYTES, type SealingKey } from '../platform/aesTypes';
 import { PASSPHRASE_ROUNDS, PASSPHRASE_SALT, stretchPassphrase } from './passphraseKey';
+import { concatBytes, randomBytes } from './bytes';
 import { utf8Decode, utf8Encode } from './utf8';
+
+/** The script ciphers, evaluated the first time one is needed. */
+const script = () => require('./scriptCipher') as typeof import('./scriptCipher');
 
 // AES-256-GCM; each entry is bound to its storage key so an entry copied under another key does
 // not decrypt. The key is the install's own (see storeKey.ts); the key stretched from the shipped
@@ -46,7 +48,12 @@ export async function prepareKey(passphrase: string): Promise<void> {
 /** Encrypts a text under a fresh random nonce; the result is text. */
 export function encryptText(plain: string, passphrase: string, context: string): string {
   const nonce = randomBytes(NONCE_BYTES);
-  const sealed = gcm(deriveKey(passphrase), nonce, utf8Encode(context)).encrypt(utf8Encode(plain));
+  const sealed = script().gcmSeal(
+    deriveKey(passphrase),
+    nonce,
+    utf8Encode(context),
+    utf8Encode(plain),
+  );
   return VERSION + bytesToBase64(concatBytes(nonce, sealed));
 }
 
@@ -56,7 +63,10 @@ export function decryptText(sealedText: string, passphrase: string, context: str
   const bytes = base64ToBytes(sealedText.slice(VERSION.length));
   if (bytes.length < NONCE_BYTES + 16) throw new Error('entry too short');
   const nonce = bytes.subarray(0, NONCE_BYTES);
-  const plain = gcm(deriveKey(passphrase), nonce, utf8Encode(context)).decrypt(
+  const plain = script().gcmOpen(
+    deriveKey(passphrase),
+    nonce,
+    utf8Encode(context),
     bytes.subarray(NONCE_BYTES),
   );
   return utf8Decode(plain);
@@ -68,7 +78,7 @@ export function keyOfBytes(key: Uint8Array): SealingKey {
     async seal(nonce, context, plain) {
       const aes = platformAes();
       if (aes) return aes.seal(key, nonce, context, plain);
-      return bytesToBase64(concatBytes(nonce, gcm(key, nonce, context).encrypt(plain)));
+      return bytesToBase64(concatBytes(nonce, script().gcmSeal(key, nonce, context, plain)));
     },
     async open(sealed, context) {
       const aes = platformAes();
@@ -76,7 +86,7 @@ export function keyOfBytes(key: Uint8Array): SealingKey {
       const bytes = base64ToBytes(sealed);
       if (bytes.length < NONCE_BYTES + 16) throw new Error('entry too short');
       const nonce = bytes.subarray(0, NONCE_BYTES);
-      return utf8Decode(gcm(key, nonce, context).decrypt(bytes.subarray(NONCE_BYTES)));
+      return utf8Decode(script().gcmOpen(key, nonce, context, bytes.subarray(NONCE_BYTES)));
     },
   };
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isRecord } from '../backend/flows';
+import { betweenTasks } from '../platform/aes';
 import { openWith, sealWith } from './cipher';
 import { snapshotText } from './snapshotText';
 import { storeKey } from './storeKey';
@@ -19,13 +20,22 @@ export async function setData(key: string, value: unknown): Promise<void> {
 /** setData that lets a failed write reach the caller. */
 export async function writeData(key: string, value: unknown): Promise<void> {
   const text = typeof value === 'string' ? value : JSON.stringify(value);
-  await AsyncStorage.setItem(key, await sealWith(await storeKey(), text ?? 'null', key));
+  // Building, sealing and storing a large snapshot each hold the page's thread; between them
+  // the page answers input.
+  await betweenTasks();
+  const sealed = await sealWith(await storeKey(), text ?? 'null', key);
+  await betweenTasks();
+  await AsyncStorage.setItem(key, sealed);
 }
 
 /** The decrypted text under a key, or false when absent, unreadable or the store fails. */
 export async function getData(key: string): Promise<string | false> {
   try {
-    // The key comes first: on the first start with it, the entries are sealed again under it.
+    // An absent entry needs no key: a fresh install reads its empty store without first making
+    // one (that waits for the first write). Sealing the older entries again under the install key
+    // rewrites only what is there, so an entry found is read again once the key is ready.
+    const found = await AsyncStorage.getItem(key);
+    if (found === null || found === undefined) return false;
     const store = await storeKey();
     const sealed = await AsyncStorage.getItem(key);
     if (sealed === null || sealed === undefined) return false;

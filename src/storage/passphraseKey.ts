@@ -1,5 +1,3 @@
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8Encode } from './utf8';
 
 // How builds before the install key stretched the passphrase into the store's key. It is kept only
@@ -9,8 +7,6 @@ export const PASSPHRASE_ROUNDS = 20_000;
 
 /** PBKDF2-SHA256 of a passphrase in script, the key those builds sealed with. */
 export function stretchPassphrase(passphrase: string): Uint8Array {
-  return pbkdf2(sha256, utf8Encode(passphrase), PASSPHRASE_SALT, {
-    c: PASSPHRASE_ROUNDS,
-    dkLen: 32,
-  });
+  const { pbkdf2Sha256 } = require('./scriptCipher') as typeof import('./scriptCipher');
+  return pbkdf2Sha256(utf8Encode(passphrase), PASSPHRASE_SALT, PASSPHRASE_ROUNDS);
 }

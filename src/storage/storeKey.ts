@@ -1,8 +1,8 @@
-import { randomBytes } from '@noble/ciphers/utils.js';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SealingKey } from '../platform/aesTypes';
 import { installKeys } from '../platform/installKey';
 import type { NewInstallKey } from '../platform/installKeyTypes';
+import { randomBytes } from './bytes';
 import { isSealed, keyOfBytes, openWith, passphraseKey, sealWith } from './cipher';
 import { encryptionKey } from './constants';
 
