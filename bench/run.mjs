@@ -369,7 +369,7 @@ async function main() {
         );
         const part = (key) => median(c.parts.map((p) => p[key])).toFixed(1);
         console.log(
-          `[bench] Chromium restore, ${label}: storage read ${part('readMs')} ms, decrypt to text ${part('openMs')} ms, parse ${part('parseMs')} ms (medians)`,
+          `[bench] Chromium restore, ${label}: storage read ${part('readMs')} ms, decrypt to text ${part('openMs')} ms (alone: Base64 ${part('base64Ms')} ms, AES-GCM awaited ${part('aesMs')} ms, UTF-8 ${part('utf8Ms')} ms), parse ${part('parseMs')} ms (medians)`,
         );
         const wpart = (key) => median(c.writeParts.map((p) => p[key])).toFixed(1);
         console.log(

@@ -54,6 +54,22 @@ async function blocking(work: () => Promise<unknown>) {
   return { longestMs: longest, heldMs: held, wallMs: doneAt - started };
 }
 
+/** The install key as the store keeps it in IndexedDB (usable, not readable). */
+function heldKey(): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('civitra', 1);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('keys').objectStore('keys').get('store');
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(get.result as CryptoKey);
+      };
+      get.onerror = () => reject(get.error);
+    };
+  });
+}
+
 const probe = {
   /** Writes the snapshot of a state through the app's store, as the app's persistence would. */
   async seed(label: string) {
@@ -79,7 +95,25 @@ const probe = {
     const openMs = performance.now() - t;
     t = performance.now();
     JSON.parse(plain);
-    return { readMs, openMs, parseMs: performance.now() - t };
+    const parseMs = performance.now() - t;
+    // The steps of the decryption one by one, with the key the store holds.
+    const key = await heldKey();
+    t = performance.now();
+    const bytes = (
+      Uint8Array as unknown as { fromBase64(text: string): Uint8Array<ArrayBuffer> }
+    ).fromBase64(sealed.slice(3));
+    const base64Ms = performance.now() - t;
+    t = performance.now();
+    const opened = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, 12), additionalData: new TextEncoder().encode(KEY) },
+      key,
+      bytes.subarray(12),
+    );
+    const aesMs = performance.now() - t;
+    t = performance.now();
+    new TextDecoder('utf-8', { fatal: true }).decode(opened);
+    const utf8Ms = performance.now() - t;
+    return { readMs, openMs, parseMs, base64Ms, aesMs, utf8Ms };
   },
   /** Where a whole write goes, each step synchronous or awaited on its own. */
   async writeParts() {

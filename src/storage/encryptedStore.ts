@@ -3,7 +3,7 @@ import { isRecord } from '../backend/flows';
 import { betweenTasks } from '../platform/aes';
 import { openWith, sealWith } from './cipher';
 import { snapshotText } from './snapshotText';
-import { storeKey } from './storeKey';
+import { entriesResealed, storeKey } from './storeKey';
 
 // Every value is written as AES text under the install's key; storage and cipher failures never
 // reach the caller, except for the snapshot's writes, whose writer traces a failure and tries again.
@@ -33,11 +33,11 @@ export async function getData(key: string): Promise<string | false> {
   try {
     // An absent entry needs no key: a fresh install reads its empty store without first making
     // one (that waits for the first write). Sealing the older entries again under the install key
-    // rewrites only what is there, so an entry found is read again once the key is ready.
-    const found = await AsyncStorage.getItem(key);
-    if (found === null || found === undefined) return false;
+    // rewrites only what is there, so after that an entry found is read once more.
+    let sealed = await AsyncStorage.getItem(key);
+    if (sealed === null || sealed === undefined) return false;
     const store = await storeKey();
-    const sealed = await AsyncStorage.getItem(key);
+    if (entriesResealed()) sealed = await AsyncStorage.getItem(key);
     if (sealed === null || sealed === undefined) return false;
     return await openWith(store, sealed, key);
   } catch {

@@ -59,6 +59,19 @@ describe('the install key', () => {
     expect(derive).not.toHaveBeenCalled();
   });
 
+  test('a fresh install reads its empty store without making a key; the first write makes it', async () => {
+    expect(await readAll()).toEqual({
+      'persist:root': false,
+      userLoogedIn: false,
+      deviceInformation: false,
+    });
+    expect(await SecureStore.getItemAsync(KEYSTORE_ENTRY)).toBeNull();
+    await setData('userLoogedIn', 'true');
+    expect(await SecureStore.getItemAsync(KEYSTORE_ENTRY)).not.toBeNull();
+    restart();
+    expect(await getData('userLoogedIn')).toBe('true');
+  });
+
   test('the first start seals every entry again under it; later starts never use the passphrase', async () => {
     await passphraseInstall();
     const before = await raw();

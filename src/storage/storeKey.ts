@@ -20,6 +20,7 @@ const SEALED_UNDER = 'storeSealedUnder';
 const INSTALL = 'installKey';
 
 let prepared: Promise<SealingKey> | undefined;
+let resealedThisRun = false;
 
 /** The install's key, fetched from the platform once per run. */
 export function storeKey(): Promise<SealingKey> {
@@ -30,6 +31,12 @@ export function storeKey(): Promise<SealingKey> {
 /** Forgets the key held in memory, as the end of the app's process does (tests and the bench). */
 export function forgetStoreKey(): void {
   prepared = undefined;
+  resealedThisRun = false;
+}
+
+/** True when this run's key, once ready, had sealed older entries again: read what is there now. */
+export function entriesResealed(): boolean {
+  return resealedThisRun;
 }
 
 async function prepare(): Promise<SealingKey> {
@@ -55,6 +62,7 @@ async function prepare(): Promise<SealingKey> {
     // Without a place to keep it, the key serves this run only.
   }
   if (key === fresh.key) {
+    resealedThisRun = resealed.length > 0;
     try {
       await AsyncStorage.multiSet([...resealed, [SEALED_UNDER, INSTALL]]);
     } catch {
