@@ -5,7 +5,8 @@ import { PASSPHRASE_ROUNDS, PASSPHRASE_SALT, stretchPassphrase } from './passphr
 import { concatBytes, randomBytes } from './bytes';
 import { utf8Decode, utf8Encode } from './utf8';
 
-/** The script ciphers, evaluated the first time one is needed. */
+/** The script ciphers, evaluated the first time one is needed (the bundler leaves it lazy). */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const script = () => require('./scriptCipher') as typeof import('./scriptCipher');
 
 // AES-256-GCM; each entry is bound to its storage key so an entry copied under another key does

@@ -7,6 +7,8 @@ export const PASSPHRASE_ROUNDS = 20_000;
 
 /** PBKDF2-SHA256 of a passphrase in script, the key those builds sealed with. */
 export function stretchPassphrase(passphrase: string): Uint8Array {
+  // Required here, so that a start which never opens an older entry does not evaluate it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { pbkdf2Sha256 } = require('./scriptCipher') as typeof import('./scriptCipher');
   return pbkdf2Sha256(utf8Encode(passphrase), PASSPHRASE_SALT, PASSPHRASE_ROUNDS);
 }
