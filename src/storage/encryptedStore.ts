@@ -33,7 +33,8 @@ export async function getData(key: string): Promise<string | false> {
   try {
     // An absent entry needs no key: a fresh install reads its empty store without first making
     // one (that waits for the first write). Sealing the older entries again under the install key
-    // rewrites only what is there, so after that an entry found is read once more.
+    // rewrites only what is there, so when this run had to make the key an entry found is read
+    // once more.
     let sealed = await AsyncStorage.getItem(key);
     if (sealed === null || sealed === undefined) return false;
     const store = await storeKey();

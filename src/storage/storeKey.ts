@@ -20,7 +20,7 @@ const SEALED_UNDER = 'storeSealedUnder';
 const INSTALL = 'installKey';
 
 let prepared: Promise<SealingKey> | undefined;
-let resealedThisRun = false;
+let madeThisRun = false;
 
 /** The install's key, fetched from the platform once per run. */
 export function storeKey(): Promise<SealingKey> {
@@ -31,12 +31,15 @@ export function storeKey(): Promise<SealingKey> {
 /** Forgets the key held in memory, as the end of the app's process does (tests and the bench). */
 export function forgetStoreKey(): void {
   prepared = undefined;
-  resealedThisRun = false;
+  madeThisRun = false;
 }
 
-/** True when this run's key, once ready, had sealed older entries again: read what is there now. */
+/**
+ * True when this run found no key and made one: the entries may have been sealed again meanwhile
+ * (by this page or another page of the install that kept its key first), so read them again.
+ */
 export function entriesResealed(): boolean {
-  return resealedThisRun;
+  return madeThisRun;
 }
 
 async function prepare(): Promise<SealingKey> {
@@ -46,6 +49,7 @@ async function prepare(): Promise<SealingKey> {
   } catch {
     // A keystore that fails to give its key has lost it: the app starts clean with a new one.
   }
+  madeThisRun = true;
   // The older entries are sealed again in memory before the new key is kept: a start cut short
   // before that point leaves everything as it was, and the next one moves them.
   const fresh = await newKey();
@@ -62,7 +66,6 @@ async function prepare(): Promise<SealingKey> {
     // Without a place to keep it, the key serves this run only.
   }
   if (key === fresh.key) {
-    resealedThisRun = resealed.length > 0;
     try {
       await AsyncStorage.multiSet([...resealed, [SEALED_UNDER, INSTALL]]);
     } catch {
