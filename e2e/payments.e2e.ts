@@ -140,7 +140,7 @@ test('payments are kept for their citizen across a restart and sign-outs, with r
   // Back again, in Hindi: the history is the first citizen's again.
   await signOut(page);
   await signIn(page, 'ravi.kumar', 'Ravi@2024');
-  await button(page, 'ह').click();
+  await button(page, 'हिंदी').click();
   await openHistoryFromMenu(page, 'मेरे भुगतान');
   await expect(history(page).getByText('मेरे भुगतान', { exact: true })).toBeVisible();
   await expect(history(page).getByRole('button', { name: 'संपत्ति कर PT0101000456' })).toContainText(

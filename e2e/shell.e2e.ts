@@ -60,7 +60,7 @@ test('the language toggle relabels the dashboard and the side menu at once, and 
   await expect(page.getByText('SERVICES ON REQUEST')).toBeVisible();
   await keepScreenshot(page, testInfo, 'dashboard-en');
 
-  await button(page, 'ह').click();
+  await button(page, 'हिंदी').click();
   for (const text of ['सेवाएं', 'भुगतान', 'अनुरोध पर सेवा', 'संपत्तिकर', 'पानी के टैंकर']) {
     await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
   }
@@ -74,7 +74,7 @@ test('the language toggle relabels the dashboard and the side menu at once, and 
   await keepScreenshot(page, testInfo, 'menu-hi');
   await closeMenu(page);
 
-  await button(page, 'E').click();
+  await button(page, 'English').click();
   await expect(page.getByText('PAYMENT', { exact: true })).toBeVisible();
   await expect(page.getByText('भुगतान', { exact: true })).toHaveCount(0);
   await openMenu(page);

@@ -62,7 +62,7 @@ export function DatePicker({
           autoFocus: true,
           'aria-label': t('requestDate'),
           'data-testid': testID,
-          style: { fontSize: 18, padding: 8 },
+          style: { fontSize: 18, padding: 8, minHeight: 48, boxSizing: 'border-box' },
         })}
         <View style={styles.row}>
           <Pressable
@@ -101,8 +101,14 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   box: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 16, alignItems: 'center' },
-  row: { flexDirection: 'row', marginTop: 12 },
-  button: { paddingVertical: 8, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', marginTop: 12, gap: 8 },
+  button: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancelText: { color: '#5F5F64', fontWeight: 'bold' },
   okText: { color: 'rgba(38, 103, 247, 1.0)', fontWeight: 'bold' },
 });

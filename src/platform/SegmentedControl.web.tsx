@@ -42,7 +42,7 @@ export function SegmentedControl({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', borderWidth: 1, borderRadius: 6, overflow: 'hidden', height: 32 },
+  row: { flexDirection: 'row', borderWidth: 1, borderRadius: 6, overflow: 'hidden', height: 50 },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 14, fontWeight: '600' },
 });

@@ -2,9 +2,9 @@ const HOST_ID = 'civitra-toasts';
 const LONG_MS = 3500;
 
 // The browser has no system toast: a polite live region at the bottom of the page stands in.
-export function showPlatformToast(text: string): void {
-  if (typeof document === 'undefined') return;
+function toastHost(): { host: HTMLElement; fresh: boolean } {
   let host = document.getElementById(HOST_ID);
+  const fresh = !host;
   if (!host) {
     host = document.createElement('div');
     host.id = HOST_ID;
@@ -24,6 +24,16 @@ export function showPlatformToast(text: string): void {
     });
     document.body.appendChild(host);
   }
+  return { host, fresh };
+}
+
+// Screen readers announce changes to a live region they already know, so it is in the page
+// from the start rather than born with its first message.
+if (typeof document !== 'undefined' && document.body) toastHost();
+
+export function showPlatformToast(text: string): void {
+  if (typeof document === 'undefined') return;
+  const { host, fresh } = toastHost();
   const toast = document.createElement('div');
   toast.className = 'civitra-toast';
   toast.setAttribute('data-testid', 'toast');
@@ -38,6 +48,9 @@ export function showPlatformToast(text: string): void {
     fontSize: '14px',
     textAlign: 'center',
   });
-  host.appendChild(toast);
+  const show = () => host.appendChild(toast);
+  // A region made just now gets its text a moment later, once it is known as a live region.
+  if (fresh) setTimeout(show, 100);
+  else show();
   setTimeout(() => toast.remove(), LONG_MS);
 }

@@ -141,7 +141,7 @@ describe('signed-in form', () => {
   test('logout stays in the theme colour in Hindi, keeps the drawer open and turns to the guest form', async () => {
     const clear = jest.spyOn(store, 'clearActiveSession');
     const { flow, navigation } = open(signedIn);
-    fireEvent.press(button('ह'));
+    fireEvent.press(button('हिंदी'));
     expect(screen.getByText('लॉग आउट')).toHaveStyle({ color: colors.appthemeColor });
     expect(screen.getByText('मेरी सेवाएं')).toHaveStyle({ color: colors.white });
     expect(button(hi.mypayment)).toBeTruthy();

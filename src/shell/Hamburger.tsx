@@ -215,14 +215,19 @@ export default function Hamburger({ navigation }: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   content: { paddingTop: 48, paddingHorizontal: 18, paddingBottom: 24 },
   title: { color: colors.white, fontSize: 18, fontWeight: 'bold', paddingVertical: 12 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, minHeight: 48 },
   entryText: { flex: 1, color: colors.white, fontSize: 15, marginLeft: 14 },
-  rule: { height: StyleSheet.hairlineWidth * 2, backgroundColor: 'rgba(255, 255, 255, 0.7)' },
+  // The rules' margins keep neighbouring entries a thumb's margin apart.
+  rule: {
+    height: StyleSheet.hairlineWidth * 2,
+    marginVertical: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.7)',
+  },
   social: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
   socialButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     marginHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',

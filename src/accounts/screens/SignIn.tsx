@@ -1,6 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import ExpoCheckbox from 'expo-checkbox';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -11,12 +10,12 @@ import type { RootDrawerParamList } from '../../navigation/routes';
 import {
   ButtonCommon,
   ButtonWrapper,
+  CheckBox,
   colors,
   ContainerComponent,
   FormWrapper,
   InputView,
   PublicHeader,
-  Text,
   TextInput,
 } from '../../shell/kit';
 import { forgotPasswordAct, getUserOtp, otpUserLogin, userOtpClean } from '../actions';
@@ -211,16 +210,14 @@ export default function SignIn({ navigation }: SignInProps) {
                 />
               </View>
             ) : null}
-            <View style={styles.tickRow}>
-              <ExpoCheckbox
-                testID="signin-otp-mode"
-                accessibilityLabel={t('loginWithOtp')}
-                value={otpMode}
-                onValueChange={onTick}
-                color={otpMode ? colors.appthemeColor : 'gray'}
-              />
-              <Text style={styles.tickLabel}>{t('loginWithOtp')}</Text>
-            </View>
+            <CheckBox
+              testID="signin-otp-mode"
+              label={t('loginWithOtp')}
+              value={otpMode}
+              onValueChange={onTick}
+              color={otpMode ? colors.appthemeColor : 'gray'}
+              style={styles.tick}
+            />
             <ButtonWrapper
               title={t('loginCaps')}
               onPress={onLogin}
@@ -267,13 +264,20 @@ const styles = StyleSheet.create({
   otpRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   otpField: { flex: 1, minWidth: 0 },
   resend: { flexShrink: 0 },
-  tickRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  tickLabel: { color: colors.appthemeColor, fontSize: 14 },
+  tick: { marginTop: 4 },
   foot: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     marginTop: 'auto',
   },
-  close: { position: 'absolute', top: 36, right: 14 },
+  close: {
+    position: 'absolute',
+    top: 30,
+    right: 8,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

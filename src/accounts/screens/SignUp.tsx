@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   fields: { paddingHorizontal: 16, gap: 10, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
-  eye: { padding: 6 },
+  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   verified: { color: 'green', fontWeight: 'bold', paddingHorizontal: 6 },
   submit: { marginTop: 8 },
 });

@@ -225,7 +225,14 @@ const styles = StyleSheet.create({
   },
   label: { width: '45%', fontWeight: 'bold', color: colors.darkText },
   value: { flex: 1, color: colors.darkText },
-  button: { marginTop: 16, height: 46 },
-  close: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  button: { marginTop: 16, height: 48 },
+  close: {
+    alignSelf: 'center',
+    minHeight: 48,
+    minWidth: 48,
+    marginTop: 8,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   closeText: { color: colors.appthemeColor, fontSize: 15, fontWeight: '600' },
 });

@@ -31,8 +31,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 12,
+    // White under the theme blue keeps the link's text readable on the inner screens' grey.
+    backgroundColor: colors.white,
+    borderRadius: 24,
     marginTop: 12,
   },
   text: {

@@ -31,31 +31,27 @@ export function cardText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** A card's label column beside its value column. */
+/**
+ * A card's lines, each label beside its value; drawn line by line so that the text is read in
+ * the order the card's spoken name gives it.
+ */
 export function CardLines({ rows }: { readonly rows: readonly MyListRow[] }) {
   // Labels are the app's English texts, shown in the current language.
   useLanguage();
   return (
-    <>
-      <View style={styles.labels}>
-        {rows.map((row) => (
-          <Text key={row.label} style={styles.label} numberOfLines={1}>
-            {localize(row.label)}
-          </Text>
-        ))}
-      </View>
-      <View style={styles.values}>
-        {rows.map((row) => (
+    <View style={styles.lines}>
+      {rows.map((row) => (
+        <View key={row.label} style={styles.line}>
+          <Text style={styles.label}>{localize(row.label)}</Text>
           <Text
-            key={row.label}
             style={[styles.value, row.green && styles.green]}
             numberOfLines={row.oneLine ? 1 : undefined}
           >
             {row.value}
           </Text>
-        ))}
-      </View>
-    </>
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -74,7 +70,6 @@ function Card({
       onPress={() => onOpen(item)}
       style={[styles.card, { width: wp(92) }]}
       accessibilityRole="button"
-      accessibilityLabel={rows.map((row) => `${localize(row.label)}${row.value}`).join(', ')}
       testID="my-list-card"
     >
       <CardLines rows={rows} />
@@ -134,9 +129,15 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  labels: { marginRight: 8 },
-  values: { flex: 1 },
-  label: { fontWeight: 'bold', color: colors.darkText, lineHeight: 22 },
+  lines: { flex: 1 },
+  line: { flexDirection: 'row' },
+  label: {
+    fontWeight: 'bold',
+    color: colors.darkText,
+    lineHeight: 22,
+    width: '40%',
+    marginRight: 8,
+  },
   value: { color: colors.darkText, lineHeight: 22 },
   green: { color: colors.green, fontWeight: 'bold' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -2,6 +2,7 @@ import { StyleProp, StyleSheet, TouchableOpacity, ViewStyle } from 'react-native
 import { useOtherLanguage } from '../../app/language';
 import { Text } from './Text';
 import { colors } from './colors';
+import { touchTarget } from './touch';
 
 export interface ButtonCommonProps {
   readonly title?: string;
@@ -31,6 +32,12 @@ export function ButtonCommon({ title, onPress, buttonStyle, testID }: ButtonComm
 }
 
 const styles = StyleSheet.create({
-  touch: { paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  touch: {
+    ...touchTarget,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: colors.appthemeColor, fontSize: 15, fontWeight: '600' },
 });

@@ -4,6 +4,7 @@ import { useOtherLanguage } from '../../app/language';
 import { Text } from './Text';
 import { colors } from './colors';
 import { SpinnerLoader } from './SpinnerLoader';
+import { TOUCH_MIN } from './touch';
 
 export interface ButtonWrapperProps {
   readonly title?: string;
@@ -47,10 +48,10 @@ export function ButtonWrapper({
 }
 
 const styles = StyleSheet.create({
-  touch: { minHeight: 46, borderRadius: 24, overflow: 'hidden' },
+  touch: { minHeight: TOUCH_MIN, minWidth: TOUCH_MIN, borderRadius: 24, overflow: 'hidden' },
   gradient: {
     flex: 1,
-    minHeight: 46,
+    minHeight: TOUCH_MIN,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

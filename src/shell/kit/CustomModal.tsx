@@ -3,6 +3,7 @@ import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useLanguage, useOtherLanguage } from '../../app/language';
 import { Text } from './Text';
 import { colors } from './colors';
+import { TOUCH_GAP, TOUCH_MIN } from './touch';
 import { percentOf, useScreenPercent } from './useScreenPercent';
 
 export interface CustomModalProps {
@@ -104,7 +105,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
-  footer: { flexDirection: 'row', height: 48 },
+  // Apart by the least gap, so a thumb meant for CANCEL cannot land on OK.
+  footer: { flexDirection: 'row', height: TOUCH_MIN, gap: TOUCH_GAP },
   footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: colors.gray },
   ok: { backgroundColor: colors.appthemeColor },

@@ -1,6 +1,6 @@
-import { Ref } from 'react';
-import { StyleSheet, TextInputProps } from 'react-native';
-import { TextInput } from './Text';
+import { Ref, useState } from 'react';
+import { StyleSheet, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
+import { Text, TextInput } from './Text';
 import { colors } from './colors';
 
 export type InputViewProps = TextInputProps & {
@@ -12,24 +12,94 @@ export type InputViewProps = TextInputProps & {
   readonly ref?: Ref<TextInput>;
 };
 
-/** A text field with the accent placeholder and underline; every other setting goes to the field. */
+// Style keys that place and size the field among its neighbours; they go to the wrapper that
+// also holds the label, the rest stays on the field itself.
+const OUTER_KEYS = new Set([
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'width',
+  'minWidth',
+  'maxWidth',
+  'alignSelf',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'marginStart',
+  'marginEnd',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'zIndex',
+]);
+
+function splitStyle(style: TextInputProps['style']): { outer: ViewStyle; inner: TextStyle } {
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const outer: Record<string, unknown> = {};
+  const inner: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(flat))
+    (OUTER_KEYS.has(key) ? outer : inner)[key] = value;
+  return { outer: outer as ViewStyle, inner: inner as TextStyle };
+}
+
+/** The label a filled field shows above its text: the placeholder, or the spoken name. */
+export function fieldLabel(placeholder?: string, accessibilityLabel?: string): string {
+  return (placeholder ?? '').trim() || (accessibilityLabel ?? '').trim();
+}
+
+/**
+ * A text field with the accent placeholder and underline; every other setting goes to the field.
+ * Once it holds text the placeholder is gone, so the field shows its label above the text.
+ */
 export function InputView({
   error: _error,
   width: _width,
   height: _height,
   style,
+  onChangeText,
   ...field
 }: InputViewProps) {
+  // Fields given only a starting text are followed through their changes.
+  const [typed, setTyped] = useState(field.defaultValue ?? '');
+  const text = field.value ?? typed;
+  const label = fieldLabel(field.placeholder, field.accessibilityLabel);
+  const { outer, inner } = splitStyle(style);
+  const change = (next: string) => {
+    setTyped(next);
+    onChangeText?.(next);
+  };
   return (
-    <TextInput
-      placeholderTextColor={colors.placeHolderColor}
-      {...field}
-      style={[styles.field, style]}
-    />
+    <View style={outer} testID={field.testID ? `${field.testID}-box` : undefined}>
+      {text !== '' && label ? (
+        // The field already carries its name for screen readers; this line is for the eye.
+        <Text
+          style={styles.label}
+          numberOfLines={1}
+          aria-hidden
+          testID={field.testID ? `${field.testID}-label` : undefined}
+        >
+          {label}
+        </Text>
+      ) : null}
+      <TextInput
+        placeholderTextColor={colors.placeHolderColor}
+        {...field}
+        onChangeText={change}
+        style={[styles.field, inner]}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  label: { color: colors.gray, fontSize: 12, marginBottom: -4, paddingHorizontal: 4 },
   field: {
     borderBottomWidth: 1,
     borderBottomColor: colors.placeHolderColor,

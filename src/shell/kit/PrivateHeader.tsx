@@ -7,6 +7,7 @@ import { languageProps } from '../../platform/documentLanguage';
 import { colors } from './colors';
 import { GeneralStatusBarColor } from './GeneralStatusBarColor';
 import { Feather, Ionicons } from '../../platform/icons';
+import { TOUCH_MIN } from './touch';
 
 export interface PrivateHeaderProps {
   /** Called by the left icon (and the profile icon): a step back, or opening the side menu. */
@@ -20,8 +21,9 @@ const PROFILE_TITLE = 'MY PROFILE';
 
 /** The language toggle's buttons, Hindi first. */
 export const languageButtons = [
-  { code: 'hi', label: 'ह', description: 'languageHindi' },
-  { code: 'en', label: 'E', description: 'languageEnglish' },
+  // Each language is named in itself, so whoever cannot read the current one still finds theirs.
+  { code: 'hi', label: 'ह', name: 'हिंदी', description: 'languageHindi' },
+  { code: 'en', label: 'E', name: 'English', description: 'languageEnglish' },
 ] as const;
 
 function LanguageToggle() {
@@ -35,7 +37,7 @@ function LanguageToggle() {
   };
   return (
     <View style={styles.toggle} testID="LanguageToggle">
-      {languageButtons.map(({ code, label, description }, index) => {
+      {languageButtons.map(({ code, label, name, description }, index) => {
         const active = code === current;
         return (
           <TouchableOpacity
@@ -47,7 +49,7 @@ function LanguageToggle() {
               active && styles.langActive,
             ]}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={name}
             accessibilityHint={t(description)}
             accessibilityState={{ selected: active }}
             testID={`language-${code}`}
@@ -118,19 +120,19 @@ export function PrivateHeader({ callback, title, isBack = false }: PrivateHeader
 const styles = StyleSheet.create({
   wrap: { backgroundColor: colors.appthemeColor },
   bar: {
-    height: 56,
+    height: 60,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 6,
     backgroundColor: colors.appthemeColor,
   },
-  icon: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: TOUCH_MIN, height: TOUCH_MIN, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
   right: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
   toggle: { flexDirection: 'row', marginRight: 6 },
   langButton: {
-    width: 36,
-    height: 30,
+    width: TOUCH_MIN,
+    height: TOUCH_MIN,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

@@ -3,6 +3,7 @@ import { useLanguage } from '../../app/language';
 import { Text } from './Text';
 import { ButtonWrapper } from './ButtonWrapper';
 import { colors } from './colors';
+import { touchTarget } from './touch';
 
 export interface SearchButtonsProps {
   readonly onCancel: () => void;
@@ -39,7 +40,7 @@ export function SearchButtons({ onCancel, onSearch, loading, testID, style }: Se
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  cancel: { padding: 10 },
+  cancel: { ...touchTarget, padding: 10, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: colors.gray, fontWeight: 'bold' },
-  searchButton: { width: 140, height: 44 },
+  searchButton: { width: 140, height: 48 },
 });

@@ -30,3 +30,6 @@ export { Title } from './Title';
 export type { TitleProps } from './Title';
 export { percentOf, useScreenPercent } from './useScreenPercent';
 export type { ScreenPercent } from './useScreenPercent';
+export { CheckBox } from './CheckBox';
+export type { CheckBoxProps } from './CheckBox';
+export { TOUCH_GAP, TOUCH_MIN, touchTarget } from './touch';

@@ -7,6 +7,7 @@ import { ts } from '../strings';
 import {
   ButtonCommon,
   ButtonWrapper,
+  CheckBox,
   CustomModal,
   CustomPicker,
   InputView,
@@ -155,10 +156,19 @@ describe('PrivateHeader', () => {
     render(<PrivateHeader isBack title={title} callback={callback} />);
     const right = screen.getByTestId('header-right');
     expect(right.children).toHaveLength(count);
-    expect(screen.queryByRole('button', { name: 'ह' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'हिंदी' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     if (count) fireEvent.press(screen.getByRole('button', { name: 'Edit profile' }));
     expect(callback).toHaveBeenCalledTimes(1 + count);
+  });
+
+  test('icon buttons are named in the chosen language; each language button in its own', () => {
+    withLanguage(<PrivateHeader title="Services" callback={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'हिंदी' }));
+    expect(screen.getByRole('button', { name: 'मेनू खोलें' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'English' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
   });
 
   test('menu form toggles the language, and the current language button changes nothing', () => {
@@ -168,20 +178,68 @@ describe('PrivateHeader', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     expect(callback).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'E' }));
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
     expect(setLanguage).not.toHaveBeenCalled();
     expect(screen.getByTestId('probe')).toHaveTextContent('en:Services');
 
-    fireEvent.press(screen.getByRole('button', { name: 'ह' }));
+    fireEvent.press(screen.getByRole('button', { name: 'हिंदी' }));
     expect(screen.getByTestId('probe')).toHaveTextContent('hi:सेवाएं');
-    expect(screen.getByRole('button', { name: 'ह' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: 'ह' }));
+    expect(screen.getByRole('button', { name: 'हिंदी' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'हिंदी' }));
     expect(setLanguage).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'E' }));
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
     expect(screen.getByTestId('probe')).toHaveTextContent('en:Services');
     setLanguage.mockRestore();
   });
+});
+
+describe('InputView label', () => {
+  test.each([
+    ['a controlled field', { value: 'ravi.kumar' }],
+    ['a field given only a starting text', { defaultValue: 'ravi.kumar' }],
+  ])('%s shows its label above its text once filled, hidden from screen readers', (_c, text) => {
+    render(<InputView testID="f" placeholder="* Username / उपयोगकर्ता नाम " {...text} />);
+    const label = screen.getByTestId('f-label', { includeHiddenElements: true });
+    expect(label).toHaveTextContent('* Username / उपयोगकर्ता नाम');
+    expect(label.props['aria-hidden']).toBe(true);
+  });
+
+  test('an empty field shows only its placeholder; typing brings the label, clearing removes it', () => {
+    const onChangeText = jest.fn();
+    render(<InputView testID="f" accessibilityLabel="Owner Name" onChangeText={onChangeText} />);
+    expect(screen.queryByTestId('f-label', { includeHiddenElements: true })).toBeNull();
+    fireEvent.changeText(screen.getByTestId('f'), 'Kevin');
+    expect(onChangeText).toHaveBeenCalledWith('Kevin');
+    expect(screen.getByTestId('f-label', { includeHiddenElements: true })).toHaveTextContent(
+      'Owner Name',
+    );
+    fireEvent.changeText(screen.getByTestId('f'), '');
+    expect(screen.queryByTestId('f-label', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('placing styles go to the wrapper, the look stays on the field', () => {
+    render(<InputView testID="f" style={{ flex: 1, width: '48%', color: 'red', marginTop: 4 }} />);
+    const field = screen.getByTestId('f');
+    expect(field).toHaveStyle({ color: 'red' });
+    expect(field).not.toHaveStyle({ width: '48%' });
+    expect(screen.getByTestId('f-box')).toHaveStyle({ flex: 1, width: '48%', marginTop: 4 });
+  });
+});
+
+test('CheckBox is one target with its label: pressing the words ticks and unticks it', () => {
+  const onValueChange = jest.fn();
+  const { rerender } = render(
+    <CheckBox label="Login with OTP" value={false} onValueChange={onValueChange} />,
+  );
+  const box = screen.getByRole('checkbox', { name: 'Login with OTP' });
+  expect(box).not.toBeChecked();
+  fireEvent.press(screen.getByText('Login with OTP'));
+  expect(onValueChange).toHaveBeenLastCalledWith(true);
+  rerender(<CheckBox label="Login with OTP" value onValueChange={onValueChange} />);
+  expect(screen.getByRole('checkbox', { name: 'Login with OTP' })).toBeChecked();
+  fireEvent.press(screen.getByText('Login with OTP'));
+  expect(onValueChange).toHaveBeenLastCalledWith(false);
 });
 
 test('InputView drops error, width and height and keeps the rest', () => {

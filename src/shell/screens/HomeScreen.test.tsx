@@ -132,7 +132,7 @@ describe('tiles', () => {
 
   test('the Hindi toggle relabels sections and tiles, and a tile keeps the label it was tapped with', async () => {
     const { navigation } = open(signedIn);
-    fireEvent.press(await screen.findByRole('button', { name: 'ह' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'हिंदी' }));
     expect(screen.getByText('भुगतान')).toBeTruthy();
     expect(screen.getByText('सेवाएं')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'पानी के टैंकर' }));

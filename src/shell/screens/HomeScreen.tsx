@@ -170,7 +170,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  separator: { width: 1, backgroundColor: colors.sepratorColor, marginVertical: 4 },
+  // The rule keeps neighbouring tiles a thumb's margin apart.
+  separator: {
+    width: 1,
+    backgroundColor: colors.sepratorColor,
+    marginVertical: 4,
+    marginHorizontal: 4,
+  },
   tile: { alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 4 },
   tileLabel: {
     color: colors.gray,

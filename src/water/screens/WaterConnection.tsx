@@ -287,6 +287,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 14,
     paddingVertical: 6,
+    minWidth: 48,
+    minHeight: 48,
+    justifyContent: 'center',
   },
   smallButtonText: { color: colors.white, fontWeight: 'bold' },
   linkButton: {
@@ -296,6 +299,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.appthemeColor,
     margin: '4%',
     padding: '3%',
+    minHeight: 48,
     borderRadius: 24,
   },
   plus: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginRight: 8 },

@@ -1,0 +1,334 @@
+// Accessibility checks of every screen and dialog, in both languages: axe-core on what is shown,
+// and the size and spacing of every control a thumb can touch, at the phone size of the journeys.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { en, hi } from '../src/shell/strings';
+import { expect, test } from './fixtures';
+
+type Lang = 'en' | 'hi';
+const tables: Record<Lang, Record<string, string>> = { en, hi };
+
+/** Smallest side of a touch target and the least gap between two, in CSS pixels (= dp here). */
+const MIN_SIDE = 48;
+const MIN_GAP = 8;
+
+/**
+ * Findings axe reports that come from a colour the app's colour table fixes; each is listed with
+ * its reason in the README's accessibility section. Keyed by rule and the colour pair it names.
+ */
+const FIXED_COLOURS: readonly { rule: string; note: RegExp }[] = [
+  // placeHolderColor: text of the drop-down lists and the date button.
+  { rule: 'color-contrast', note: /foreground color: #bca65b/ },
+  // sectionTitleColor on homebg: the dashboard's section titles.
+  { rule: 'color-contrast', note: /foreground color: #507bc8, background color: #f3f7fb/ },
+  // green on white: the status lines of requests and complaints.
+  { rule: 'color-contrast', note: /foreground color: #26a65b, background color: #ffffff/ },
+];
+
+/** Pairs of controls drawn as one joined group on purpose (a segmented toggle). */
+const JOINED_GROUPS = ['LanguageToggle', 'status-segments'];
+
+interface Target {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface Measure {
+  readonly small: Target[];
+  readonly close: string[];
+}
+
+/** Every visible button, check box, link and picker on top: too small ones and too close pairs. */
+async function measureTargets(page: Page): Promise<Measure> {
+  return page.evaluate(
+    ({ minSide, minGap, joined }) => {
+      const selector = [
+        'button',
+        'a[href]',
+        'select',
+        'input[type="checkbox"]',
+        'input[type="date"]',
+        '[role="button"]',
+        '[role="link"]',
+        '[role="checkbox"]',
+        '[role="combobox"]',
+        '[role="switch"]',
+        '[role="radio"]',
+        '[role="tab"]',
+      ].join(',');
+      const all = Array.from(document.querySelectorAll<HTMLElement>(selector));
+      const viewW = window.innerWidth;
+      const viewH = window.innerHeight;
+      const shown = (el: HTMLElement) => {
+        if (el.getClientRects().length === 0) return false;
+        if (el.closest('[aria-hidden="true"]')) return false;
+        const style = getComputedStyle(el);
+        return style.visibility !== 'hidden' && Number(style.opacity) > 0;
+      };
+      const name = (el: HTMLElement) =>
+        el.getAttribute('aria-label') ||
+        el.getAttribute('data-testid') ||
+        (el.textContent ?? '').trim().slice(0, 40) ||
+        el.tagName;
+      const onTop = (el: HTMLElement, r: DOMRect) => {
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (x < 0 || y < 0 || x >= viewW || y >= viewH) return undefined;
+        const hit = document.elementFromPoint(x, y);
+        return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
+      };
+      const modal = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]'))
+        .filter(shown)
+        .pop();
+      const items = all
+        .filter(shown)
+        .filter((el) => !modal || modal.contains(el))
+        // A control inside another touchable is part of it (the label of a check box row).
+        .filter((el) => !all.some((other) => other !== el && other.contains(el) && shown(other)))
+        .map((el) => ({ el, rect: el.getBoundingClientRect() }))
+        .filter(({ el, rect }) => onTop(el, rect) !== false);
+      const small = items
+        .filter(({ rect }) => rect.width < minSide - 0.5 || rect.height < minSide - 0.5)
+        .map(({ el, rect }) => ({
+          name: name(el),
+          width: Math.round(rect.width),
+          height: Math.round(rect.height),
+        }));
+      const visible = items.filter(({ el, rect }) => onTop(el, rect) === true);
+      const group = (el: HTMLElement) =>
+        joined.find((id) => el.closest(`[data-testid="${id}"]`)) ?? undefined;
+      const close: string[] = [];
+      for (let i = 0; i < visible.length; i++) {
+        for (let j = i + 1; j < visible.length; j++) {
+          const a = visible[i]!;
+          const b = visible[j]!;
+          const ga = group(a.el);
+          if (ga && ga === group(b.el)) continue;
+          const dx = Math.max(0, a.rect.left - b.rect.right, b.rect.left - a.rect.right);
+          const dy = Math.max(0, a.rect.top - b.rect.bottom, b.rect.top - a.rect.bottom);
+          const gap = dx > 0 && dy > 0 ? Math.hypot(dx, dy) : Math.max(dx, dy);
+          if (gap < minGap - 0.5) close.push(`${name(a.el)} / ${name(b.el)}: ${gap.toFixed(1)}`);
+        }
+      }
+      return { small, close };
+    },
+    { minSide: MIN_SIDE, minGap: MIN_GAP, joined: JOINED_GROUPS },
+  );
+}
+
+interface Finding {
+  readonly where: string;
+  readonly axe: string[];
+  readonly small: Target[];
+  readonly close: string[];
+}
+
+/** axe-core's critical and serious findings on the page as shown, outside embedded pages. */
+async function axeFindings(page: Page): Promise<string[]> {
+  // The portal's and the gateway's pages in the web views are the municipality's, not the app's.
+  const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  return result.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => {
+          const note = node.any.map((check) => check.message).join(' ');
+          return !FIXED_COLOURS.some((fixed) => fixed.rule === v.id && fixed.note.test(note));
+        })
+        .map(
+          (node) =>
+            `${v.id} ${node.target.join(' ')} ${node.any.map((check) => check.message).join(' ')}`,
+        ),
+    );
+}
+
+async function audit(page: Page, where: string, findings: Finding[]): Promise<void> {
+  // Let fades and the drawer's slide end before anything is measured.
+  await page.waitForTimeout(600);
+  const [axe, targets] = [await axeFindings(page), await measureTargets(page)];
+  findings.push({ where, axe, ...targets });
+  console.log('FINDING', JSON.stringify({ where, axe, ...targets }));
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function chooseLanguage(page: Page, lang: Lang) {
+  if (lang === 'hi') await page.getByTestId('language-hi').click();
+}
+
+async function signIn(page: Page, lang: Lang) {
+  await page.getByTestId('header-menu').click();
+  await button(page, tables[lang].logInProfile!).click();
+  await expect(page.getByTestId('SignIn')).toBeVisible();
+  await page.getByTestId('signin-first').fill('ravi.kumar');
+  await page.getByTestId('signin-password').fill('Ravi@2024');
+  await button(page, 'LOGIN').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+}
+
+function report(findings: Finding[]) {
+  const bad = findings.filter((f) => f.axe.length || f.small.length || f.close.length);
+  console.log(JSON.stringify(bad, null, 1));
+  expect(bad).toEqual([]);
+}
+
+for (const lang of ['en', 'hi'] as const) {
+  test(`guest screens and dialogs (${lang})`, async ({ page }) => {
+    const findings: Finding[] = [];
+    await chooseLanguage(page, lang);
+    await audit(page, 'HomeScreen', findings);
+    await page.getByTestId('tile-chackstatus').click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await audit(page, 'sign-in prompt', findings);
+    await button(page, 'CANCEL').click();
+    await page.getByTestId('header-menu').click();
+    await expect(page.getByTestId('Hamburger')).toBeVisible();
+    await audit(page, 'guest menu', findings);
+    await button(page, tables[lang].logInProfile!).click();
+    await expect(page.getByTestId('SignIn')).toBeVisible();
+    await audit(page, 'SignIn', findings);
+    await page.getByTestId('signin-first').fill('ravi.kumar');
+    await audit(page, 'SignIn filled', findings);
+    await button(page, 'Forgot Password ?').click();
+    await audit(page, 'Forgot Password', findings);
+    await button(page, 'CANCEL').click();
+    // The label is part of the check box: tapping the words ticks it.
+    const tick = page.getByRole('checkbox', { name: 'Login with OTP' });
+    await expect(tick).not.toBeChecked();
+    await page.getByText('Login with OTP', { exact: true }).click();
+    await expect(tick).toBeChecked();
+    await audit(page, 'SignIn OTP', findings);
+    await page.getByTestId('signin-first').fill('9876500011');
+    await button(page, 'GET OTP').click();
+    await expect(page.getByTestId('signin-otp')).toBeVisible();
+    await audit(page, 'SignIn OTP sent', findings);
+    await button(page, 'New Register').click();
+    await expect(page.getByTestId('SignUp')).toBeVisible();
+    await audit(page, 'SignUp', findings);
+    await page.getByTestId('signup-mobile').fill('9123400077');
+    await button(page, 'Verify Mobile').click();
+    await expect(page.getByTestId('signup-otp')).toBeVisible();
+    await audit(page, 'SignUp OTP dialog', findings);
+    report(findings);
+  });
+}
+
+const back = async (page: Page, screen: string) => {
+  await page.getByTestId(screen).getByTestId('header-back').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+};
+
+async function fromMenu(page: Page, label: string, screen: string) {
+  await page.getByTestId('header-menu').click();
+  await button(page, label).click();
+  await expect(page.getByTestId(screen)).toBeVisible();
+}
+
+for (const lang of ['en', 'hi'] as const) {
+  const t = tables[lang];
+  test(`signed-in menu, profile, lists and status (${lang})`, async ({ page }) => {
+    test.setTimeout(180_000);
+    const findings: Finding[] = [];
+    await chooseLanguage(page, lang);
+    await signIn(page, lang);
+    await audit(page, 'HomeScreen signed in', findings);
+    await page.getByTestId('header-menu').click();
+    await audit(page, 'citizen menu', findings);
+    await page.getByTestId('menu-name').click();
+    await expect(page.getByTestId('EditProfile')).toBeVisible();
+    await audit(page, 'EditProfile', findings);
+    await back(page, 'EditProfile');
+    await fromMenu(page, t.myservice!, 'MyServicesScreen');
+    await audit(page, 'MyServices', findings);
+    await back(page, 'MyServicesScreen');
+    await fromMenu(page, t.mycomplaint!, 'MyComplaintScreen');
+    await audit(page, 'MyComplaints', findings);
+    await page.getByTestId('MyComplaintScreen').getByTestId('my-list-card').first().click();
+    await expect(page.getByTestId('CheckStatus')).toBeVisible();
+    await audit(page, 'CheckStatus from a complaint', findings);
+    await page.getByTestId('CheckStatus').getByTestId('header-back').click();
+    await page.getByTestId('MyComplaintScreen').getByTestId('header-back').click();
+    await fromMenu(page, t.mypayment!, 'MyPaymentScreen');
+    await audit(page, 'MyPayments', findings);
+    report(findings);
+  });
+
+  test(`booking and complaint forms (${lang})`, async ({ page }) => {
+    test.setTimeout(180_000);
+    const findings: Finding[] = [];
+    await chooseLanguage(page, lang);
+    await signIn(page, lang);
+    await page.getByTestId('tile-watertanker').click();
+    await expect(page.getByTestId('WaterTanker')).toBeVisible();
+    // The browser refuses the position here; the screen says so in an alert.
+    await expect(page.getByRole('alert')).toBeVisible();
+    await audit(page, 'WaterTanker with the location alert', findings);
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    await audit(page, 'WaterTanker', findings);
+    await page.getByTestId('service-city').selectOption({ label: 'Ravipur' });
+    await expect(page.getByTestId('service-sub')).toBeVisible();
+    await audit(page, 'WaterTanker with a city', findings);
+    await page.getByTestId('service-date').click();
+    await audit(page, 'date dialog', findings);
+    await button(page, 'CANCEL').click();
+    await back(page, 'WaterTanker');
+    await page.getByTestId('tile-createNewComplaints').click();
+    await expect(page.getByTestId('CreateComplaint')).toBeVisible();
+    await audit(page, 'CreateComplaint', findings);
+    await back(page, 'CreateComplaint');
+    await page.getByTestId('tile-chackstatus').click();
+    await expect(page.getByTestId('CheckStatus')).toBeVisible();
+    await audit(page, 'CheckStatus', findings);
+    report(findings);
+  });
+
+  test(`property, water, bills, gateway and portal pages (${lang})`, async ({ page }) => {
+    test.setTimeout(180_000);
+    const findings: Finding[] = [];
+    await chooseLanguage(page, lang);
+    await signIn(page, lang);
+    await page.getByTestId('tile-propertyTax').click();
+    await expect(page.getByTestId('linked-PT0101000123')).toBeVisible();
+    await audit(page, 'AddProperty', findings);
+    await button(page, 'Search Property').click();
+    await page.getByTestId('propertyCityPicker').selectOption({ label: 'Ravipur' });
+    await page.getByTestId('propertyOwnerName').fill("O'Neil");
+    await page.getByTestId('propertySearchSubmit').click();
+    await expect(page.getByTestId('found-PT0101000456')).toBeVisible();
+    await audit(page, 'property search dialog', findings);
+    await page.getByTestId('found-pay-PT0101000456').click();
+    await expect(page.getByTestId('billDetails').first()).toBeVisible();
+    await audit(page, 'PropertyBill', findings);
+    await page.getByTestId('propertyPayNow').click();
+    await expect(page.getByTestId('PaymentWebView')).toBeVisible();
+    await audit(page, 'PaymentWebView', findings);
+    await page.getByTestId('PaymentWebView').getByTestId('header-back').click();
+    await back(page, 'AddPropertyScreen');
+    await fromMenu(page, t.mypayment!, 'MyPaymentScreen');
+    await page.getByTestId('MyPaymentScreen').locator('[data-testid^="payment-"]').first().click();
+    await expect(page.getByTestId('paymentReceipt')).toBeVisible();
+    await audit(page, 'payment receipt', findings);
+    await page.getByTestId('MyPaymentScreen').getByTestId('header-back').click();
+    await back(page, 'MyPaymentScreen');
+    await page.getByTestId('tile-waterBill').click();
+    await expect(page.getByTestId('linkedConnection').first()).toBeVisible();
+    await audit(page, 'WaterConnection', findings);
+    await button(page, 'Link Connection').click();
+    await page.getByTestId('waterCityPicker').selectOption({ label: 'Ravipur' });
+    await page.getByTestId('waterName').fill("o'neil");
+    await button(page, 'Search').click();
+    await expect(page.getByTestId('foundConnection').first()).toBeVisible();
+    await audit(page, 'water search window', findings);
+    await button(page, 'Cancel').click();
+    await page.getByTestId('linkedConnection').first().getByRole('button').click();
+    await expect(page.getByTestId('WaterBill')).toBeVisible();
+    await audit(page, 'WaterBill', findings);
+    await page.getByTestId('WaterBill').getByTestId('header-back').click();
+    await page.getByTestId('WaterConnection').getByTestId('header-back').click();
+    await page.getByTestId('tile-reqfornewproperty').click();
+    await expect(page.getByTestId('InAppWebView')).toBeVisible();
+    await audit(page, 'InAppWebView', findings);
+    report(findings);
+  });
+}
