@@ -37,6 +37,10 @@ interface Target {
 interface Measure {
   readonly small: Target[];
   readonly close: string[];
+  /** Filled text fields with no visible text beside them to say what they hold. */
+  readonly unlabelled: string[];
+  /** Whether the screen's title is a heading (dialogs and alerts aside). */
+  readonly titled: boolean;
 }
 
 /** Every visible button, check box, link and picker on top: too small ones and too close pairs. */
@@ -111,17 +115,32 @@ async function measureTargets(page: Page): Promise<Measure> {
           if (gap < minGap - 0.5) close.push(`${name(a.el)} / ${name(b.el)}: ${gap.toFixed(1)}`);
         }
       }
-      return { small, close };
+      const fields = Array.from(
+        document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+          'input:not([type="checkbox"]):not([type="date"]), textarea',
+        ),
+      ).filter((el) => shown(el) && (!modal || modal.contains(el)) && el.value !== '');
+      const unlabelled = fields
+        .filter((el) => {
+          const box = el.parentElement;
+          return !Array.from(box?.children ?? []).some(
+            (other) => other !== el && (other.textContent ?? '').trim() !== '',
+          );
+        })
+        .map((el) => name(el));
+      const headings = Array.from(
+        document.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]'),
+      ).filter((el) => shown(el) && onTop(el, el.getBoundingClientRect()) !== false);
+      const titled = !!modal || headings.length > 0;
+      return { small, close, unlabelled, titled };
     },
     { minSide: MIN_SIDE, minGap: MIN_GAP, joined: JOINED_GROUPS },
   );
 }
 
-interface Finding {
+interface Finding extends Measure {
   readonly where: string;
   readonly axe: string[];
-  readonly small: Target[];
-  readonly close: string[];
 }
 
 /** axe-core's critical and serious findings on the page as shown, outside embedded pages. */
@@ -148,7 +167,6 @@ async function audit(page: Page, where: string, findings: Finding[]): Promise<vo
   await page.waitForTimeout(600);
   const [axe, targets] = [await axeFindings(page), await measureTargets(page)];
   findings.push({ where, axe, ...targets });
-  console.log('FINDING', JSON.stringify({ where, axe, ...targets }));
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -167,16 +185,33 @@ async function signIn(page: Page, lang: Lang) {
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 }
 
+/** Every screen's findings at once, so one run names everything that is wrong. */
 function report(findings: Finding[]) {
-  const bad = findings.filter((f) => f.axe.length || f.small.length || f.close.length);
-  console.log(JSON.stringify(bad, null, 1));
+  const bad = findings.filter(
+    (f) => f.axe.length || f.small.length || f.close.length || f.unlabelled.length || !f.titled,
+  );
   expect(bad).toEqual([]);
+}
+
+/** The spoken name of a control that shows only an icon or a letter. */
+async function expectNamed(page: Page, testID: string, name: string) {
+  await expect(page.locator(`[data-testid="${testID}"]:visible`).first()).toHaveAccessibleName(
+    name,
+  );
 }
 
 for (const lang of ['en', 'hi'] as const) {
   test(`guest screens and dialogs (${lang})`, async ({ page }) => {
     const findings: Finding[] = [];
+    const t = tables[lang];
+    // The toasts' live region is in the page before the first toast, so its first one is read.
+    const toasts = page.locator('#civitra-toasts[role="status"][aria-live="polite"]');
+    await expect(toasts).toBeAttached();
+    await expect(toasts.getByTestId('toast')).toHaveCount(0);
     await chooseLanguage(page, lang);
+    await expectNamed(page, 'header-menu', t.a11yOpenMenu!);
+    await expectNamed(page, 'language-hi', 'हिंदी');
+    await expectNamed(page, 'language-en', 'English');
     await audit(page, 'HomeScreen', findings);
     await page.getByTestId('tile-chackstatus').click();
     await expect(page.getByRole('alert')).toBeVisible();
@@ -184,10 +219,18 @@ for (const lang of ['en', 'hi'] as const) {
     await button(page, 'CANCEL').click();
     await page.getByTestId('header-menu').click();
     await expect(page.getByTestId('Hamburger')).toBeVisible();
+    const social = page.getByTestId('Hamburger').getByRole('link');
+    const socialNames = ['a11yTwitter', 'a11yInstagram', 'a11yFacebook', 'a11yYouTube'];
+    for (const [index, key] of socialNames.entries()) {
+      await expect(social.nth(index)).toHaveAccessibleName(t[key]!);
+    }
     await audit(page, 'guest menu', findings);
     await button(page, tables[lang].logInProfile!).click();
     await expect(page.getByTestId('SignIn')).toBeVisible();
     await audit(page, 'SignIn', findings);
+    await expectNamed(page, 'signin-close', t.a11yClose!);
+    await button(page, 'LOGIN').click();
+    await expect(toasts.getByTestId('toast').last()).toHaveText('Please enter a valid username : ');
     await page.getByTestId('signin-first').fill('ravi.kumar');
     await audit(page, 'SignIn filled', findings);
     await button(page, 'Forgot Password ?').click();
@@ -206,6 +249,7 @@ for (const lang of ['en', 'hi'] as const) {
     await button(page, 'New Register').click();
     await expect(page.getByTestId('SignUp')).toBeVisible();
     await audit(page, 'SignUp', findings);
+    await expectNamed(page, 'signup-eye', t.a11yShowPassword!);
     await page.getByTestId('signup-mobile').fill('9123400077');
     await button(page, 'Verify Mobile').click();
     await expect(page.getByTestId('signup-otp')).toBeVisible();
@@ -238,6 +282,7 @@ for (const lang of ['en', 'hi'] as const) {
     await page.getByTestId('menu-name').click();
     await expect(page.getByTestId('EditProfile')).toBeVisible();
     await audit(page, 'EditProfile', findings);
+    await expectNamed(page, 'header-back', t.a11yBack!);
     await back(page, 'EditProfile');
     await fromMenu(page, t.myservice!, 'MyServicesScreen');
     await audit(page, 'MyServices', findings);
@@ -291,6 +336,7 @@ for (const lang of ['en', 'hi'] as const) {
     await page.getByTestId('tile-propertyTax').click();
     await expect(page.getByTestId('linked-PT0101000123')).toBeVisible();
     await audit(page, 'AddProperty', findings);
+    await expectNamed(page, 'linked-delete-PT0101000123', t.a11yDelete!);
     await button(page, 'Search Property').click();
     await page.getByTestId('propertyCityPicker').selectOption({ label: 'Ravipur' });
     await page.getByTestId('propertyOwnerName').fill("O'Neil");

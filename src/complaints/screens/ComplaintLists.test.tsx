@@ -55,14 +55,14 @@ test('my complaints: card, tap into the status screen, live look-up, back to the
   expect(screen.getByTestId('status-number').props.value).toBe(item.Trancode);
   expect(cardTexts('item-card')).toEqual([
     'DATE : ',
-    'COMPLAINT NO : ',
-    'COMPLAINT : ',
-    'SUB TYPE : ',
-    'STATUS : ',
     formatBackendDate(item.Logdate),
+    'COMPLAINT NO : ',
     item.Trancode,
+    'COMPLAINT : ',
     item.ZzserDesc,
+    'SUB TYPE : ',
     item.ZzserSubDesc,
+    'STATUS : ',
     item.Statustext,
   ]);
 
@@ -75,18 +75,18 @@ test('my complaints: card, tap into the status screen, live look-up, back to the
   expect(formatBackendDate(live.DateCmp)).toBe(formatBackendDate(item.Logdate));
   expect(cardTexts('status-card')).toEqual([
     'DATE : ',
-    'COMPLAINT NO : ',
-    'NAME : ',
-    'LOCATION : ',
-    'CONTACT : ',
-    'COMPLAINT : ',
-    'STATUS : ',
     formatBackendDate(item.Logdate),
+    'COMPLAINT NO : ',
     live.ComplaintNum,
+    'NAME : ',
     live.Fullname,
+    'LOCATION : ',
     live.Location,
+    'CONTACT : ',
     live.MobNo,
+    'COMPLAINT : ',
     live.CmpTypeTxt,
+    'STATUS : ',
     live.Status,
   ]);
 
@@ -143,12 +143,12 @@ test('service mode: service card, no look-up; "Complaint" switches mode, fields 
   expect(screen.getByTestId('status-number').props.value).toBe('8000000041');
   expect(cardTexts('item-card')).toEqual([
     'DATE : ',
-    'SERVICE NO : ',
-    'SERVICE TYPE : ',
-    'STATUS : ',
     '',
+    'SERVICE NO : ',
     '8000000041',
+    'SERVICE TYPE : ',
     'Water Tanker',
+    'STATUS : ',
     'Completed',
   ]);
   fireEvent.press(button('SEARCH'));

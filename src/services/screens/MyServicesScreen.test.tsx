@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { authInitialState } from '../../accounts/reducer';
 import { formatBackendDate } from '../../backend/odata';
 import { signInAnother } from '../../../test/signIn';
@@ -88,9 +88,10 @@ test('a failed request keeps the list held before (the complaints, with service 
   expect(screen.getByText('9000000112')).toBeTruthy();
   expect(screen.getByText('SERVICE NO : ')).toBeTruthy();
   // A date that is not of the backend form shows empty.
-  expect(screen.getByTestId('my-list-card').props.accessibilityLabel).toContain(
-    'DATE : , SERVICE NO',
-  );
+  const lines = within(screen.getByTestId('my-list-card'))
+    .getAllByText(/.*/)
+    .map((node) => node.props.children as string);
+  expect(lines.slice(0, 3)).toEqual(['DATE : ', '', 'SERVICE NO : ']);
 });
 
 test('another citizen signed in while the screen is open gets their own list on the next focus', async () => {

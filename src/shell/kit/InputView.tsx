@@ -99,7 +99,7 @@ export function InputView({
 }
 
 const styles = StyleSheet.create({
-  label: { color: colors.gray, fontSize: 12, marginBottom: -4, paddingHorizontal: 4 },
+  label: { color: colors.gray, fontSize: 12, lineHeight: 17, paddingHorizontal: 4 },
   field: {
     borderBottomWidth: 1,
     borderBottomColor: colors.placeHolderColor,
