@@ -340,13 +340,13 @@ test('the page says which language it shows, and so does text in the other langu
   const html = page.locator('html');
   const dashboard = page.getByTestId('HomeScreen');
   await expect(html).toHaveAttribute('lang', 'en');
-  expect(await languageOf(button(page, 'ह'))).toBe('hi');
+  expect(await languageOf(button(page, 'हिंदी'))).toBe('hi');
   expect(await languageOf(dashboard.getByText('PAYMENT', { exact: true }))).toBe('en');
 
-  await button(page, 'ह').click();
+  await button(page, 'हिंदी').click();
   await expect(html).toHaveAttribute('lang', 'hi');
   expect(await languageOf(dashboard.getByText('भुगतान', { exact: true }))).toBe('hi');
-  expect(await languageOf(button(page, 'E'))).toBe('en');
+  expect(await languageOf(button(page, 'English'))).toBe('en');
   // Every text the app writes follows the switch, the sign-in prompt and screen included.
   expect(await languageOf(button(page, hi.openMenu))).toBe('hi');
   await dashboard.getByRole('button', { name: 'संपत्तिकर' }).click();
@@ -358,8 +358,8 @@ test('the page says which language it shows, and so does text in the other langu
   await page.getByTestId('signin-close').click();
   await expect(dashboard).toBeVisible();
 
-  await button(page, 'E').click();
+  await button(page, 'English').click();
   await expect(html).toHaveAttribute('lang', 'en');
   expect(await languageOf(dashboard.getByText('PAYMENT', { exact: true }))).toBe('en');
-  expect(await languageOf(button(page, 'ह'))).toBe('hi');
+  expect(await languageOf(button(page, 'हिंदी'))).toBe('hi');
 });
