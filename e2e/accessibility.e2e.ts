@@ -1,6 +1,6 @@
 // Accessibility checks of every screen and dialog, in both languages: axe-core on what is shown,
 // and the size and spacing of every control a thumb can touch, at the phone size of the journeys.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { en, hi } from '../src/shell/strings';
 import { expect, test } from './fixtures';
