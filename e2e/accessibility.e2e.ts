@@ -43,7 +43,7 @@ interface Measure {
   readonly titled: boolean;
 }
 
-/** Every visible button, check box, link and picker on top: too small ones and too close pairs. */
+/** Every visible button, check box, link, picker and text field on top: too small ones and too close pairs. */
 async function measureTargets(page: Page): Promise<Measure> {
   return page.evaluate(
     ({ minSide, minGap, joined }) => {
@@ -51,8 +51,8 @@ async function measureTargets(page: Page): Promise<Measure> {
         'button',
         'a[href]',
         'select',
-        'input[type="checkbox"]',
-        'input[type="date"]',
+        'input',
+        'textarea',
         '[role="button"]',
         '[role="link"]',
         '[role="checkbox"]',
@@ -99,7 +99,23 @@ async function measureTargets(page: Page): Promise<Measure> {
           width: Math.round(rect.width),
           height: Math.round(rect.height),
         }));
-      const visible = items.filter(({ el, rect }) => onTop(el, rect) === true);
+      // Spacing counts only the part a thumb can reach: what scrolling views clip off is not there.
+      const clipped = (el: HTMLElement, rect: DOMRect) => {
+        let { left, top, right, bottom } = rect;
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const box = up.getBoundingClientRect();
+          left = Math.max(left, box.left);
+          top = Math.max(top, box.top);
+          right = Math.min(right, box.right);
+          bottom = Math.min(bottom, box.bottom);
+        }
+        return { left, top, right, bottom };
+      };
+      const visible = items
+        .filter(({ el, rect }) => onTop(el, rect) === true)
+        .map(({ el, rect }) => ({ el, rect: clipped(el, rect) }));
       const group = (el: HTMLElement) =>
         joined.find((id) => el.closest(`[data-testid="${id}"]`)) ?? undefined;
       const close: string[] = [];

@@ -85,7 +85,7 @@ export function CustomPicker({
 }
 
 const styles = StyleSheet.create({
-  wrap: { alignItems: 'center', marginVertical: 6 },
+  wrap: { alignItems: 'center', marginVertical: 8 },
   box: {
     borderWidth: 1,
     borderColor: colors.placeHolderColor,

@@ -2,6 +2,7 @@ import { Ref, useState } from 'react';
 import { StyleSheet, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
 import { Text, TextInput } from './Text';
 import { colors } from './colors';
+import { TOUCH_GAP, TOUCH_MIN } from './touch';
 
 export type InputViewProps = TextInputProps & {
   /** Accepted and dropped: field errors show as toasts, not on the field. */
@@ -76,7 +77,7 @@ export function InputView({
     onChangeText?.(next);
   };
   return (
-    <View style={outer} testID={field.testID ? `${field.testID}-box` : undefined}>
+    <View style={[styles.box, outer]} testID={field.testID ? `${field.testID}-box` : undefined}>
       {text !== '' && label ? (
         // The field already carries its name for screen readers; this line is for the eye.
         <Text
@@ -99,6 +100,8 @@ export function InputView({
 }
 
 const styles = StyleSheet.create({
+  // Half the least gap above and below, so stacked fields keep their distance.
+  box: { marginVertical: TOUCH_GAP / 2 },
   label: { color: colors.gray, fontSize: 12, lineHeight: 17, paddingHorizontal: 4 },
   field: {
     borderBottomWidth: 1,
@@ -107,5 +110,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     paddingVertical: 8,
     paddingHorizontal: 4,
+    // A field is touched to type in it, so it is a touch target like any other.
+    minHeight: TOUCH_MIN,
   },
 });
