@@ -7,6 +7,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 export const featherGlyphs = {
   'alert-triangle': 61700,
   calendar: 61735,
+  check: 61739,
   'chevron-right': 61744,
   clock: 61753,
   'credit-card': 61777,

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Feather } from '../../platform/icons';
 import { StyleProp, StyleSheet, TouchableOpacity, View, ViewStyle } from 'react-native';
 import { Text } from './Text';
 import { colors } from './colors';
@@ -35,7 +35,7 @@ export function CheckBox({
       testID={testID}
     >
       <View style={[styles.box, { borderColor: color }, value && { backgroundColor: color }]}>
-        {value ? <Ionicons name="checkmark" size={18} color={colors.white} /> : null}
+        {value ? <Feather name="check" size={16} color={colors.white} /> : null}
       </View>
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
     </TouchableOpacity>
