@@ -329,6 +329,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     justifyContent: 'center',
     paddingVertical: 8,
+    minHeight: 48,
+    marginVertical: 4,
   },
   locateText: { color: colors.appthemeColor, fontSize: 15, fontWeight: '600', marginLeft: 6 },
   footer: { paddingVertical: 10, backgroundColor: colors.homebg },
