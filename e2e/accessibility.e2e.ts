@@ -197,7 +197,7 @@ async function signIn(page: Page, lang: Lang) {
   await expect(page.getByTestId('SignIn')).toBeVisible();
   await page.getByTestId('signin-first').fill('ravi.kumar');
   await page.getByTestId('signin-password').fill('Ravi@2024');
-  await button(page, 'LOGIN').click();
+  await button(page, tables[lang].loginCaps!).click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 }
 
@@ -225,18 +225,18 @@ for (const lang of ['en', 'hi'] as const) {
     await expect(toasts).toBeAttached();
     await expect(toasts.getByTestId('toast')).toHaveCount(0);
     await chooseLanguage(page, lang);
-    await expectNamed(page, 'header-menu', t.a11yOpenMenu!);
+    await expectNamed(page, 'header-menu', t.openMenu!);
     await expectNamed(page, 'language-hi', 'हिंदी');
     await expectNamed(page, 'language-en', 'English');
     await audit(page, 'HomeScreen', findings);
     await page.getByTestId('tile-chackstatus').click();
     await expect(page.getByRole('alert')).toBeVisible();
     await audit(page, 'sign-in prompt', findings);
-    await button(page, 'CANCEL').click();
+    await button(page, t.cancelCaps!).click();
     await page.getByTestId('header-menu').click();
     await expect(page.getByTestId('Hamburger')).toBeVisible();
     const social = page.getByTestId('Hamburger').getByRole('link');
-    const socialNames = ['a11yTwitter', 'a11yInstagram', 'a11yFacebook', 'a11yYouTube'];
+    const socialNames = ['twitter', 'instagram', 'facebook', 'youtube'];
     for (const [index, key] of socialNames.entries()) {
       await expect(social.nth(index)).toHaveAccessibleName(t[key]!);
     }
@@ -244,30 +244,30 @@ for (const lang of ['en', 'hi'] as const) {
     await button(page, tables[lang].logInProfile!).click();
     await expect(page.getByTestId('SignIn')).toBeVisible();
     await audit(page, 'SignIn', findings);
-    await expectNamed(page, 'signin-close', t.a11yClose!);
-    await button(page, 'LOGIN').click();
-    await expect(toasts.getByTestId('toast').last()).toHaveText('Please enter a valid username : ');
+    await expectNamed(page, 'signin-close', t.close!);
+    await button(page, t.loginCaps!).click();
+    await expect(toasts.getByTestId('toast').last()).toHaveText(`${t.msgInvalidUsername} : `);
     await page.getByTestId('signin-first').fill('ravi.kumar');
     await audit(page, 'SignIn filled', findings);
-    await button(page, 'Forgot Password ?').click();
+    await button(page, t.forgotPasswordLink!).click();
     await audit(page, 'Forgot Password', findings);
-    await button(page, 'CANCEL').click();
+    await button(page, t.cancelCaps!).click();
     // The label is part of the check box: tapping the words ticks it.
-    const tick = page.getByRole('checkbox', { name: 'Login with OTP' });
+    const tick = page.getByRole('checkbox', { name: t.loginWithOtp! });
     await expect(tick).not.toBeChecked();
-    await page.getByText('Login with OTP', { exact: true }).click();
+    await page.getByText(t.loginWithOtp!, { exact: true }).click();
     await expect(tick).toBeChecked();
     await audit(page, 'SignIn OTP', findings);
     await page.getByTestId('signin-first').fill('9876500011');
-    await button(page, 'GET OTP').click();
+    await button(page, t.getOtp!).click();
     await expect(page.getByTestId('signin-otp')).toBeVisible();
     await audit(page, 'SignIn OTP sent', findings);
-    await button(page, 'New Register').click();
+    await button(page, t.newRegister!).click();
     await expect(page.getByTestId('SignUp')).toBeVisible();
     await audit(page, 'SignUp', findings);
-    await expectNamed(page, 'signup-eye', t.a11yShowPassword!);
+    await expectNamed(page, 'signup-eye', t.showPassword!);
     await page.getByTestId('signup-mobile').fill('9123400077');
-    await button(page, 'Verify Mobile').click();
+    await button(page, t.verifyMobile!).click();
     await expect(page.getByTestId('signup-otp')).toBeVisible();
     await audit(page, 'SignUp OTP dialog', findings);
     report(findings);
@@ -298,7 +298,7 @@ for (const lang of ['en', 'hi'] as const) {
     await page.getByTestId('menu-name').click();
     await expect(page.getByTestId('EditProfile')).toBeVisible();
     await audit(page, 'EditProfile', findings);
-    await expectNamed(page, 'header-back', t.a11yBack!);
+    await expectNamed(page, 'header-back', t.back!);
     await back(page, 'EditProfile');
     await fromMenu(page, t.myservice!, 'MyServicesScreen');
     await audit(page, 'MyServices', findings);
@@ -325,14 +325,14 @@ for (const lang of ['en', 'hi'] as const) {
     // The browser refuses the position here; the screen says so in an alert.
     await expect(page.getByRole('alert')).toBeVisible();
     await audit(page, 'WaterTanker with the location alert', findings);
-    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('alert').getByRole('button').click();
     await audit(page, 'WaterTanker', findings);
     await page.getByTestId('service-city').selectOption({ label: 'Ravipur' });
     await expect(page.getByTestId('service-sub')).toBeVisible();
     await audit(page, 'WaterTanker with a city', findings);
     await page.getByTestId('service-date').click();
     await audit(page, 'date dialog', findings);
-    await button(page, 'CANCEL').click();
+    await button(page, t.cancelCaps!).click();
     await back(page, 'WaterTanker');
     await page.getByTestId('tile-createNewComplaints').click();
     await expect(page.getByTestId('CreateComplaint')).toBeVisible();
@@ -352,8 +352,8 @@ for (const lang of ['en', 'hi'] as const) {
     await page.getByTestId('tile-propertyTax').click();
     await expect(page.getByTestId('linked-PT0101000123')).toBeVisible();
     await audit(page, 'AddProperty', findings);
-    await expectNamed(page, 'linked-delete-PT0101000123', t.a11yDelete!);
-    await button(page, 'Search Property').click();
+    await expectNamed(page, 'linked-delete-PT0101000123', t.deleteButton!);
+    await button(page, t.searchProperty!).click();
     await page.getByTestId('propertyCityPicker').selectOption({ label: 'Ravipur' });
     await page.getByTestId('propertyOwnerName').fill("O'Neil");
     await page.getByTestId('propertySearchSubmit').click();
@@ -376,13 +376,13 @@ for (const lang of ['en', 'hi'] as const) {
     await page.getByTestId('tile-waterBill').click();
     await expect(page.getByTestId('linkedConnection').first()).toBeVisible();
     await audit(page, 'WaterConnection', findings);
-    await button(page, 'Link Connection').click();
+    await button(page, t.linkConnection!).click();
     await page.getByTestId('waterCityPicker').selectOption({ label: 'Ravipur' });
     await page.getByTestId('waterName').fill("o'neil");
-    await button(page, 'Search').click();
+    await button(page, t.search!).click();
     await expect(page.getByTestId('foundConnection').first()).toBeVisible();
     await audit(page, 'water search window', findings);
-    await button(page, 'Cancel').click();
+    await button(page, t.cancel!).click();
     await page.getByTestId('linkedConnection').first().getByRole('button').click();
     await expect(page.getByTestId('WaterBill')).toBeVisible();
     await audit(page, 'WaterBill', findings);
