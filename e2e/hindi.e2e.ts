@@ -155,7 +155,7 @@ async function hindiCheck(page: Page, testInfo: TestInfo): Promise<Check> {
 }
 
 async function toHindi(page: Page): Promise<void> {
-  await button(page, 'ह').click();
+  await button(page, 'हिंदी').click();
   await expect(page.getByText(hi.serviceonrequest, { exact: true })).toBeVisible();
 }
 
