@@ -27,7 +27,6 @@ jest.mock(
 
 // Every console line and trace of a test file is kept and checked for secrets at its end.
 // Traces are kept quiet unless TRACE=1.
-/* eslint-disable no-console */
 const captured: string[] = [];
 const { setPersonalDataMasking, setTraceSink } =
   require('../src/backend/trace') as typeof import('../src/backend/trace');
