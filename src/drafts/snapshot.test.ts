@@ -1,31 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Persistor } from 'redux-persist';
 import { logOut } from '../accounts/actions';
-import type { RootState } from '../app/rootReducer';
-import { configureStore, startPersistence } from '../app/store';
+import { launchApp, type LaunchedApp } from '../../test/launchApp';
 import { draftChanged } from './actions';
 import { COMPLAINT_DRAFT, draftOf } from './reducer';
 
-function started(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!persistor.getState().bootstrapped) return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
-
-async function launch() {
-  const store = configureStore();
-  const persistor = startPersistence(store);
-  await started(persistor);
-  return { store, persistor, state: () => store.getState() as RootState };
-}
-
-async function stop(app: Awaited<ReturnType<typeof launch>>) {
+async function stop(app: LaunchedApp) {
   await app.persistor.flush();
   app.persistor.pause();
 }
@@ -35,13 +14,13 @@ const typed = { description: 'नल सूखा है, tap dry since Monday',
 beforeEach(() => AsyncStorage.clear());
 
 test('a draft is in the encrypted snapshot, comes back after a restart and is gone after sign-out', async () => {
-  const first = await launch();
+  const first = await launchApp();
   first.store.dispatch({ type: 'LOGIN_USER_SUCCESS', payload: { MOBUSER: 'asha' } });
   first.store.dispatch(draftChanged('asha', COMPLAINT_DRAFT, typed));
   await stop(first);
   expect(await AsyncStorage.getItem('persist:root')).not.toContain('Asha Rawat');
 
-  const second = await launch();
+  const second = await launchApp();
   expect(draftOf(second.state().drafts, 'asha', COMPLAINT_DRAFT)).toEqual(typed);
   second.store.dispatch(logOut());
   second.store.dispatch({ type: 'LOGOUT_SUCCESS' });
@@ -53,7 +32,7 @@ test('a draft is in the encrypted snapshot, comes back after a restart and is go
   });
   await stop(second);
 
-  const third = await launch();
+  const third = await launchApp();
   expect(draftOf(third.state().drafts, 'asha', COMPLAINT_DRAFT)).toBeUndefined();
   third.persistor.pause();
 });

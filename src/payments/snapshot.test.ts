@@ -1,30 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Persistor } from 'redux-persist';
 import { logOut } from '../accounts/actions';
-import { initialRootState, type RootState } from '../app/rootReducer';
-import { configureStore, startPersistence } from '../app/store';
+import { launchApp } from '../../test/launchApp';
+import { initialRootState } from '../app/rootReducer';
 import { paymentPageOpened } from './actions';
 import type { PaymentEntry } from './history';
 import { historyOf } from './reducer';
-
-function started(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!persistor.getState().bootstrapped) return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
-
-async function launch() {
-  const store = configureStore();
-  const persistor = startPersistence(store);
-  await started(persistor);
-  return { store, persistor, state: () => store.getState() as RootState };
-}
 
 const entry: PaymentEntry = {
   kind: 'water',
@@ -40,7 +20,7 @@ const entry: PaymentEntry = {
 beforeEach(() => AsyncStorage.clear());
 
 test('the history is in the encrypted snapshot and outlives a sign-out and a restart', async () => {
-  const first = await launch();
+  const first = await launchApp();
   first.store.dispatch({
     type: 'LOGIN_USER_SUCCESS',
     payload: { MOBUSER: 'asha', MOBPASS: 'Secret@1' },
@@ -60,7 +40,7 @@ test('the history is in the encrypted snapshot and outlives a sign-out and a res
   const raw = (await AsyncStorage.getItem('persist:root')) ?? '';
   expect(raw).not.toContain('AV0042');
 
-  const next = await launch();
+  const next = await launchApp();
   next.persistor.pause();
   expect(historyOf(next.state().payments, 'asha')).toEqual([entry]);
   expect(next.state().auth.userLoggedIn).toBe(false);
