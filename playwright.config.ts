@@ -21,6 +21,9 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   timeout: 90_000,
+  // On CI a journey that fails is run once more and, if it then passes, reported as flaky in the
+  // list (and counted in the total); locally a failure stays a failure.
+  retries: process.env.CI ? 1 : 0,
   expect: { timeout: 15_000 },
   outputDir: 'test-results/e2e',
   reporter: [['list']],

@@ -275,7 +275,9 @@ test('a guest in Hindi: dashboard, sign-in prompt, side menu, sign-in and regist
   await page.getByTestId('signin-otp').fill('000000');
   await button(page, hi.loginCaps).click();
   await expect(toast(page)).toHaveText(`${hi.msgInvalidOtp} : `);
-  await page.getByTestId('signin-otp').fill((await sim.lastOtp('9876500022'))!);
+  const code = (await sim.lastOtp('9876500022'))!;
+  await page.getByTestId('signin-otp').fill(code);
+  await expect(page.getByTestId('signin-otp')).toHaveValue(code);
   await button(page, hi.loginCaps).click();
   await expect(screen(page, 'HomeScreen')).toBeVisible();
   await openMenu(page);
