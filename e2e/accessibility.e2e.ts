@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { en, hi } from '../src/shell/strings';
-import { expect, test } from './fixtures';
+import { button, expect, test } from './fixtures';
 
 type Lang = 'en' | 'hi';
 const tables: Record<Lang, Record<string, string>> = { en, hi };
@@ -184,8 +184,6 @@ async function audit(page: Page, where: string, findings: Finding[]): Promise<vo
   const [axe, targets] = [await axeFindings(page), await measureTargets(page)];
   findings.push({ where, axe, ...targets });
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function chooseLanguage(page: Page, lang: Lang) {
   if (lang === 'hi') await page.getByTestId('language-hi').click();

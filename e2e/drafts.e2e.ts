@@ -1,8 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { button, choose, expect, openApp, test } from './fixtures';
 import { storedSnapshot } from './snapshot';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function signIn(page: Page, user: string, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Register New Complaint' }).click();
@@ -21,12 +19,6 @@ async function openForm(page: Page): Promise<void> {
 async function leaveForm(page: Page): Promise<void> {
   await page.getByTestId('CreateComplaint').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
-
-async function choose(page: Page, testID: string, label: string): Promise<void> {
-  const picker = page.getByTestId(testID);
-  await expect(picker.locator('option', { hasText: label }).first()).toBeAttached();
-  await picker.selectOption({ label });
 }
 
 const chosen = (page: Page, testID: string) => page.getByTestId(testID).locator('option:checked');

@@ -24,6 +24,16 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByTestId('HomeScreen')).toBeVisible({ timeout: 30_000 });
 }
 
+/** A button by its exact accessible name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Picks an entry of a picker by its label, once the picker lists it. */
+export async function choose(page: Page, testID: string, label: string): Promise<void> {
+  const picker = page.getByTestId(testID);
+  await expect(picker.locator('option', { hasText: label }).first()).toBeAttached();
+  await picker.selectOption({ label });
+}
+
 /* eslint-disable no-empty-pattern -- Playwright fixtures without dependencies take `{}` */
 export const test = base.extend<Journey>({
   sim: async ({}, provide) => {

@@ -4,9 +4,8 @@
 // screenshot under test-results/hindi/.
 import type { Page, Response, TestInfo } from '@playwright/test';
 import { hi } from '../src/shell/strings';
-import { expect, openApp, test } from './fixtures';
+import { button, choose, expect, openApp, test } from './fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const toast = (page: Page) => page.getByTestId('toast').last();
 const alert = (page: Page) => page.getByRole('alert');
 const screen = (page: Page, id: string) => page.getByTestId(id);
@@ -177,12 +176,6 @@ async function signIn(page: Page, user: string, password: string): Promise<void>
 }
 
 const back = (page: Page, id: string) => screen(page, id).getByRole('button', { name: hi.back });
-
-async function choose(page: Page, testID: string, label: string): Promise<void> {
-  const picker = page.getByTestId(testID);
-  await expect(picker.locator('option', { hasText: label }).first()).toBeAttached();
-  await picker.selectOption({ label });
-}
 
 test('a guest in Hindi: dashboard, sign-in prompt, side menu, sign-in and registration', async ({
   page,

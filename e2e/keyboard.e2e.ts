@@ -2,9 +2,8 @@
 // dialog or an alert comes and goes, and the language the page says it is in.
 import type { Locator, Page } from '@playwright/test';
 import { hi } from '../src/shell/strings';
-import { expect, test } from './fixtures';
+import { button, expect, test } from './fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const menu = (page: Page) => page.getByTestId('Hamburger');
 
 interface Stop {

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { SimClient } from '../test/simClient';
 import { JOURNEY_TIMEOUT_MS } from './environment';
-import { expect, test } from './fixtures';
+import { button, choose, expect, test } from './fixtures';
 
 const SRV = '/sap/opu/odata/SAP';
 const WATER_BILL = `${SRV}/ZTL_SRV/GetBill`;
@@ -12,7 +12,6 @@ const CREATE_SERVICE = `${SRV}/ZCRM_USERCHARGE_CREATE_SRV/UserChargesSet`;
 const REGISTER = `${SRV}/ZMOB_USER_CREATE_SRV/ZMOBUSERSet`;
 const LOT = `${SRV}/ZPT_TAX_SRV/CreateLot`;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const cover = (page: Page) => page.getByTestId('offline-cover');
 const visibleSpinners = (page: Page) => page.locator('[data-testid="SpinnerLoader"]:visible');
 
@@ -26,12 +25,6 @@ async function signIn(page: Page, user = 'ravi.kumar', password = 'Ravi@2024'): 
   await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
   await button(page, 'LOGIN').click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
-
-async function choose(page: Page, testID: string, label: string): Promise<void> {
-  const picker = page.getByTestId(testID);
-  await expect(picker.locator('option', { hasText: label }).first()).toBeAttached();
-  await picker.selectOption({ label });
 }
 
 test.describe('stalled replies', () => {

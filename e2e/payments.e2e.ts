@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { expect, test } from './fixtures';
+import { button, expect, test } from './fixtures';
 
 // On the phone the web view tells the app the address of every page it shows. A browser frame
 // keeps the address of another origin's page from the app, so these journeys run a Chromium that
@@ -10,7 +10,6 @@ test.use({
   launchOptions: { ...launch, args: [...(launch.args ?? []), '--disable-web-security'] },
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const menu = (page: Page) => page.getByTestId('Hamburger');
 const history = (page: Page) => page.getByTestId('MyPaymentScreen');
 const gateway = (page: Page) => page.frameLocator('[data-testid="PaymentWebView.page"]');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { button, choose, expect, test } from './fixtures';
 import { storedSnapshot } from './snapshot';
 
 // Seeded citizens of the simulator (fictional test data).
@@ -8,7 +8,6 @@ const sunita = { user: 'sunita', pass: 'Sun#ta&1 x', mobile: '9876500022', name:
 
 const SRV = '/sap/opu/odata/SAP';
 const toast = (page: Page) => page.getByTestId('toast').last();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const home = (page: Page) => page.getByTestId('HomeScreen');
 
 async function openMenu(page: Page): Promise<void> {
@@ -24,12 +23,6 @@ async function signIn(page: Page, user: string, password: string): Promise<void>
   await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
   await button(page, 'LOGIN').click();
   await expect(home(page)).toBeVisible();
-}
-
-async function choose(page: Page, testID: string, label: string): Promise<void> {
-  const picker = page.getByTestId(testID);
-  await expect(picker.locator('option', { hasText: label }).first()).toBeAttached();
-  await picker.selectOption({ label });
 }
 
 /** Leaves an inner screen by back arrows until the dashboard shows. */

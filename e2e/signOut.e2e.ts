@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { button, expect, openApp, test } from './fixtures';
 
 // A sign-out that holds on disk: after a kill of the page, with a full browser store, and with
 // the app open in a second tab.
@@ -7,8 +7,6 @@ import { expect, openApp, test } from './fixtures';
 const ravi = { user: 'ravi.kumar', pass: 'Ravi@2024', name: 'Ravi Kumar Sharma' };
 const sunita = { user: 'sunita', pass: 'Sun#ta&1 x', name: 'Sunita Devi Rawat' };
 const FEES = '**/ZCIVITRA1_SRV/GetFees*';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openMenu(page: Page): Promise<void> {
   await button(page, 'Open menu').click();

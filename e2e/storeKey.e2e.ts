@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import appConfig, { type CivitraExtra } from '../app.config';
-import { expect, test } from './fixtures';
+import { button, expect, test } from './fixtures';
 
 // The browser's install key: a non-extractable Web Crypto key in IndexedDB. Each journey runs in
 // a fresh browser context, that is a fresh install. Entries in the older builds' format are made
@@ -12,8 +12,6 @@ const ravi = { user: 'ravi.kumar', pass: 'Ravi@2024', name: 'Ravi Kumar Sharma' 
 const SNAPSHOT = 'persist:root';
 const passphrase = (appConfig.extra as CivitraExtra).storePassphrase;
 const text = new TextEncoder();
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openMenu(page: Page): Promise<void> {
   await button(page, 'Open menu').click();
