@@ -1,6 +1,7 @@
 import { ReactNode } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useLanguage, useOtherLanguage } from '../../app/language';
+import { dialogAnimation } from '../../platform/dialogAnimation';
 import { Text } from './Text';
 import { colors } from './colors';
 import { TOUCH_GAP, TOUCH_MIN } from './touch';
@@ -40,10 +41,10 @@ export function CustomModal({
   const footerLanguage = useOtherLanguage(`${t('cancelCaps')} ${t('ok')}`);
   return (
     // The title names the dialog for screen readers; the browser build also closes it on Escape
-    // (through onRequestClose), keeps Tab inside and gives the focus back when it closes.
+    // (through onRequestClose), keeps Tab inside and gives the focus back as it closes.
     <Modal
       transparent
-      animationType="fade"
+      animationType={dialogAnimation(showModal)}
       visible={showModal}
       onRequestClose={onClose}
       aria-label={title}
