@@ -329,6 +329,45 @@ test('the alert and each dialog take the focus, keep Tab inside, close on Escape
   }
 });
 
+test('a field tapped as a dialog closes keeps the focus and the keys typed next', async ({
+  page,
+}) => {
+  await button(page, 'Open menu').click();
+  await button(page, 'Login Profile').click();
+  await expect(page.getByTestId('SignIn')).toBeVisible();
+  const dialog = page.getByTestId('CustomModal');
+  const cases: [string, () => Promise<void>, string, string][] = [
+    [
+      'forgotten password',
+      () => button(page, 'Forgot Password ?').click(),
+      'signin-first',
+      '9876500022',
+    ],
+    [
+      'one-time password of the registration',
+      async () => {
+        await button(page, 'New Register').click();
+        await page.getByTestId('signup-mobile').fill('9123456789');
+        await button(page, 'Verify Mobile').click();
+      },
+      'signup-email',
+      'asha@example.in',
+    ],
+  ];
+  for (const [name, open, fieldId, text] of cases) {
+    await open();
+    await expect(dialog, name).toBeVisible();
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    // Tapped at once, before any fade-out of the dialog could end; the keys come once it is gone.
+    const field = page.getByTestId(fieldId);
+    await field.click();
+    await expect(dialog, name).toHaveCount(0);
+    await page.keyboard.type(text);
+    await expect(field, name).toBeFocused();
+    await expect(field, name).toHaveValue(text);
+  }
+});
+
 /** The language an element is read in: the nearest `lang` above it, the page's at the top. */
 const languageOf = (locator: Locator) =>
   locator.evaluate((element) => element.closest('[lang]')?.getAttribute('lang') ?? '');
