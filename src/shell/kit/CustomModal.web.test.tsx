@@ -30,7 +30,12 @@ function Form() {
   return (
     <View>
       <TextInput testID="form-field" value={number} onChangeText={setNumber} />
-      <Pressable accessibilityRole="button" testID="opener" onPress={() => setShown(true)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Forgot Password ?"
+        testID="opener"
+        onPress={() => setShown(true)}
+      >
         <Text>Forgot Password ?</Text>
       </Pressable>
       <CustomModal title="Forgot Password" showModal={shown} onClose={close} onSubmit={close}>
