@@ -20,13 +20,17 @@ const citizen = { MOBUSER: 'asha.verma', MOBPASS: 'Asha@2024', MOBNO: '987650001
  * down as a full store would.
  */
 function deviceStore(
-  options: { writeMs?: number; refuse?: (key: string, value: string) => Error | undefined } = {},
+  options: {
+    writeMs?: number;
+    refuse?: (key: string, value: string, data: Map<string, string>) => Error | undefined;
+  } = {},
 ) {
   const data = new Map<string, string>();
   let alive = true;
   jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => data.get(key) ?? null);
+  jest.spyOn(AsyncStorage, 'getAllKeys').mockImplementation(async () => [...data.keys()]);
   jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
-    const refusal = options.refuse?.(key, value);
+    const refusal = options.refuse?.(key, value, data);
     if (refusal) throw refusal;
     if (options.writeMs) await sleep(options.writeMs);
     if (alive) data.set(key, value);
@@ -35,6 +39,7 @@ function deviceStore(
     if (alive) data.delete(key);
   });
   return {
+    data,
     /** What a start after a kill at this moment would find. */
     kill(): Map<string, string> {
       alive = false;
@@ -146,8 +151,13 @@ describe('a sign-out that holds on disk', () => {
     const quota = Object.assign(new Error('The quota has been exceeded.'), {
       name: 'QuotaExceededError',
     });
+    // The store holds 150 kB in all, whichever entries they are in: one part of the list fits.
     const disk = deviceStore({
-      refuse: (key, value) => (key === KEY && value.length > 60_000 ? quota : undefined),
+      refuse: (key, value, data) => {
+        let total = value.length;
+        data.forEach((held, name) => (total += name === key ? 0 : held.length));
+        return total > 150_000 ? quota : undefined;
+      },
     });
     const app = await signedIn();
     // A reply large enough that the whole snapshot no longer fits.
@@ -164,6 +174,8 @@ describe('a sign-out that holds on disk', () => {
     const restarted = await restartedAfterKill(disk);
     expect(restarted.auth).toMatchObject({ userLoggedIn: true, user: citizen });
     expect(restarted.services.servicePriceList).toEqual([]);
+    // The parts of the list that did get written before the store was full are gone again.
+    expect([...disk.data.keys()].filter((name) => name.startsWith(`${KEY}#`))).toEqual([]);
 
     const again = running[0];
     again.store.dispatch({ type: actionTypes.PRICE_SERVICE_LIST_SUCCESS, payload: fees });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isRecord } from '../backend/flows';
 import { betweenTasks } from '../platform/aes';
 import { openWith, sealWith } from './cipher';
-import { snapshotText } from './snapshotText';
+import { readSnapshot, removeSnapshot, writeSnapshot } from './snapshotParts';
 import { entriesResealed, storeKey } from './storeKey';
 
 // Every value is written as AES text under the install's key; storage and cipher failures never
@@ -75,16 +75,23 @@ export function clearActiveSession(): Promise<boolean> {
   return removeData(SIGNED_IN_KEY);
 }
 
-/** The same store as a redux-persist storage engine, so the snapshot is encrypted at rest. */
+/**
+ * The same store as a redux-persist storage engine, so the snapshot is encrypted at rest. A record
+ * is stored in the snapshot's layout of a root and the parts of its long lists, and read back as
+ * the record; a text is stored and read as it is.
+ */
 export const encryptedPersistStorage = {
-  async getItem(key: string): Promise<string | null> {
-    const text = await getData(key);
-    return text === false ? null : text;
+  async getItem(key: string): Promise<Record<string, unknown> | string | null> {
+    try {
+      return await readSnapshot(key);
+    } catch {
+      return null;
+    }
   },
-  /** A text is stored as it is, the snapshot's record of slices as its JSON text; may reject. */
+  /** May reject. */
   setItem: (key: string, value: unknown) =>
-    writeData(key, isRecord(value) ? snapshotText(value) : value),
+    isRecord(value) ? writeSnapshot(key, value) : writeData(key, value),
   async removeItem(key: string): Promise<void> {
-    await removeData(key);
+    await removeSnapshot(key);
   },
 };

@@ -10,7 +10,7 @@ const NON_ASCII = /[\u0080-\uffff]/g;
 const escapeChar = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
 
 /** JSON.stringify limited to ASCII; undefined for what JSON leaves out (undefined, functions). */
-function plainJson(value: unknown): string | undefined {
+export function plainJson(value: unknown): string | undefined {
   const text = JSON.stringify(value) as string | undefined;
   return text === undefined ? undefined : text.replace(NON_ASCII, escapeChar);
 }
@@ -25,7 +25,7 @@ function cachedJson(value: object): string {
 }
 
 // Only plain records are taken apart; anything else (a Date, say) is left to JSON.stringify.
-const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+export const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null &&
   typeof value === 'object' &&
   !Array.isArray(value) &&

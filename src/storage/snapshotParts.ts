@@ -1,0 +1,316 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { betweenTasks } from '../platform/aes';
+import type { SealingKey } from '../platform/aesTypes';
+import { openWith, sealWith } from './cipher';
+import { isPlainRecord, plainJson, snapshotText } from './snapshotText';
+import { entriesResealed, storeKey } from './storeKey';
+
+// The persisted snapshot on disk: a root entry under the snapshot's own key with every long list
+// taken out, and each long list in sealed parts of its own, named in a table under `_persist`.
+// A burst that replaces one list seals and writes that list's parts and the small root instead
+// of the whole state, no single step of a write holds the page's thread for long, and a restore
+// decrypts the parts side by side and parses each as it arrives. The root is written last, so a
+// write cut short leaves the previous snapshot whole; readers see one record as before.
+
+/** A list this long gets entries of its own; a shorter one is a few kB, cheaper left in the root. */
+export const LONG_LIST = 50;
+/** Items per part: a part's text stays near 200 kB, one short step to seal and to store. */
+export const PART_ITEMS = 1000;
+/** A part no root names is a crashed write's leftover once it is this old (ms). */
+export const LEFTOVER_AGE_MS = 60_000;
+/** How often a read starts again when a part is gone because another writer replaced the root. */
+const READ_TRIES = 3;
+
+type Table = Record<string, string[]>;
+
+interface Layout {
+  /** The sealed root this store last wrote or read; parts are reused only while it is on disk. */
+  root?: string;
+  /** Each list on disk to the names of its parts, in order (names only, never the text). */
+  known: WeakMap<object, string[]>;
+  /** Parts that roots this store wrote have named: its own to remove once no root names them. */
+  mine: Set<string>;
+  /** Whether this run has looked for leftovers of crashed writes. */
+  swept: boolean;
+}
+
+let writer = newWriterId();
+let counter = 0;
+const layouts = new Map<string, Layout>();
+
+function newWriterId(): string {
+  return Math.random().toString(36).slice(2, 10);
+}
+
+function layoutOf(key: string): Layout {
+  let layout = layouts.get(key);
+  if (!layout) {
+    layout = { known: new WeakMap(), mine: new Set(), swept: false };
+    layouts.set(key, layout);
+  }
+  return layout;
+}
+
+/** Forgets what this run knows of the parts on disk, as the end of the app's process does. */
+export function forgetSnapshotParts(): void {
+  layouts.clear();
+  writer = newWriterId();
+  counter = 0;
+}
+
+const partPrefix = (key: string) => `${key}#`;
+
+/** A name no other writer or run uses: who wrote it, when, and which of its parts. */
+function partName(key: string): string {
+  counter += 1;
+  return `${partPrefix(key)}${writer}.${Date.now().toString(36)}.${counter}`;
+}
+
+/** When a part was named, from its name; NaN for a name of another form. */
+function partTime(name: string): number {
+  const fields = name.slice(name.lastIndexOf('#') + 1).split('.');
+  return fields.length === 3 ? parseInt(fields[1], 36) : NaN;
+}
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/** The table of a stored root, with every entry a list of names; undefined when there is none. */
+function tableOf(persist: unknown): Table | undefined {
+  if (!isPlainRecord(persist) || !isPlainRecord(persist.parts)) return undefined;
+  const table: Table = {};
+  for (const [field, names] of Object.entries(persist.parts)) {
+    if (isList(names) && names.every((name) => typeof name === 'string')) table[field] = names;
+  }
+  return table;
+}
+
+const namesOf = (table: Table) => new Set(Object.values(table).flat());
+
+async function removeEntries(names: Iterable<string>): Promise<void> {
+  await Promise.all(
+    [...names].map((name) => AsyncStorage.removeItem(name).catch(() => undefined)),
+  );
+}
+
+/** Seals and stores one entry, each step in a task of its own. */
+async function store(key: SealingKey, name: string, text: string): Promise<string> {
+  await betweenTasks();
+  const sealed = await sealWith(key, text, name);
+  await betweenTasks();
+  await AsyncStorage.setItem(name, sealed);
+  return sealed;
+}
+
+/**
+ * Writes a snapshot record: the parts of each long list not already on disk, then the root that
+ * names them, then removes this store's parts that no root names any more. Rejects when a write
+ * fails, with the parts it wrote removed again.
+ */
+export async function writeSnapshot(key: string, record: Record<string, unknown>): Promise<void> {
+  const layout = layoutOf(key);
+  const sealingKey = await storeKey();
+  // Another writer (a tab) may have replaced the root since, and with it the parts it named.
+  const onDisk = await AsyncStorage.getItem(key);
+  if (onDisk === null || onDisk !== layout.root) layout.known = new WeakMap();
+  const table: Table = {};
+  const written: string[] = [];
+  const fresh: [unknown[], string[]][] = [];
+  const root: Record<string, unknown> = {};
+  let sealedRoot: string;
+  try {
+    for (const [slice, value] of Object.entries(record)) {
+      if (slice === '_persist' || !isPlainRecord(value)) {
+        root[slice] = value;
+        continue;
+      }
+      let kept: Record<string, unknown> | undefined;
+      for (const [field, list] of Object.entries(value)) {
+        if (!isList(list) || list.length < LONG_LIST) continue;
+        kept ??= { ...value };
+        delete kept[field];
+        let names = layout.known.get(list);
+        if (!names) {
+          names = [];
+          for (let at = 0; at < list.length; at += PART_ITEMS) {
+            const name = partName(key);
+            await betweenTasks();
+            const text = plainJson(list.slice(at, at + PART_ITEMS)) ?? '[]';
+            written.push(name);
+            await store(sealingKey, name, text);
+            names.push(name);
+          }
+          fresh.push([list, names]);
+        }
+        table[`${slice}/${field}`] = names;
+      }
+      root[slice] = kept ?? value;
+    }
+    if (Object.keys(table).length > 0) {
+      const persist = isPlainRecord(record._persist) ? record._persist : {};
+      root._persist = { ...persist, parts: table };
+    }
+    await betweenTasks();
+    sealedRoot = await store(sealingKey, key, snapshotText(root));
+  } catch (error) {
+    await removeEntries(written);
+    throw error;
+  }
+  layout.root = sealedRoot;
+  for (const [list, names] of fresh) layout.known.set(list, names);
+  const named = namesOf(table);
+  named.forEach((name) => layout.mine.add(name));
+  const unnamed = [...layout.mine].filter((name) => !named.has(name));
+  unnamed.forEach((name) => layout.mine.delete(name));
+  await removeEntries(unnamed);
+  if (!layout.swept) await sweepLeftovers(key, layout, named, sealedRoot);
+}
+
+/**
+ * Removes parts that no root names and that are older than a minute: what writes cut short left.
+ * A younger part may be another writer's write in progress, so it stays.
+ */
+async function sweepLeftovers(
+  key: string,
+  layout: Layout,
+  named: Set<string>,
+  sealedRoot: string,
+): Promise<void> {
+  try {
+    const names = await AsyncStorage.getAllKeys();
+    // The table consulted is the root on disk: when another writer has replaced it meanwhile,
+    // the look waits for a later write.
+    if ((await AsyncStorage.getItem(key)) !== sealedRoot) return;
+    layout.swept = true;
+    const prefix = partPrefix(key);
+    const now = Date.now();
+    const leftovers = names.filter(
+      (name) =>
+        name.startsWith(prefix) && !named.has(name) && now - partTime(name) > LEFTOVER_AGE_MS,
+    );
+    await removeEntries(leftovers);
+  } catch {
+    // Leftovers are only space: the next run looks again.
+  }
+}
+
+/** The sealed root under `key` and its text; undefined when there is none. */
+async function openRoot(
+  key: string,
+): Promise<{ sealed: string; text: string; sealingKey: SealingKey } | undefined> {
+  // An absent entry needs no key: a fresh install reads its empty store without first making one
+  // (that waits for the first write). When this run had to make the key, the older entries were
+  // sealed again under it meanwhile, so the entry is read once more.
+  let sealed = await AsyncStorage.getItem(key);
+  if (sealed === null || sealed === undefined) return undefined;
+  const sealingKey = await storeKey();
+  if (entriesResealed()) sealed = await AsyncStorage.getItem(key);
+  if (sealed === null || sealed === undefined) return undefined;
+  return { sealed, text: await openWith(sealingKey, sealed, key), sealingKey };
+}
+
+function parseList(text: string): unknown[] {
+  const list: unknown = JSON.parse(text);
+  if (!isList(list)) throw new Error('a part is not a list');
+  return list;
+}
+
+/**
+ * Reads the snapshot under `key`: the record with its long lists put back from their parts, or the
+ * stored text as it is when it names no parts (older layouts, a short snapshot, damaged text), or
+ * null when there is none or it does not open. A list whose part is missing or does not open is
+ * left out, so that field keeps its initial value and the screens load it again.
+ */
+export async function readSnapshot(key: string): Promise<Record<string, unknown> | string | null> {
+  for (let attempt = 1; ; attempt++) {
+    let root: Awaited<ReturnType<typeof openRoot>>;
+    try {
+      root = await openRoot(key);
+    } catch {
+      return null;
+    }
+    if (!root) return null;
+    const layout = layoutOf(key);
+    layout.root = root.sealed;
+    layout.known = new WeakMap();
+    // A text without a table (older layouts, a snapshot without long lists, a text not a
+    // snapshot's) goes to the caller as it is, which parses it once.
+    if (!root.text.includes('"parts":')) return root.text;
+    let record: unknown;
+    try {
+      record = JSON.parse(root.text);
+    } catch {
+      return root.text;
+    }
+    const table = isPlainRecord(record) ? tableOf(record._persist) : undefined;
+    if (!isPlainRecord(record) || !table) return root.text;
+    const names = [...namesOf(table)];
+    const sealedParts = await Promise.all(
+      names.map((name) => AsyncStorage.getItem(name).catch(() => null)),
+    );
+    // A part gone missing: another writer may have replaced the root and removed its parts.
+    if (sealedParts.some((sealed) => sealed === null) && attempt < READ_TRIES) {
+      if ((await AsyncStorage.getItem(key).catch(() => null)) !== root.sealed) continue;
+    }
+    // Every decryption starts at once; each part is parsed as soon as its decryption ends.
+    const { sealingKey } = root;
+    const opened = new Map<string, Promise<unknown[]>>();
+    names.forEach((name, i) => {
+      const sealed = sealedParts[i];
+      const part =
+        sealed === null
+          ? Promise.reject(new Error('missing part'))
+          : openWith(sealingKey, sealed, name).then(parseList);
+      part.catch(() => undefined);
+      opened.set(name, part);
+    });
+    const known = new WeakMap<object, string[]>();
+    for (const [field, partNames] of Object.entries(table)) {
+      const cut = field.indexOf('/');
+      const slice = record[field.slice(0, cut)];
+      let list: unknown[];
+      try {
+        const parts = await Promise.all(partNames.map((name) => opened.get(name)!));
+        list = parts.length === 1 ? parts[0] : ([] as unknown[]).concat(...parts);
+      } catch {
+        continue;
+      }
+      if (cut <= 0 || !isPlainRecord(slice)) continue;
+      slice[field.slice(cut + 1)] = list;
+      known.set(list, partNames);
+    }
+    const { parts: _table, ...persist } = record._persist as Record<string, unknown>;
+    record._persist = persist;
+    layout.known = known;
+    return record;
+  }
+}
+
+/**
+ * Removes the snapshot under `key` and every part its root names, the root first: true, or false
+ * when the device store fails.
+ */
+export async function removeSnapshot(key: string): Promise<boolean> {
+  const layout = layoutOf(key);
+  let named = new Set<string>();
+  try {
+    // A removal during the first start's sealing again would otherwise be undone by it.
+    await storeKey();
+    const root = await openRoot(key);
+    const record: unknown = root ? JSON.parse(root.text) : undefined;
+    const table = isPlainRecord(record) ? tableOf(record._persist) : undefined;
+    if (table) named = namesOf(table);
+  } catch {
+    // A root that does not open names nothing that can be found.
+  }
+  try {
+    await AsyncStorage.removeItem(key);
+  } catch {
+    return false;
+  }
+  layout.root = undefined;
+  layout.known = new WeakMap();
+  const parts = new Set([...named, ...layout.mine]);
+  layout.mine.clear();
+  await removeEntries(parts);
+  return true;
+}
