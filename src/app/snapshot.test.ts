@@ -11,6 +11,7 @@ import { forgetStoreKey, storeKey } from '../storage/storeKey';
 import { randomBytes } from '@noble/ciphers/utils.js';
 import { actionTypes } from './actionTypes';
 import { initialRootState, RootState } from './rootReducer';
+import { storedSnapshotEntries } from '../../test/launchApp';
 import { AppStore, configureStore, startPersistence } from './store';
 
 const KEY = 'persist:root';
@@ -58,12 +59,26 @@ describe('persisted snapshot', () => {
     app.persistor.pause();
   });
 
-  test('the snapshot is encrypted at rest and restores after a restart', async () => {
-    const raw = await storedSnapshot();
-    expect(raw).toMatch(/^v1\./);
-    expect(raw).not.toContain('Pixel');
+  test('the snapshot is encrypted at rest, long lists too, and restores after a restart', async () => {
+    const fees = Array.from({ length: 1500 }, (_, i) => ({ ZzserSubDesc: `Tanker ${i}` }));
+    const app = await start();
+    app.store.dispatch({ type: actionTypes.PRICE_SERVICE_LIST_SUCCESS, payload: fees });
+    app.store.dispatch({
+      type: actionTypes.SET_DEVICE_INFORMATION,
+      deviceInfo: { model: 'Pixel' },
+    });
+    await app.persistor.flush();
+    app.persistor.pause();
+    const entries = (await storedSnapshotEntries()).split('\n');
+    // The root and the two parts of the long list.
+    expect(entries).toHaveLength(3);
+    for (const raw of entries) {
+      expect(raw).toMatch(/^v1\./);
+      expect(raw).not.toMatch(/Pixel|Tanker/);
+    }
     const next = await start();
     expect(next.state().device.model).toBe('Pixel');
+    expect(next.state().services.servicePriceList).toEqual(fees);
     next.persistor.pause();
   });
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { logOut } from '../accounts/actions';
-import { launchApp, type LaunchedApp } from '../../test/launchApp';
+import { launchApp, storedSnapshotEntries, type LaunchedApp } from '../../test/launchApp';
 import { draftChanged } from './actions';
 import { COMPLAINT_DRAFT, draftOf } from './reducer';
 
@@ -18,7 +18,7 @@ test('a draft is in the encrypted snapshot, comes back after a restart and is go
   first.store.dispatch({ type: 'LOGIN_USER_SUCCESS', payload: { MOBUSER: 'asha' } });
   first.store.dispatch(draftChanged('asha', COMPLAINT_DRAFT, typed));
   await stop(first);
-  expect(await AsyncStorage.getItem('persist:root')).not.toContain('Asha Rawat');
+  expect(await storedSnapshotEntries()).not.toContain('Asha Rawat');
 
   const second = await launchApp();
   expect(draftOf(second.state().drafts, 'asha', COMPLAINT_DRAFT)).toEqual(typed);

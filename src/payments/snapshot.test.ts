@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { logOut } from '../accounts/actions';
-import { launchApp } from '../../test/launchApp';
+import { launchApp, storedSnapshotEntries } from '../../test/launchApp';
 import { initialRootState } from '../app/rootReducer';
 import { paymentPageOpened } from './actions';
 import type { PaymentEntry } from './history';
@@ -37,8 +37,7 @@ test('the history is in the encrypted snapshot and outlives a sign-out and a res
   expect(first.state().auth).toEqual(initialRootState.auth);
   await first.persistor.flush();
   first.persistor.pause();
-  const raw = (await AsyncStorage.getItem('persist:root')) ?? '';
-  expect(raw).not.toContain('AV0042');
+  expect(await storedSnapshotEntries()).not.toContain('AV0042');
 
   const next = await launchApp();
   next.persistor.pause();
