@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { button, choose, expect, openApp, test } from './fixtures';
-import { storedSnapshot } from './snapshot';
+import { sealedSnapshotEntries, storedSnapshot } from './snapshot';
 
 async function signIn(page: Page, user: string, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Register New Complaint' }).click();
@@ -50,7 +50,7 @@ test('half a complaint survives leaving the form and the app being killed, until
 
   // The draft is on disk, sealed: the stored bytes do not show it.
   await expect.poll(async () => (await storedSnapshot(page)) ?? '').toContain('Pole #7');
-  expect(await page.evaluate(() => localStorage.getItem('persist:root'))).not.toContain('Pole');
+  expect((await sealedSnapshotEntries(page)).join('\n')).not.toContain('Pole');
 
   const next = await killAndReopen(context, page, errors);
   await openForm(next);

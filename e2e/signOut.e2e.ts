@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { button, expect, openApp, test } from './fixtures';
+import { sealedSnapshotEntries } from './snapshot';
 
 // A sign-out that holds on disk: after a kill of the page, with a full browser store, and with
 // the app open in a second tab.
@@ -27,6 +28,23 @@ async function signIn(page: Page, who: { user: string; pass: string }): Promise<
     .not.toBeNull();
   await page.waitForTimeout(300);
 }
+
+/**
+ * Replies to the fee list with `count` fees, so the snapshot holds a long list, stored in parts
+ * of its own next to the snapshot's root entry.
+ */
+async function manyFees(target: Page | BrowserContext, count: number): Promise<void> {
+  await target.route(FEES, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { d: { results: Record<string, unknown>[] } };
+    const one = body.d.results[0];
+    const results = Array.from({ length: count }, (_, i) => ({ ...one, ZzserSubCode: `X${i}` }));
+    await route.fulfill({ response: reply, json: { d: { results } } });
+  });
+}
+
+/** How many entries the stored snapshot has: its root and the parts of its long lists. */
+const snapshotEntries = async (page: Page) => (await sealedSnapshotEntries(page)).length;
 
 /** Closes the drawer by a tap on the dimmed strip beside it, and lets its slide end. */
 async function closeMenu(page: Page): Promise<void> {
@@ -67,7 +85,9 @@ for (const ms of [0, 50, 150]) {
     page,
     context,
   }) => {
+    await manyFees(context, 2500);
     await signIn(page, ravi);
+    await expect.poll(() => snapshotEntries(page)).toBeGreaterThan(1);
     await openMenu(page);
     await logOutAndWaitUntilShown(page);
     if (ms) await page.waitForTimeout(ms);
@@ -99,18 +119,14 @@ test('with the browser store full, a sign-out still holds', async ({ page, conso
     fits(Math.max(0, low - 100_000));
   });
   // A reply far larger than that room: the whole snapshot no longer fits.
-  await page.route(FEES, async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { d: { results: Record<string, unknown>[] } };
-    const one = body.d.results[0];
-    const results = Array.from({ length: 6000 }, (_, i) => ({ ...one, ZzserSubCode: `X${i}` }));
-    await route.fulfill({ response: reply, json: { d: { results } } });
-  });
+  await manyFees(page, 6000);
   await page.reload();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await expect
     .poll(() => consoleLog.filter((line) => line.includes('snapshot write failed')).length)
     .toBeGreaterThan(0);
+  // The parts of the list that did fit before the store was full are gone again.
+  await expect.poll(() => snapshotEntries(page)).toBe(1);
   await expectSignedIn(page, ravi.name);
   await logOutAndWaitUntilShown(page);
   await page.reload();
@@ -123,9 +139,12 @@ test.describe('two tabs', () => {
     page,
     context,
   }) => {
+    // Both tabs hold a long list: each snapshot the other tab reads is a root and its parts.
+    await manyFees(context, 2500);
     const other = await context.newPage();
     await openApp(other);
     await signIn(page, ravi);
+    await expect.poll(() => snapshotEntries(page)).toBeGreaterThan(1);
     // The other tab takes the sign-in without a reload.
     await expectSignedIn(other, ravi.name);
 

@@ -2,6 +2,7 @@ import { webcrypto } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import appConfig, { type CivitraExtra } from '../app.config';
 import { button, expect, test } from './fixtures';
+import { storedSnapshot } from './snapshot';
 
 // The browser's install key: a non-extractable Web Crypto key in IndexedDB. Each journey runs in
 // a fresh browser context, that is a fresh install. Entries in the older builds' format are made
@@ -147,8 +148,9 @@ test('an older build’s snapshot is moved under the install key on the first st
   page,
 }) => {
   await signIn(page);
-  // The signed-in snapshot as an older build would have written it, on a phone without a key yet.
-  const snapshot = (await openInPage(page, SNAPSHOT)).plain;
+  // The signed-in snapshot as an older build would have written it, one entry on a phone without
+  // a key yet.
+  const snapshot = (await storedSnapshot(page)) as string;
   await atNextLoad(page, {
     [SNAPSHOT]: await sealWithPassphrase(snapshot, SNAPSHOT),
     userLoogedIn: await sealWithPassphrase('true', 'userLoogedIn'),
@@ -156,7 +158,8 @@ test('an older build’s snapshot is moved under the install key on the first st
   await page.reload();
   await expectSignedIn(page, true);
   await expect.poll(async () => (await openInPage(page, 'userLoogedIn')).plain).toBe('true');
-  const moved = JSON.parse((await openInPage(page, SNAPSHOT)).plain);
+  await expect.poll(async () => (await storedSnapshot(page)) !== undefined).toBe(true);
+  const moved = JSON.parse((await storedSnapshot(page)) as string);
   const before = JSON.parse(snapshot);
   // Every slice but the device profile, which each start collects again.
   const slices = Object.keys(before).filter((slice) => !['device', '_persist'].includes(slice));
@@ -173,7 +176,7 @@ test('once there is an install key, a snapshot sealed with the passphrase reads 
   page,
 }) => {
   await signIn(page);
-  const snapshot = (await openInPage(page, SNAPSHOT)).plain;
+  const snapshot = (await storedSnapshot(page)) as string;
   await atNextLoad(
     page,
     {
