@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import { getStoredState, type Persistor } from 'redux-persist';
 import { actionTypes, type AppAction } from '../src/app/actionTypes';
 import { persistConfig } from '../src/app/persistence';
@@ -14,6 +15,8 @@ import { base64ToBytes, bytesToBase64 } from '../src/backend/base64';
 import { decryptText, deriveKey, encryptText, openWith, sealWith } from '../src/storage/cipher';
 import { utf8Decode, utf8Encode } from '../src/storage/utf8';
 import { encryptionKey } from '../src/storage/constants';
+import { encryptedPersistStorage } from '../src/storage/encryptedStore';
+import { snapshotText } from '../src/storage/snapshotText';
 import { storeKey } from '../src/storage/storeKey';
 import { SIZES, stateOf, type Size } from './states';
 
@@ -73,7 +76,10 @@ function bootstrapped(persistor: Persistor): Promise<void> {
   });
 }
 
-/** Counts and times the snapshot writes reaching the device store. */
+/**
+ * Counts and times the snapshot writes reaching the device store: the writes of its root entry,
+ * each of which ends one write of the snapshot (the parts of its changed lists go first).
+ */
 function watchWrites() {
   const setItem = AsyncStorage.setItem as jest.Mock;
   const original = setItem.getMockImplementation();
@@ -165,7 +171,11 @@ export async function burstRun(size: Size, mode: 'on' | 'off' | 'idle'): Promise
   if (persistor) {
     const stored = (await getStoredState(persistConfig as never)) as Record<string, unknown>;
     const now = withoutPersist(store.getState());
-    finalEqual = JSON.stringify(withoutPersist(stored)) === JSON.stringify(now);
+    // Through JSON, as the store keeps it; the reader puts the lists back after the other fields.
+    finalEqual = isDeepStrictEqual(
+      JSON.parse(JSON.stringify(withoutPersist(stored))),
+      JSON.parse(JSON.stringify(now)),
+    );
     persistor.pause();
   }
   const times = watch.writes.map((w) => w.at);
@@ -237,9 +247,16 @@ async function restoreFigures(size: Size) {
   await persistor.flush();
   await sleep(300);
   persistor.pause();
-  const sealed = (await AsyncStorage.getItem(KEY)) as string;
+  // The snapshot's whole text, as the app's reader puts it together from the root and the parts;
+  // the cipher's figures below seal and open that text as one entry.
+  const read = await encryptedPersistStorage.getItem(KEY);
+  const text = typeof read === 'string' ? read : snapshotText(read as Record<string, unknown>);
+  const names = (await AsyncStorage.getAllKeys()).filter(
+    (name) => name === KEY || name.startsWith(`${KEY}#`),
+  );
+  const stored = await AsyncStorage.multiGet(names);
   const key = await storeKey();
-  const text = await openWith(key, sealed, KEY);
+  const sealed = await sealWith(key, text, KEY);
   // The script cipher's figures take the same text sealed under a key whose bytes the script has.
   const scriptSealed = encryptText(text, encryptionKey, KEY);
   const state = withoutPersist(store.getState());
@@ -260,7 +277,8 @@ async function restoreFigures(size: Size) {
   const figures = {
     stateBytes: stateText.length,
     snapshotTextBytes: text.length,
-    sealedBytes: sealed.length,
+    sealedBytes: stored.reduce((sum, [, value]) => sum + (value?.length ?? 0), 0),
+    entries: names.length,
     ...restore,
     // The platform's cipher (the app's path) and the script cipher it falls back to.
     openMs: await timeAsync(() => openWith(key, sealed, KEY), repeat),

@@ -369,11 +369,11 @@ async function main() {
         );
         const part = (key) => median(c.parts.map((p) => p[key])).toFixed(1);
         console.log(
-          `[bench] Chromium restore, ${label}: storage read ${part('readMs')} ms, decrypt to text ${part('openMs')} ms (alone: Base64 ${part('base64Ms')} ms, AES-GCM awaited ${part('aesMs')} ms, UTF-8 ${part('utf8Ms')} ms), parse ${part('parseMs')} ms (medians)`,
+          `[bench] Chromium restore, ${label} (${c.entries} entries, largest ${(c.largestEntryBytes / 1024).toFixed(0)} kB sealed): storage read ${part('readMs')} ms, decrypt to text ${part('openMs')} ms (alone: Base64 ${part('base64Ms')} ms, AES-GCM awaited ${part('aesMs')} ms, UTF-8 ${part('utf8Ms')} ms), parse ${part('parseMs')} ms (medians)`,
         );
         const wpart = (key) => median(c.writeParts.map((p) => p[key])).toFixed(1);
         console.log(
-          `[bench] Chromium whole write, ${label}: snapshot text ${wpart('textMs')} ms, seal (UTF-8, AES-GCM, Base64) ${wpart('sealMs')} ms, localStorage.setItem ${wpart('setItemMs')} ms (medians)`,
+          `[bench] Chromium whole write, ${label}: snapshot text ${wpart('textMs')} ms, seal (UTF-8, AES-GCM, Base64) ${wpart('sealMs')} ms, localStorage.setItem ${wpart('setItemMs')} ms, the longest one ${wpart('longestSetItemMs')} ms (medians, summed over the entries)`,
         );
         const ofWrites = (writes, key) => writes.map((w) => w[key]);
         rows.push(

@@ -5,7 +5,8 @@ import { getStoredState } from 'redux-persist';
 import { persistConfig } from '../../src/app/persistence';
 import { openWith, sealWith } from '../../src/storage/cipher';
 import { encryptedPersistStorage } from '../../src/storage/encryptedStore';
-import { snapshotText } from '../../src/storage/snapshotText';
+import { LONG_LIST, PART_ITEMS } from '../../src/storage/snapshotParts';
+import { plainJson, snapshotText } from '../../src/storage/snapshotText';
 import { storeKey } from '../../src/storage/storeKey';
 import { SIZES, stateOf, warmState } from '../states';
 
@@ -21,6 +22,33 @@ function recordOf(label: string): Record<string, unknown> {
 
 let text = '';
 let record: Record<string, unknown> = {};
+
+/** The snapshot's entries on disk: its root and the parts of its long lists. */
+const entryNames = () =>
+  Object.keys(localStorage).filter((name) => name === KEY || name.startsWith(`${KEY}#`));
+
+/** The texts a write of `snapshot` stores: the root without its long lists, and each part. */
+function entryTexts(snapshot: Record<string, unknown>): string[] {
+  const parts: string[] = [];
+  const root: Record<string, unknown> = {};
+  for (const [name, slice] of Object.entries(snapshot)) {
+    if (name === '_persist' || slice === null || typeof slice !== 'object') {
+      root[name] = slice;
+      continue;
+    }
+    const kept: Record<string, unknown> = {};
+    for (const [field, value] of Object.entries(slice)) {
+      if (!Array.isArray(value) || value.length < LONG_LIST) kept[field] = value;
+      else {
+        for (let at = 0; at < value.length; at += PART_ITEMS) {
+          parts.push(plainJson(value.slice(at, at + PART_ITEMS)) ?? '[]');
+        }
+      }
+    }
+    root[name] = kept;
+  }
+  return [snapshotText(root), ...parts];
+}
 
 /**
  * Runs `work` while a message loop pings the page's thread, and gives the longest time the thread
@@ -76,7 +104,13 @@ const probe = {
     record = recordOf(label);
     text = snapshotText(record);
     await encryptedPersistStorage.setItem(KEY, record);
-    return { textBytes: text.length, sealedBytes: localStorage.getItem(KEY)?.length ?? 0 };
+    const sealed = entryNames().map((name) => localStorage.getItem(name)?.length ?? 0);
+    return {
+      textBytes: text.length,
+      sealedBytes: sealed.reduce((a, b) => a + b, 0),
+      entries: sealed.length,
+      largestEntryBytes: Math.max(...sealed),
+    };
   },
   async restoreMs() {
     const t = performance.now();
@@ -85,55 +119,84 @@ const probe = {
     if (!restored || !('services' in restored)) throw new Error('the snapshot did not restore');
     return ms;
   },
-  /** Where a restore goes: the storage read, the decryption to text, and the parse. */
+  /**
+   * Where a restore goes: the storage reads, the decryptions to text (all at once, as the store
+   * does them), and the parses, over every entry of the snapshot.
+   */
   async restoreParts() {
+    const names = entryNames();
     let t = performance.now();
-    const sealed = localStorage.getItem(KEY) ?? '';
+    const sealed = names.map((name) => localStorage.getItem(name) ?? '');
     const readMs = performance.now() - t;
+    const store = await storeKey();
     t = performance.now();
-    const plain = await openWith(await storeKey(), sealed, KEY);
+    const plains = await Promise.all(names.map((name, i) => openWith(store, sealed[i], name)));
     const openMs = performance.now() - t;
     t = performance.now();
-    JSON.parse(plain);
+    for (const plain of plains) JSON.parse(plain);
     const parseMs = performance.now() - t;
-    // The steps of the decryption one by one, with the key the store holds.
+    // The steps of the decryption one by one, with the key the store holds, summed over entries.
     const key = await heldKey();
-    t = performance.now();
-    const bytes = (
-      Uint8Array as unknown as { fromBase64(text: string): Uint8Array<ArrayBuffer> }
-    ).fromBase64(sealed.slice(3));
-    const base64Ms = performance.now() - t;
-    t = performance.now();
-    const opened = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.subarray(0, 12), additionalData: new TextEncoder().encode(KEY) },
-      key,
-      bytes.subarray(12),
-    );
-    const aesMs = performance.now() - t;
-    t = performance.now();
-    new TextDecoder('utf-8', { fatal: true }).decode(opened);
-    const utf8Ms = performance.now() - t;
-    return { readMs, openMs, parseMs, base64Ms, aesMs, utf8Ms };
+    let [base64Ms, aesMs, utf8Ms] = [0, 0, 0];
+    for (let i = 0; i < names.length; i++) {
+      t = performance.now();
+      const bytes = (
+        Uint8Array as unknown as { fromBase64(text: string): Uint8Array<ArrayBuffer> }
+      ).fromBase64(sealed[i].slice(3));
+      base64Ms += performance.now() - t;
+      t = performance.now();
+      const opened = await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: bytes.subarray(0, 12),
+          additionalData: new TextEncoder().encode(names[i]),
+        },
+        key,
+        bytes.subarray(12),
+      );
+      aesMs += performance.now() - t;
+      t = performance.now();
+      new TextDecoder('utf-8', { fatal: true }).decode(opened);
+      utf8Ms += performance.now() - t;
+    }
+    return { entries: names.length, readMs, openMs, parseMs, base64Ms, aesMs, utf8Ms };
   },
-  /** Where a whole write goes, each step synchronous or awaited on its own. */
+  /**
+   * Where a whole write goes, each step synchronous or awaited on its own and summed over the
+   * entries, and the longest single localStorage.setItem.
+   */
   async writeParts() {
     const fresh = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
     let t = performance.now();
-    const plain = snapshotText(fresh);
+    const texts = entryTexts(fresh);
     const textMs = performance.now() - t;
-    t = performance.now();
-    const sealed = await sealWith(await storeKey(), plain, KEY);
-    const sealMs = performance.now() - t;
-    t = performance.now();
-    localStorage.setItem(KEY, sealed);
-    return { textMs, sealMs, setItemMs: performance.now() - t };
+    const store = await storeKey();
+    const names = texts.map((_, i) => `${KEY}#probe.${i}`);
+    let sealMs = 0;
+    const sealed: string[] = [];
+    for (let i = 0; i < texts.length; i++) {
+      t = performance.now();
+      sealed.push(await sealWith(store, texts[i], names[i]));
+      sealMs += performance.now() - t;
+    }
+    let setItemMs = 0;
+    let longestSetItemMs = 0;
+    for (let i = 0; i < texts.length; i++) {
+      t = performance.now();
+      localStorage.setItem(names[i], sealed[i]);
+      const ms = performance.now() - t;
+      setItemMs += ms;
+      longestSetItemMs = Math.max(longestSetItemMs, ms);
+    }
+    names.forEach((name) => localStorage.removeItem(name));
+    return { entries: texts.length, textMs, sealMs, setItemMs, longestSetItemMs };
   },
   parseMs() {
     const t = performance.now();
     JSON.parse(text);
     return performance.now() - t;
   },
-  /** One write of the whole snapshot, none of its parts written before (a first write). */
+  /** One write of the whole snapshot, none of its lists' parts written before (a first write). */
   writeBlocking() {
     const fresh = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
     return blocking(() => encryptedPersistStorage.setItem(KEY, fresh));
