@@ -87,9 +87,7 @@ function tableOf(persist: unknown): Table | undefined {
 const namesOf = (table: Table) => new Set(Object.values(table).flat());
 
 async function removeEntries(names: Iterable<string>): Promise<void> {
-  await Promise.all(
-    [...names].map((name) => AsyncStorage.removeItem(name).catch(() => undefined)),
-  );
+  await Promise.all([...names].map((name) => AsyncStorage.removeItem(name).catch(() => undefined)));
 }
 
 /** Seals and stores one entry, each step in a task of its own. */
