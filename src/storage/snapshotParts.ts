@@ -249,29 +249,33 @@ export async function readSnapshot(key: string): Promise<Record<string, unknown>
     if (sealedParts.some((sealed) => sealed === null) && attempt < READ_TRIES) {
       if ((await AsyncStorage.getItem(key).catch(() => null)) !== root.sealed) continue;
     }
-    // Every decryption starts at once; each part is parsed as soon as its decryption ends.
+    // Every decryption starts at once; then each part is parsed, in order, as soon as its
+    // decryption has ended, while the later ones are still being decrypted.
     const { sealingKey } = root;
-    const opened = new Map<string, Promise<unknown[]>>();
-    names.forEach((name, i) => {
+    const decrypted = names.map((name, i) => {
       const sealed = sealedParts[i];
-      const part =
+      const text =
         sealed === null
           ? Promise.reject(new Error('missing part'))
-          : openWith(sealingKey, sealed, name).then(parseList);
-      part.catch(() => undefined);
-      opened.set(name, part);
+          : openWith(sealingKey, sealed, name);
+      text.catch(() => undefined);
+      return text;
     });
+    const parsed = new Map<string, unknown[] | undefined>();
+    for (let i = 0; i < names.length; i++) {
+      try {
+        parsed.set(names[i], parseList(await decrypted[i]));
+      } catch {
+        parsed.set(names[i], undefined);
+      }
+    }
     const known = new WeakMap<object, string[]>();
     for (const [field, partNames] of Object.entries(table)) {
       const cut = field.indexOf('/');
       const slice = record[field.slice(0, cut)];
-      let list: unknown[];
-      try {
-        const parts = await Promise.all(partNames.map((name) => opened.get(name)!));
-        list = parts.length === 1 ? parts[0] : ([] as unknown[]).concat(...parts);
-      } catch {
-        continue;
-      }
+      const parts = partNames.map((name) => parsed.get(name));
+      if (!parts.every((part): part is unknown[] => part !== undefined)) continue;
+      const list = parts.length === 1 ? parts[0] : parts.flat();
       if (cut <= 0 || !isPlainRecord(slice)) continue;
       slice[field.slice(cut + 1)] = list;
       known.set(list, partNames);
