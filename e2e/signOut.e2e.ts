@@ -100,7 +100,8 @@ for (const ms of [0, 50, 150]) {
 
 test('with the browser store full, a sign-out still holds', async ({ page, consoleLog }) => {
   await signIn(page, ravi);
-  // Fill the store so that the snapshot may grow by a little only.
+  // Fill the store so that the snapshot may grow by a little only: room for a part or two of a
+  // long list, not for the list.
   await page.evaluate(() => {
     const fits = (length: number) => {
       try {
@@ -116,7 +117,7 @@ test('with the browser store full, a sign-out still holds', async ({ page, conso
       if (fits(mid)) low = mid;
       else high = mid;
     }
-    fits(Math.max(0, low - 100_000));
+    fits(Math.max(0, low - 500_000));
   });
   // A reply far larger than that room: the whole snapshot no longer fits.
   await manyFees(page, 6000);
