@@ -25,6 +25,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Builds no longer carry the script AES-GCM; tests write and read older builds' entries with it.
+// (The symbol is SCRIPT_GCM of src/storage/cipher.ts, which is not loaded here, so that test files
+// can still mock what it imports.)
+(globalThis as Record<symbol, unknown>)[Symbol.for('civitra.scriptGcm')] = (
+  require('./scriptGcm') as typeof import('./scriptGcm')
+).nobleGcm;
+
 // Every console line and trace of a test file is kept and checked for secrets at its end.
 // Traces are kept quiet unless TRACE=1.
 const captured: string[] = [];

@@ -1,13 +1,9 @@
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
 import { platformAes } from '../platform/aes';
-import { NONCE_BYTES, type SealingKey } from '../platform/aesTypes';
+import { NONCE_BYTES, TAG_BYTES, type SealingKey } from '../platform/aesTypes';
 import { PASSPHRASE_ROUNDS, PASSPHRASE_SALT, stretchPassphrase } from './passphraseKey';
 import { concatBytes, randomBytes } from './bytes';
 import { utf8Decode, utf8Encode } from './utf8';
-
-/** The script ciphers, evaluated the first time one is needed (the bundler leaves it lazy). */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const script = () => require('./scriptCipher') as typeof import('./scriptCipher');
 
 // AES-256-GCM; each entry is bound to its storage key so an entry copied under another key does
 // not decrypt. The key is the install's own (see storeKey.ts); the key stretched from the shipped
@@ -15,6 +11,26 @@ const script = () => require('./scriptCipher') as typeof import('./scriptCipher'
 const VERSION = 'v1.';
 
 const keys = new Map<string, Uint8Array>();
+
+/**
+ * AES-GCM in script, the cipher older builds sealed with. No build carries it any more (the phone
+ * has its crypto module, the browser Web Crypto); tests and the bench supply one to write and read
+ * entries in that layout with `encryptText` and `decryptText`.
+ */
+export interface ScriptGcm {
+  seal(key: Uint8Array, nonce: Uint8Array, context: Uint8Array, plain: Uint8Array): Uint8Array;
+  /** Throws when the entry was altered or the key or context differ. */
+  open(key: Uint8Array, nonce: Uint8Array, context: Uint8Array, sealed: Uint8Array): Uint8Array;
+}
+
+/** Where tests and the bench put theirs (a global, so modules loaded again still find it). */
+export const SCRIPT_GCM = Symbol.for('civitra.scriptGcm');
+
+function script(): ScriptGcm {
+  const gcm = (globalThis as { [SCRIPT_GCM]?: ScriptGcm })[SCRIPT_GCM];
+  if (!gcm) throw new Error('no script AES-GCM in this build');
+  return gcm;
+}
 
 /** The AES key of a passphrase, derived once and kept in memory. */
 export function deriveKey(passphrase: string): Uint8Array {
@@ -46,10 +62,10 @@ export async function prepareKey(passphrase: string): Promise<void> {
   deriveKey(passphrase);
 }
 
-/** Encrypts a text under a fresh random nonce; the result is text. */
+/** Encrypts a text under a fresh random nonce with the script cipher; the result is text. */
 export function encryptText(plain: string, passphrase: string, context: string): string {
   const nonce = randomBytes(NONCE_BYTES);
-  const sealed = script().gcmSeal(
+  const sealed = script().seal(
     deriveKey(passphrase),
     nonce,
     utf8Encode(context),
@@ -64,7 +80,7 @@ export function decryptText(sealedText: string, passphrase: string, context: str
   const bytes = base64ToBytes(sealedText.slice(VERSION.length));
   if (bytes.length < NONCE_BYTES + 16) throw new Error('entry too short');
   const nonce = bytes.subarray(0, NONCE_BYTES);
-  const plain = script().gcmOpen(
+  const plain = script().open(
     deriveKey(passphrase),
     nonce,
     utf8Encode(context),
@@ -73,21 +89,48 @@ export function decryptText(sealedText: string, passphrase: string, context: str
   return utf8Decode(plain);
 }
 
-/** A key of raw bytes: the platform's AES where there is one, else the script cipher. */
+/**
+ * Where the platform has no AES (a page without Web Crypto, a build without the native module):
+ * what is sealed stays in this run's memory, and storage gets a random handle in the entry's
+ * layout, so the app works for the visit and nothing readable is kept. Only the latest two
+ * entries of each storage key are held (a read may race the write that replaces one).
+ */
+function visitSealing(): SealingKey {
+  const held = new Map<string, Map<string, string>>();
+  const nameOf = (context: Uint8Array) => String.fromCharCode(...context);
+  return {
+    async seal(nonce, context, plain) {
+      const handle = bytesToBase64(concatBytes(nonce, randomBytes(TAG_BYTES)));
+      const name = nameOf(context);
+      const entries = held.get(name) ?? new Map<string, string>();
+      entries.set(handle, utf8Decode(plain));
+      for (const old of entries.keys()) if (entries.size > 2) entries.delete(old);
+      held.set(name, entries);
+      return handle;
+    },
+    async open(sealed, context) {
+      const plain = held.get(nameOf(context))?.get(sealed);
+      if (plain === undefined) throw new Error('not sealed in this run');
+      return plain;
+    },
+  };
+}
+
+/** A key of raw bytes: the platform's AES, or where there is none, this run's memory. */
 export function keyOfBytes(key: Uint8Array): SealingKey {
+  let visit: SealingKey | undefined;
   return {
     async seal(nonce, context, plain) {
       const aes = platformAes();
       if (aes) return aes.seal(key, nonce, context, plain);
-      return bytesToBase64(concatBytes(nonce, script().gcmSeal(key, nonce, context, plain)));
+      visit ??= visitSealing();
+      return visit.seal(nonce, context, plain);
     },
     async open(sealed, context) {
       const aes = platformAes();
       if (aes) return aes.open(key, sealed, context);
-      const bytes = base64ToBytes(sealed);
-      if (bytes.length < NONCE_BYTES + 16) throw new Error('entry too short');
-      const nonce = bytes.subarray(0, NONCE_BYTES);
-      return utf8Decode(script().gcmOpen(key, nonce, context, bytes.subarray(NONCE_BYTES)));
+      visit ??= visitSealing();
+      return visit.open(sealed, context);
     },
   };
 }
