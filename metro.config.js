@@ -3,8 +3,9 @@
 // fingerprint part of the cache version keeps each build on its own settings.
 const { getDefaultConfig } = require('expo/metro-config');
 const { settingsHash } = require('./scripts/settingsHash');
+const withUtf8Output = require('./metro.output');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? '1.0'}+settings.${settingsHash(__dirname)}`;
 
-module.exports = config;
+module.exports = withUtf8Output(config);

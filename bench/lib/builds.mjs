@@ -27,10 +27,12 @@ function newest(path) {
 export function prepareBaseline(root) {
   const dir = join(root, 'bench', 'dist', 'baseline-app');
   mkdirSync(dir, { recursive: true });
-  for (const file of ['App.tsx', 'index.ts', 'app.json']) {
+  for (const file of ['App.tsx', 'index.ts', 'app.json', 'metro.config.js']) {
     copyFileSync(join(root, 'bench', 'baseline', file), join(dir, file));
   }
-  copyFileSync(join(root, 'babel.config.js'), join(dir, 'babel.config.js'));
+  for (const file of ['babel.config.js', 'metro.output.js']) {
+    copyFileSync(join(root, file), join(dir, file));
+  }
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   pkg.name = 'civitra-bench-baseline';
   pkg.main = 'index.ts';
@@ -107,9 +109,15 @@ export function bundleOf(out, platform) {
 }
 
 export function appSources(root) {
-  return ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'].map((p) =>
-    join(root, p),
-  );
+  return [
+    'src',
+    'index.ts',
+    'app.config.ts',
+    'package.json',
+    'babel.config.js',
+    'metro.config.js',
+    'metro.output.js',
+  ].map((p) => join(root, p));
 }
 
 export function baselineSources(root) {
@@ -117,5 +125,6 @@ export function baselineSources(root) {
     join(root, 'bench', 'baseline'),
     join(root, 'package.json'),
     join(root, 'babel.config.js'),
+    join(root, 'metro.output.js'),
   ];
 }
