@@ -1,73 +1,82 @@
-import * as Font from 'expo-font';
+import { Asset } from 'expo-asset';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { View } from 'react-native';
+import {
+  Text,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 import { retryingLoad, type RetryingLoad } from './fontRetry';
-import { FeatherSet, IoniconsSet } from './iconSets';
+import { featherFont, featherGlyphs, ioniconsFont, ioniconsGlyphs } from './iconGlyphs';
 
-// In the browser the icon fonts are files fetched from the page's own server. Nothing waits for
-// them: an icon keeps its place empty until its font is in, and a failed font is fetched again
-// with a growing pause (at once when the browser comes back online). The sets' own components
-// would fetch a missing font themselves and leave a failure unhandled, so they are drawn only
-// once their font has loaded.
-
-interface FontOfSet {
-  font: Record<string, Font.FontSource>;
-  getFontFamily(): string;
-}
+// In the browser the icon fonts are files fetched from the page's own server, through the
+// browser's FontFace API. Nothing waits for them: an icon keeps its place empty until its font is
+// in, and a failed font is fetched again with a growing pause (at once when the browser comes back
+// online). The icon is then a text of one glyph in that font, as the packaged sets draw it.
 
 const DEFAULT_SIZE = 12;
 
-/** Whether the browser holds a usable face of the family (a failed fetch leaves one in error). */
-function faceLoaded(family: string): boolean {
-  const faces = (document as { fonts?: Iterable<FontFace> }).fonts;
-  if (!faces) return true;
-  for (const face of faces) {
-    if (face.family.replace(/^["']|["']$/g, '') === family && face.status === 'loaded') return true;
+/** Loads the font file as the family; a failed face is dropped, so a retry fetches it afresh. */
+async function loadFace(family: string, file: number): Promise<void> {
+  const face = new FontFace(family, `url("${Asset.fromModule(file).uri}")`);
+  document.fonts.add(face);
+  try {
+    await face.load();
+  } catch (error) {
+    document.fonts.delete(face);
+    throw error;
   }
-  return false;
 }
 
-const loaders = new Map<string, RetryingLoad>();
-
-function loaderOf(set: FontOfSet): RetryingLoad {
-  const family = set.getFontFamily();
-  let loader = loaders.get(family);
-  if (!loader) {
-    loader = retryingLoad(
-      async () => {
-        await Font.loadAsync(set.font);
-        if (!faceLoaded(family)) throw new Error(`icon font ${family} did not load`);
-      },
-      // Drops the failed face, so the next attempt fetches the file again.
-      () => Font.unloadAsync(family),
-    );
-    loaders.set(family, loader);
-  }
-  return loader;
-}
+const loaders: RetryingLoad[] = [];
 
 if (typeof window !== 'undefined') {
   window.addEventListener('online', () => {
-    for (const loader of loaders.values()) loader.retryNow();
+    for (const loader of loaders) loader.retryNow();
   });
 }
 
-function webIconSet<P extends { size?: number }>(
-  Glyphs: ComponentType<P> & FontOfSet,
-): ComponentType<P> {
-  const loader = loaderOf(Glyphs);
-  function Icon(props: P) {
+export interface IconProps<Name extends string> extends Omit<TextProps, 'style'> {
+  name: Name;
+  size?: number;
+  color?: ColorValue;
+  style?: StyleProp<TextStyle>;
+}
+
+function webIconSet<Name extends string>(
+  glyphs: Record<Name, number>,
+  family: string,
+  file: number,
+): ComponentType<IconProps<Name>> {
+  const loader = retryingLoad(
+    () => loadFace(family, file),
+    () => undefined,
+  );
+  loaders.push(loader);
+  function Icon({ name, size = DEFAULT_SIZE, color, style, ...props }: IconProps<Name>) {
     const loaded = useSyncExternalStore(loader.subscribe, loader.loaded);
     useEffect(() => loader.start(), []);
-    if (!loaded) {
-      const size = props.size ?? DEFAULT_SIZE;
-      return <View style={{ width: size, height: size }} />;
-    }
-    return <Glyphs {...props} />;
+    if (!loaded) return <View style={{ width: size, height: size }} />;
+    const glyph = glyphs[name];
+    return (
+      <Text
+        selectable={false}
+        {...props}
+        style={[
+          { fontSize: size, color },
+          style,
+          { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' },
+        ]}
+      >
+        {glyph === undefined ? '?' : String.fromCodePoint(glyph)}
+      </Text>
+    );
   }
-  Icon.displayName = `${Glyphs.getFontFamily()}Icon`;
+  Icon.displayName = `${family}Icon`;
   return Icon;
 }
 
-export const Feather = webIconSet(FeatherSet);
-export const Ionicons = webIconSet(IoniconsSet);
+export const Feather = webIconSet(featherGlyphs, 'feather', featherFont);
+export const Ionicons = webIconSet(ioniconsGlyphs, 'ionicons', ioniconsFont);
