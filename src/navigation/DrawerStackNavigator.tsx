@@ -1,6 +1,12 @@
-import { createDrawerNavigator, DrawerContentComponentProps } from '@react-navigation/drawer';
-import { memo, type ReactElement } from 'react';
+import {
+  createDrawerNavigator,
+  DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
+import { memo, useEffect, useState, type ReactElement } from 'react';
+import { Platform } from 'react-native';
 import { useLanguage } from '../app/language';
+import { whenIdle } from '../platform/idle';
 import Hamburger from '../shell/Hamburger';
 import HomeScreen from '../shell/screens/HomeScreen';
 import { DrawerPanel, ScreenLayout } from './focusLayers';
@@ -12,9 +18,24 @@ const Drawer = createDrawerNavigator<RootDrawerParamList>();
 // is evaluated the first time its route is opened, through a require the bundler leaves lazy.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+/**
+ * The menu's entries are drawn when the drawer first opens, not during the start, which never
+ * shows them. On the phone an edge swipe reveals the drawer before it counts as open, so there
+ * they are also drawn in the first idle moment after the start.
+ */
+function MenuEntries(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (Platform.OS !== 'web') whenIdle(() => setDrawn(true), 2000);
+  }, []);
+  return drawn ? <Hamburger {...props} /> : null;
+}
+
 const drawerContent = (props: DrawerContentComponentProps) => (
   <DrawerPanel onClose={() => props.navigation.closeDrawer()}>
-    <Hamburger {...props} />
+    <MenuEntries {...props} />
   </DrawerPanel>
 );
 

@@ -23,7 +23,8 @@ test('TalkBack skips the closed drawer: its entries are there but hidden, the sc
   expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
   const hidden = { includeHiddenElements: true };
   expect(screen.queryByRole('button', { name: 'Login Profile' })).toBeNull();
-  expect(screen.getByText('Login Profile', hidden)).toBeTruthy();
+  // The phone draws the closed drawer's entries in the first idle moment after the start.
+  expect(await screen.findByText('Login Profile', hidden)).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Open menu' })).toBeTruthy();
 });
 
