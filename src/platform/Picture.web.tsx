@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PictureProps } from './Picture';
@@ -10,11 +9,12 @@ export type { PictureProps } from './Picture';
 // first tap.
 const fit = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
 
+/** The address of a picture: the web build turns a required file into its address or `{ uri }`. */
 function addressOf(source: PictureProps['source']): string | undefined {
   if (source === undefined) return undefined;
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
-  if (Array.isArray(source)) return source[0]?.uri;
-  return (source as { uri?: string }).uri;
+  const picture: unknown = Array.isArray(source) ? source[0] : source;
+  if (typeof picture === 'string') return picture;
+  return (picture as { uri?: string } | undefined)?.uri;
 }
 
 /** A decorative picture, hidden from assistive technology like the native one. */

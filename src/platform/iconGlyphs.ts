@@ -32,6 +32,8 @@ export const ioniconsGlyphs = {
   'eye-outline': 62186,
 };
 
-/** The packaged font files (the phone has them inside the app; the browser fetches them). */
-export const featherFont: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf');
-export const ioniconsFont: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+/**
+ * The packaged font files: an asset of the app on the phone, the file's address in the web build.
+ */
+export const featherFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf');
+export const ioniconsFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import {
   Text,
@@ -19,8 +18,9 @@ import { featherFont, featherGlyphs, ioniconsFont, ioniconsGlyphs } from './icon
 const DEFAULT_SIZE = 12;
 
 /** Loads the font file as the family; a failed face is dropped, so a retry fetches it afresh. */
-async function loadFace(family: string, file: number): Promise<void> {
-  const face = new FontFace(family, `url("${Asset.fromModule(file).uri}")`);
+async function loadFace(family: string, file: string): Promise<void> {
+  // The web build turns a required font file into its address.
+  const face = new FontFace(family, `url("${file}")`);
   document.fonts.add(face);
   try {
     await face.load();
@@ -48,7 +48,7 @@ export interface IconProps<Name extends string> extends Omit<TextProps, 'style'>
 function webIconSet<Name extends string>(
   glyphs: Record<Name, number>,
   family: string,
-  file: number,
+  file: string,
 ): ComponentType<IconProps<Name>> {
   const loader = retryingLoad(
     () => loadFace(family, file),
