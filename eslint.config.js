@@ -77,6 +77,10 @@ module.exports = defineConfig([
               name: '@react-native-community/datetimepicker',
               message: 'Use the DatePicker adapter in src/platform.',
             },
+            {
+              name: '@react-native-picker/picker',
+              message: 'Use the Picker adapter in src/platform.',
+            },
           ],
           patterns: [
             iconSets,

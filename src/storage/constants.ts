@@ -1,5 +1,5 @@
-import * as Application from 'expo-application';
 import { settings } from '../app/settings';
+import { appVersion as platformVersion } from '../platform/appVersion';
 
 /** Passphrase that sealed the entries of builds before the install key (a build setting). */
 export const encryptionKey: string = settings.storePassphrase;
@@ -7,4 +7,4 @@ export const encryptionKey: string = settings.storePassphrase;
 export const appBuid = 1;
 
 /** The app's version text, or "0.0.1" when the platform gives none. */
-export const appVersion: string = Application.nativeApplicationVersion || '0.0.1';
+export const appVersion: string = platformVersion;

@@ -1,4 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '../../platform/LinearGradient';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,

@@ -1,4 +1,4 @@
-import { Picker } from '@react-native-picker/picker';
+import { Picker } from '../../platform/Picker';
 import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import { colors } from './colors';

@@ -1,0 +1,2 @@
+// A gradient behind a view's content: expo-linear-gradient's native view on the phone.
+export { LinearGradient } from 'expo-linear-gradient';
