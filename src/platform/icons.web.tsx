@@ -17,17 +17,16 @@ import { featherFont, featherGlyphs, ioniconsFont, ioniconsGlyphs } from './icon
 
 const DEFAULT_SIZE = 12;
 
-/** Loads the font file as the family; a failed face is dropped, so a retry fetches it afresh. */
+/**
+ * Loads the font file as the family. The face joins the document only once loaded: each change of
+ * the document's faces restyles every text on the page, and a face added while loading changes
+ * it twice. A failed face never joins, so a retry fetches the file afresh.
+ */
 async function loadFace(family: string, file: string): Promise<void> {
   // The web build turns a required font file into its address.
   const face = new FontFace(family, `url("${file}")`);
+  await face.load();
   document.fonts.add(face);
-  try {
-    await face.load();
-  } catch (error) {
-    document.fonts.delete(face);
-    throw error;
-  }
 }
 
 const loaders: RetryingLoad[] = [];
