@@ -33,4 +33,17 @@ describe('a key of bytes where the platform has no AES', () => {
     expect(await openWith(key, sealed[2], 'persist:root')).toBe('v3');
     expect(await openWith(key, other, 'userLoogedIn')).toBe('x');
   });
+
+  test('holds the storage keys sealed most recently, so the memory stays bounded', async () => {
+    const key = keyOfBytes(randomBytes(32));
+    const root = await sealWith(key, 'root', 'persist:root');
+    const first = await sealWith(key, 'part 0', 'persist:root#0');
+    for (let n = 1; n <= 62; n++) await sealWith(key, `part ${n}`, `persist:root#${n}`);
+    // Sealing the root again keeps it among the latest; the oldest part then falls out.
+    const again = await sealWith(key, 'root again', 'persist:root');
+    await sealWith(key, 'part 63', 'persist:root#63');
+    await expect(openWith(key, first, 'persist:root#0')).rejects.toThrow();
+    expect(await openWith(key, root, 'persist:root')).toBe('root');
+    expect(await openWith(key, again, 'persist:root')).toBe('root again');
+  });
 });

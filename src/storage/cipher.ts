@@ -89,11 +89,15 @@ export function decryptText(sealedText: string, passphrase: string, context: str
   return utf8Decode(plain);
 }
 
+/** Storage keys whose entries a run without AES holds; a snapshot's root and parts fit many times. */
+const VISIT_NAMES = 64;
+
 /**
  * Where the platform has no AES (a page without Web Crypto, a build without the native module):
  * what is sealed stays in this run's memory, and storage gets a random handle in the entry's
- * layout, so the app works for the visit and nothing readable is kept. Only the latest two
- * entries of each storage key are held (a read may race the write that replaces one).
+ * layout, so the app works for the visit and nothing readable is kept. Memory stays bounded: the
+ * latest two entries of a storage key are held (a read may race the write that replaces one), for
+ * the storage keys sealed most recently (the snapshot's parts take a new key at each write).
  */
 function visitSealing(): SealingKey {
   const held = new Map<string, Map<string, string>>();
@@ -105,7 +109,9 @@ function visitSealing(): SealingKey {
       const entries = held.get(name) ?? new Map<string, string>();
       entries.set(handle, utf8Decode(plain));
       for (const old of entries.keys()) if (entries.size > 2) entries.delete(old);
+      held.delete(name);
       held.set(name, entries);
+      for (const old of held.keys()) if (held.size > VISIT_NAMES) held.delete(old);
       return handle;
     },
     async open(sealed, context) {
