@@ -1,3 +1,4 @@
+import { pbkdf2Sync } from 'node:crypto';
 import type { ExpoConfig } from 'expo/config';
 
 // Build-time settings. Everything placed in `extra` ends up inside the JavaScript bundle, where
@@ -25,16 +26,29 @@ const devOrigins = {
   '443': env.CIVITRA_ORIGIN_443 ?? 'http://127.0.0.1:18443',
 };
 
+const storePassphrase = required(
+  'CIVITRA_STORE_PASSPHRASE',
+  'civitra_dev_store_passphrase_0123456789ab',
+);
+
+/**
+ * The key builds before the install key stretched the passphrase into (PBKDF2-SHA256, 20,000
+ * rounds), derived here once so that no build carries a key derivation of its own just to open
+ * those entries. It is as secret as the passphrase it comes from; Base64.
+ */
+function stretchedPassphrase(passphrase: string): string {
+  if (!passphrase) return '';
+  return pbkdf2Sync(passphrase, 'civitra.store.v1', 20_000, 32, 'sha256').toString('base64');
+}
+
 const extra = {
   environment: production ? 'production' : 'development',
   municipalHost: required('CIVITRA_HOST', 'municipal.civitra.test'),
   originOverrides: production ? {} : devOrigins,
   serviceUser: required('CIVITRA_SERVICE_USER', 'CIVITRA_APP'),
   servicePassword: required('CIVITRA_SERVICE_PASSWORD', 'sim-pass-01'),
-  storePassphrase: required(
-    'CIVITRA_STORE_PASSPHRASE',
-    'civitra_dev_store_passphrase_0123456789ab',
-  ),
+  storePassphrase,
+  storePassphraseKey: stretchedPassphrase(storePassphrase),
   geocodingKey: required('CIVITRA_GEOCODING_KEY', 'sim-geocoding-key'),
   geocodingUrl: required('CIVITRA_GEOCODING_URL', `${devOrigins['8000']}/maps/api/geocode/json`),
   defaultPinCode: env.CIVITRA_DEFAULT_PIN ?? '248001',

@@ -7,6 +7,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { encryptionKey } from '../src/storage/constants';
+import { PASSPHRASE_ROUNDS, PASSPHRASE_SALT } from '../src/storage/passphraseKey';
+import { utf8Encode } from '../src/storage/utf8';
+import { noblePbkdf2 } from '../test/scriptGcm';
 import { setData } from '../src/storage/encryptedStore';
 import { forgetStoreKey, storeKey } from '../src/storage/storeKey';
 
@@ -19,14 +22,9 @@ test('key preparation of a warm start', async () => {
   const before: number[] = [];
   const after: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    let passphraseKey: typeof import('../src/storage/cipher').passphraseKey | undefined;
-    // A fresh cipher module holds no derived key, as a newly started app did not.
-    jest.isolateModules(() => {
-      passphraseKey = (require('../src/storage/cipher') as typeof import('../src/storage/cipher'))
-        .passphraseKey;
-    });
+    // Before: older builds stretched the passphrase in script at every start.
     let t = now();
-    await passphraseKey!(encryptionKey);
+    noblePbkdf2(utf8Encode(encryptionKey), PASSPHRASE_SALT, PASSPHRASE_ROUNDS);
     before.push(now() - t);
     forgetStoreKey();
     t = now();

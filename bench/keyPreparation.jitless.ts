@@ -1,7 +1,8 @@
 // Run by keyPreparation.bench.ts as `node --jitless --import tsx`: the script share of a warm
 // start's key preparation on an engine without a JIT, as the phone's Hermes is. Prints JSON.
 import { base64ToBytes, bytesToBase64 } from '../src/backend/base64';
-import { stretchPassphrase } from '../src/storage/passphraseKey';
+import { noblePbkdf2 } from '../test/scriptGcm';
+import { PASSPHRASE_ROUNDS, PASSPHRASE_SALT } from '../src/storage/passphraseKey';
 
 const passphrase = process.env.BENCH_PASSPHRASE ?? '';
 const runs = Number(process.argv[2]);
@@ -10,7 +11,8 @@ const before: number[] = [];
 const after: number[] = [];
 for (let i = 0; i < runs; i++) {
   let t = performance.now();
-  stretchPassphrase(passphrase);
+  // Before: the derivation older builds ran in script at every start.
+  noblePbkdf2(new TextEncoder().encode(passphrase), PASSPHRASE_SALT, PASSPHRASE_ROUNDS);
   before.push(performance.now() - t);
   // With the install key, the only script work is decoding the text the keystore gives back.
   t = performance.now();

@@ -25,6 +25,7 @@ function developmentValues(projectRoot) {
     extra.municipalHost,
     extra.servicePassword,
     extra.storePassphrase,
+    extra.storePassphraseKey,
     extra.geocodingKey,
     extra.geocodingUrl,
     ...Object.values(extra.originOverrides),

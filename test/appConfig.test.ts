@@ -1,3 +1,4 @@
+import { pbkdf2Sync } from 'node:crypto';
 import type { CivitraExtra } from '../app.config';
 
 // app.config.ts reads the environment when it is loaded, so each case loads it afresh.
@@ -89,3 +90,12 @@ test('the tests read the development settings even in a run with production trac
     process.env = saved;
   }
 });
+
+test.each(['civitra_dev_store_passphrase_0123456789ab', 'another passphrase, नमस्ते'])(
+  'the build derives the key older builds stretched %s into',
+  (passphrase) => {
+    const extra = loadWith({ CIVITRA_STORE_PASSPHRASE: passphrase });
+    const standard = pbkdf2Sync(passphrase, 'civitra.store.v1', 20_000, 32, 'sha256');
+    expect(Buffer.from(extra.storePassphraseKey, 'base64')).toEqual(standard);
+  },
+);

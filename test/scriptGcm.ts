@@ -1,8 +1,16 @@
 import { gcm } from '@noble/ciphers/aes.js';
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import type { ScriptGcm } from '../src/storage/cipher';
+import type { Pbkdf2 } from '../src/storage/passphraseKey';
 
-/** The script AES-GCM older builds sealed with, for tests that write and read their entries. */
+// The script ciphers older builds sealed with, for tests and the bench that write and read their
+// entries. No build of the app carries them.
+
 export const nobleGcm: ScriptGcm = {
   seal: (key, nonce, context, plain) => gcm(key, nonce, context).encrypt(plain),
   open: (key, nonce, context, sealed) => gcm(key, nonce, context).decrypt(sealed),
 };
+
+export const noblePbkdf2: Pbkdf2 = (secret, salt, rounds) =>
+  pbkdf2(sha256, secret, salt, { c: rounds, dkLen: 32 });

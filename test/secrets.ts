@@ -24,6 +24,7 @@ export function knownSecrets(issued: Iterable<string> = []): string[] {
     extra.servicePassword,
     Buffer.from(credential).toString('base64'),
     extra.storePassphrase,
+    extra.storePassphraseKey,
     ...seeded(),
     ...issued,
   ].filter((s) => s.length >= 4);

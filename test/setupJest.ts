@@ -25,12 +25,14 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Builds no longer carry the script AES-GCM; tests write and read older builds' entries with it.
-// (The symbol is SCRIPT_GCM of src/storage/cipher.ts, which is not loaded here, so that test files
-// can still mock what it imports.)
-(globalThis as Record<symbol, unknown>)[Symbol.for('civitra.scriptGcm')] = (
-  require('./scriptGcm') as typeof import('./scriptGcm')
-).nobleGcm;
+// Builds carry neither the script AES-GCM nor a key derivation; tests write and read older
+// builds' entries with them. (The symbols are SCRIPT_GCM of src/storage/cipher.ts and SCRIPT_PBKDF2
+// of passphraseKey.ts, which are not loaded here, so that test files can still mock what they
+// import.)
+const scriptCiphers = require('./scriptGcm') as typeof import('./scriptGcm');
+(globalThis as Record<symbol, unknown>)[Symbol.for('civitra.scriptGcm')] = scriptCiphers.nobleGcm;
+(globalThis as Record<symbol, unknown>)[Symbol.for('civitra.scriptPbkdf2')] =
+  scriptCiphers.noblePbkdf2;
 
 // Every console line and trace of a test file is kept and checked for secrets at its end.
 // Traces are kept quiet unless TRACE=1.

@@ -17,6 +17,8 @@ export interface Settings {
   readonly servicePassword: string;
   /** Passphrase of older builds' device store; now it only reads their entries. */
   readonly storePassphrase: string;
+  /** The key that passphrase stretches to, derived by the build (Base64). */
+  readonly storePassphraseKey: string;
   /** Reverse geocoding: API key and the service's base address. */
   readonly geocodingKey: string;
   readonly geocodingUrl: string;
@@ -47,6 +49,7 @@ const unset: Settings = {
   serviceUser: '',
   servicePassword: '',
   storePassphrase: '',
+  storePassphraseKey: '',
   geocodingKey: '',
   geocodingUrl: '',
   defaultPinCode: '',

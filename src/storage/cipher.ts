@@ -1,3 +1,4 @@
+import { settings } from '../app/settings';
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
 import { platformAes } from '../platform/aes';
 import { NONCE_BYTES, TAG_BYTES, type SealingKey } from '../platform/aesTypes';
@@ -43,20 +44,22 @@ export function deriveKey(passphrase: string): Uint8Array {
 }
 
 /**
- * Derives the key ahead of use with the platform's native PBKDF2 where there is one (browsers),
- * so moving old entries does not spend a quarter second of script time on it; elsewhere the
- * JavaScript derivation runs. Both give the same key.
+ * Derives the key ahead of use: the configured passphrase's key comes with the build; another
+ * passphrase is stretched with the platform's native PBKDF2 where there is one (browsers). Both
+ * give the key the older builds derived.
  */
 export async function prepareKey(passphrase: string): Promise<void> {
   if (keys.has(passphrase)) return;
-  const derive = platformAes()?.deriveKey;
-  if (derive) {
-    try {
-      const key = await derive(utf8Encode(passphrase), PASSPHRASE_SALT, PASSPHRASE_ROUNDS);
-      if (!keys.has(passphrase)) keys.set(passphrase, key);
-      return;
-    } catch {
-      // fall back to the JavaScript derivation below
+  if (passphrase !== settings.storePassphrase || !settings.storePassphraseKey) {
+    const derive = platformAes()?.deriveKey;
+    if (derive) {
+      try {
+        const key = await derive(utf8Encode(passphrase), PASSPHRASE_SALT, PASSPHRASE_ROUNDS);
+        if (!keys.has(passphrase)) keys.set(passphrase, key);
+        return;
+      } catch {
+        // fall back to the derivation below
+      }
     }
   }
   deriveKey(passphrase);
