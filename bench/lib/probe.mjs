@@ -23,7 +23,12 @@ async function probeScript(root) {
     resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.json'],
     mainFields: ['browser', 'module', 'main'],
     alias: { 'expo-constants': stub, 'expo-application': stub },
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      // No app config: the app's defaults, as the stub of Expo's constants gave before.
+      'process.env.APP_MANIFEST': '"{}"',
+    },
     logLevel: 'silent',
   });
   bundled = out.outputFiles[0].text;

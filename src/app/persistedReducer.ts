@@ -11,7 +11,7 @@ import {
   REHYDRATE,
   type PersistState,
 } from 'redux-persist';
-import autoMergeLevel1 from 'redux-persist/lib/stateReconciler/autoMergeLevel1';
+import autoMergeLevel1 from 'redux-persist/es/stateReconciler/autoMergeLevel1';
 import {
   createSnapshotWriter,
   stampOf,

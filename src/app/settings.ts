@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { buildSettings } from '../platform/buildSettings';
 
 // Every value here is compiled into the bundle and can be read by whoever holds the app.
 // Deployments inject them at build time (app.config.ts), which also holds the simulator's values.
@@ -68,7 +68,7 @@ const unset: Settings = {
 const NUMERIC: readonly (keyof Settings)[] = ['requestTimeoutMs', 'maxReplyBytes'];
 
 function readSettings(): Settings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof Settings, unknown>>;
+  const extra = buildSettings() as Partial<Record<keyof Settings, unknown>>;
   const out: Record<string, unknown> = { ...unset };
   for (const key of Object.keys(unset) as (keyof Settings)[]) {
     const value = extra[key];
