@@ -26,8 +26,8 @@ jest.mock(
 );
 
 // Builds carry neither the script AES-GCM nor a key derivation; tests write and read older
-// builds' entries with them. (The symbols are SCRIPT_GCM of src/storage/cipher.ts and SCRIPT_PBKDF2
-// of passphraseKey.ts, which are not loaded here, so that test files can still mock what they
+// builds' entries with them. (The symbols are SCRIPT_GCM and SCRIPT_PBKDF2 of
+// src/storage/cipher.ts, which is not loaded here, so that test files can still mock what they
 // import.)
 const scriptCiphers = require('./scriptGcm') as typeof import('./scriptGcm');
 (globalThis as Record<symbol, unknown>)[Symbol.for('civitra.scriptGcm')] = scriptCiphers.nobleGcm;

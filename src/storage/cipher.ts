@@ -2,7 +2,7 @@ import { settings } from '../app/settings';
 import { base64ToBytes, bytesToBase64 } from '../backend/base64';
 import { platformAes } from '../platform/aes';
 import { NONCE_BYTES, TAG_BYTES, type SealingKey } from '../platform/aesTypes';
-import { PASSPHRASE_ROUNDS, PASSPHRASE_SALT, stretchPassphrase } from './passphraseKey';
+import { PASSPHRASE_ROUNDS, PASSPHRASE_SALT, type Pbkdf2 } from './passphraseKey';
 import { concatBytes, randomBytes } from './bytes';
 import { utf8Decode, utf8Encode } from './utf8';
 
@@ -31,6 +31,24 @@ function script(): ScriptGcm {
   const gcm = (globalThis as { [SCRIPT_GCM]?: ScriptGcm })[SCRIPT_GCM];
   if (!gcm) throw new Error('no script AES-GCM in this build');
   return gcm;
+}
+
+/** Where tests and the bench put their PBKDF2 (a global, like SCRIPT_GCM). */
+export const SCRIPT_PBKDF2 = Symbol.for('civitra.scriptPbkdf2');
+
+/**
+ * The key older builds stretched a passphrase into. The build derives it from the configured
+ * passphrase (app.config.ts), so no build carries a key derivation of its own; any other
+ * passphrase needs the derivation supplied by tests and throws in a build.
+ */
+export function stretchPassphrase(passphrase: string): Uint8Array {
+  if (passphrase === settings.storePassphrase && settings.storePassphraseKey) {
+    const key = base64ToBytes(settings.storePassphraseKey);
+    if (key.length === 32) return key;
+  }
+  const pbkdf2 = (globalThis as { [SCRIPT_PBKDF2]?: Pbkdf2 })[SCRIPT_PBKDF2];
+  if (!pbkdf2) throw new Error('no key derivation in this build');
+  return pbkdf2(utf8Encode(passphrase), PASSPHRASE_SALT, PASSPHRASE_ROUNDS);
 }
 
 /** The AES key of a passphrase, derived once and kept in memory. */

@@ -1,11 +1,7 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { settings } from '../app/settings';
-import {
-  PASSPHRASE_ROUNDS,
-  PASSPHRASE_SALT,
-  SCRIPT_PBKDF2,
-  stretchPassphrase,
-} from './passphraseKey';
+import { SCRIPT_PBKDF2, stretchPassphrase } from './cipher';
+import { PASSPHRASE_ROUNDS, PASSPHRASE_SALT } from './passphraseKey';
 
 // Builds carry no key derivation: the key the older builds stretched the passphrase into comes
 // with the build (app.config.ts derives it).
