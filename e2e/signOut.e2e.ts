@@ -86,6 +86,8 @@ for (const ms of [0, 50, 150]) {
     context,
   }) => {
     await manyFees(context, 2500);
+    // The page opened before the route: start it again so its fee list goes through the route.
+    await openApp(page);
     await signIn(page, ravi);
     await expect.poll(() => snapshotEntries(page)).toBeGreaterThan(1);
     await openMenu(page);
@@ -142,6 +144,7 @@ test.describe('two tabs', () => {
   }) => {
     // Both tabs hold a long list: each snapshot the other tab reads is a root and its parts.
     await manyFees(context, 2500);
+    await openApp(page);
     const other = await context.newPage();
     await openApp(other);
     await signIn(page, ravi);
