@@ -36,16 +36,21 @@ function script(): ScriptGcm {
 /** Where tests and the bench put their PBKDF2 (a global, like SCRIPT_GCM). */
 export const SCRIPT_PBKDF2 = Symbol.for('civitra.scriptPbkdf2');
 
+/** The key the build derived for a passphrase: only the configured one has it. */
+function builtKey(passphrase: string): Uint8Array | undefined {
+  if (passphrase !== settings.storePassphrase || !settings.storePassphraseKey) return undefined;
+  const key = base64ToBytes(settings.storePassphraseKey);
+  return key.length === 32 ? key : undefined;
+}
+
 /**
  * The key older builds stretched a passphrase into. The build derives it from the configured
  * passphrase (app.config.ts), so no build carries a key derivation of its own; any other
  * passphrase needs the derivation supplied by tests and throws in a build.
  */
 export function stretchPassphrase(passphrase: string): Uint8Array {
-  if (passphrase === settings.storePassphrase && settings.storePassphraseKey) {
-    const key = base64ToBytes(settings.storePassphraseKey);
-    if (key.length === 32) return key;
-  }
+  const built = builtKey(passphrase);
+  if (built) return built;
   const pbkdf2 = (globalThis as { [SCRIPT_PBKDF2]?: Pbkdf2 })[SCRIPT_PBKDF2];
   if (!pbkdf2) throw new Error('no key derivation in this build');
   return pbkdf2(utf8Encode(passphrase), PASSPHRASE_SALT, PASSPHRASE_ROUNDS);
@@ -68,7 +73,7 @@ export function deriveKey(passphrase: string): Uint8Array {
  */
 export async function prepareKey(passphrase: string): Promise<void> {
   if (keys.has(passphrase)) return;
-  if (passphrase !== settings.storePassphrase || !settings.storePassphraseKey) {
+  if (!builtKey(passphrase)) {
     const derive = platformAes()?.deriveKey;
     if (derive) {
       try {
