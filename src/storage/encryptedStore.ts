@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isRecord } from '../backend/flows';
-import { betweenTasks } from '../platform/aes';
-import { openWith, sealWith } from './cipher';
 import { readSnapshot, removeSnapshot, writeSnapshot } from './snapshotParts';
-import { entriesResealed, storeKey } from './storeKey';
+import { openStored, storeSealed } from './sealedEntry';
+import { storeKey } from './storeKey';
 
 // Every value is written as AES text under the install's key; storage and cipher failures never
 // reach the caller, except for the snapshot's writes, whose writer traces a failure and tries again.
@@ -20,27 +19,13 @@ export async function setData(key: string, value: unknown): Promise<void> {
 /** setData that lets a failed write reach the caller. */
 export async function writeData(key: string, value: unknown): Promise<void> {
   const text = typeof value === 'string' ? value : JSON.stringify(value);
-  // Building, sealing and storing a large snapshot each hold the page's thread; between them
-  // the page answers input.
-  await betweenTasks();
-  const sealed = await sealWith(await storeKey(), text ?? 'null', key);
-  await betweenTasks();
-  await AsyncStorage.setItem(key, sealed);
+  await storeSealed(await storeKey(), key, text ?? 'null');
 }
 
 /** The decrypted text under a key, or false when absent, unreadable or the store fails. */
 export async function getData(key: string): Promise<string | false> {
   try {
-    // An absent entry needs no key: a fresh install reads its empty store without first making
-    // one (that waits for the first write). Sealing the older entries again under the install key
-    // rewrites only what is there, so when this run had to make the key an entry found is read
-    // once more.
-    let sealed = await AsyncStorage.getItem(key);
-    if (sealed === null || sealed === undefined) return false;
-    const store = await storeKey();
-    if (entriesResealed()) sealed = await AsyncStorage.getItem(key);
-    if (sealed === null || sealed === undefined) return false;
-    return await openWith(store, sealed, key);
+    return (await openStored(key))?.text ?? false;
   } catch {
     return false;
   }

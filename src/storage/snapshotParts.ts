@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { betweenTasks } from '../platform/aes';
-import type { SealingKey } from '../platform/aesTypes';
-import { openWith, sealWith } from './cipher';
+import { openWith } from './cipher';
+import { openStored, storeSealed, type OpenedEntry } from './sealedEntry';
 import { isPlainRecord, plainJson, snapshotText } from './snapshotText';
-import { entriesResealed, storeKey } from './storeKey';
+import { storeKey } from './storeKey';
 
 // The persisted snapshot on disk: a root entry under the snapshot's own key with every long list
 // taken out, and each long list in sealed parts of its own, named in a table under `_persist`.
@@ -90,15 +90,6 @@ async function removeEntries(names: Iterable<string>): Promise<void> {
   await Promise.all([...names].map((name) => AsyncStorage.removeItem(name).catch(() => undefined)));
 }
 
-/** Seals and stores one entry, each step in a task of its own. */
-async function store(key: SealingKey, name: string, text: string): Promise<string> {
-  await betweenTasks();
-  const sealed = await sealWith(key, text, name);
-  await betweenTasks();
-  await AsyncStorage.setItem(name, sealed);
-  return sealed;
-}
-
 /**
  * Writes a snapshot record: the parts of each long list not already on disk, then the root that
  * names them, then removes this store's parts that no root names any more. Rejects when a write
@@ -134,7 +125,7 @@ export async function writeSnapshot(key: string, record: Record<string, unknown>
             await betweenTasks();
             const text = plainJson(list.slice(at, at + PART_ITEMS)) ?? '[]';
             written.push(name);
-            await store(sealingKey, name, text);
+            await storeSealed(sealingKey, name, text);
             names.push(name);
           }
           fresh.push([list, names]);
@@ -148,7 +139,7 @@ export async function writeSnapshot(key: string, record: Record<string, unknown>
       root._persist = { ...persist, parts: table };
     }
     await betweenTasks();
-    sealedRoot = await store(sealingKey, key, snapshotText(root));
+    sealedRoot = await storeSealed(sealingKey, key, snapshotText(root));
   } catch (error) {
     await removeEntries(written);
     throw error;
@@ -191,21 +182,6 @@ async function sweepLeftovers(
   }
 }
 
-/** The sealed root under `key` and its text; undefined when there is none. */
-async function openRoot(
-  key: string,
-): Promise<{ sealed: string; text: string; sealingKey: SealingKey } | undefined> {
-  // An absent entry needs no key: a fresh install reads its empty store without first making one
-  // (that waits for the first write). When this run had to make the key, the older entries were
-  // sealed again under it meanwhile, so the entry is read once more.
-  let sealed = await AsyncStorage.getItem(key);
-  if (sealed === null || sealed === undefined) return undefined;
-  const sealingKey = await storeKey();
-  if (entriesResealed()) sealed = await AsyncStorage.getItem(key);
-  if (sealed === null || sealed === undefined) return undefined;
-  return { sealed, text: await openWith(sealingKey, sealed, key), sealingKey };
-}
-
 function parseList(text: string): unknown[] {
   const list: unknown = JSON.parse(text);
   if (!isList(list)) throw new Error('a part is not a list');
@@ -220,9 +196,9 @@ function parseList(text: string): unknown[] {
  */
 export async function readSnapshot(key: string): Promise<Record<string, unknown> | string | null> {
   for (let attempt = 1; ; attempt++) {
-    let root: Awaited<ReturnType<typeof openRoot>>;
+    let root: OpenedEntry | undefined;
     try {
-      root = await openRoot(key);
+      root = await openStored(key);
     } catch {
       return null;
     }
@@ -297,7 +273,7 @@ export async function removeSnapshot(key: string): Promise<boolean> {
   try {
     // A removal during the first start's sealing again would otherwise be undone by it.
     await storeKey();
-    const root = await openRoot(key);
+    const root = await openStored(key);
     const record: unknown = root ? JSON.parse(root.text) : undefined;
     const table = isPlainRecord(record) ? tableOf(record._persist) : undefined;
     if (table) named = namesOf(table);
