@@ -1,10 +1,8 @@
 import { decryptText, deriveKey, encryptText } from '../storage/cipher';
 import { utf8Encode } from '../storage/utf8';
-// The linter resolves './aes' to the browser file; Jest resolves it to the phone's.
-// eslint-disable-next-line import/no-duplicates
+// Jest resolves './aes' to the phone's adapter.
 import { platformAes as phoneAes } from './aes';
-// eslint-disable-next-line import/no-duplicates
-import { platformAes as browserAes } from './aes.web';
+import { platformAes as browserAes, subtleCrypto, webSealingKey, type Subtle } from './aes.web';
 import type { PlatformAes } from './aesTypes';
 
 // Both adapters must write and read the layout of the script cipher, byte for byte.
@@ -74,4 +72,29 @@ test("the browser's key derivation gives the script's key", async () => {
     20_000,
   );
   expect(Array.from(native)).toEqual(Array.from(deriveKey('fresh-passphrase-2')));
+});
+
+test("a snapshot's parts are handed to Web Crypto one by one as each is decoded", async () => {
+  const subtle = subtleCrypto() as Subtle;
+  const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const sealing = webSealingKey(subtle, Promise.resolve(made));
+  const parts = await Promise.all(
+    ['one', 'two', 'three'].map((plain) => sealing.seal(nonce(), context, utf8Encode(plain))),
+  );
+  const decrypt = jest.spyOn(subtle, 'decrypt');
+  try {
+    // Started in one go, as a restore starts them: each decryption is under way before the next
+    // part is even decoded, rather than all waiting for the last.
+    const opened = parts.map((sealed, i) => {
+      const pending = sealing.open(sealed, context);
+      expect(decrypt).toHaveBeenCalledTimes(i + 1);
+      return pending;
+    });
+    expect(await Promise.all(opened)).toEqual(['one', 'two', 'three']);
+  } finally {
+    decrypt.mockRestore();
+  }
 });

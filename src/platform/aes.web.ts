@@ -65,6 +65,13 @@ function fromBase64(text: string): Uint8Array {
 
 /** Seals and opens with a key the browser holds; the key itself may be out of the page's reach. */
 export function webSealingKey(subtle: Subtle, key: Promise<AesKey> | AesKey): SealingKey {
+  // Once the key is at hand each decryption starts right after its own entry is decoded, so the
+  // platform decrypts the first parts of a snapshot while the page is still decoding the later.
+  let ready: AesKey | undefined;
+  void Promise.resolve(key).then(
+    (k) => (ready = k),
+    () => undefined,
+  );
   return {
     async seal(nonce, context, plain) {
       const sealed = new Uint8Array(
@@ -85,7 +92,7 @@ export function webSealingKey(subtle: Subtle, key: Promise<AesKey> | AesKey): Se
       if (bytes.length < NONCE_BYTES + TAG_BYTES) throw new Error('entry too short');
       const plain = await subtle.decrypt(
         { name: 'AES-GCM', iv: bytes.subarray(0, NONCE_BYTES), additionalData: context },
-        await key,
+        ready ?? (await key),
         bytes.subarray(NONCE_BYTES),
       );
       return utf8Decode(new Uint8Array(plain));
