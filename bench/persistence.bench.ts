@@ -7,4 +7,4 @@ import { persistenceBench } from './persistenceCase';
 globalThis.atob = (text: string) => Buffer.from(text, 'base64').toString('latin1');
 
 test('persistence cost', () =>
-  persistenceBench('persistence', Number(process.env.BENCH_PERSIST_RUNS ?? 9)));
+  persistenceBench('persistence', Number(process.env.BENCH_PERSIST_RUNS ?? 15)));

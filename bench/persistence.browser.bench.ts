@@ -17,5 +17,5 @@ type Codecs = {
 
 test('persistence cost, browser cipher', () => {
   const { persistenceBench } = require('./persistenceCase') as typeof import('./persistenceCase');
-  return persistenceBench('persistence-browser', Number(process.env.BENCH_PERSIST_RUNS ?? 9));
+  return persistenceBench('persistence-browser', Number(process.env.BENCH_PERSIST_RUNS ?? 15));
 });

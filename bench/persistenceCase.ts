@@ -207,6 +207,8 @@ async function timeAsync(fn: () => Promise<unknown>, repeat: number): Promise<nu
 }
 
 const RESTORE_REPEAT = 25;
+/** Unmeasured rounds before the bursts that count. */
+const WARM_ROUNDS = 2;
 
 /** Runs the functions in turn, repeat times: drift of the machine and of its heap hits each alike. */
 async function interleaved<K extends string>(
@@ -309,9 +311,13 @@ async function restoreFigures(size: Size) {
 /** Runs every measurement and writes bench/results/<name>.json. */
 export async function persistenceBench(name: string, runs: number): Promise<void> {
   const results: Record<string, unknown> = {};
-  // One warm-up of each path, so the first measured run does not pay for compilation.
-  await burstRun(SIZES[0], 'on');
-  await burstRun(SIZES[0], 'off');
+  // Warm-up rounds of every mode at every size: the optimising compiler works on background
+  // threads whose CPU time the process counts, and the first rounds still paid for it.
+  for (let w = 0; w < WARM_ROUNDS; w++) {
+    for (const size of SIZES) {
+      for (const mode of ['off', 'on', 'idle'] as const) await burstRun(size, mode);
+    }
+  }
   for (const size of SIZES) {
     const on: BurstRun[] = [];
     const off: BurstRun[] = [];
