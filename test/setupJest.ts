@@ -3,9 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+// The phone's network state module; every test file starts connected (`reportNetwork` changes it).
+jest.mock('expo-network/build/ExpoNetwork', () => require('./fakeExpoNetwork'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // The phone's native AES module; the browser's Web Crypto adapter has its own tests.

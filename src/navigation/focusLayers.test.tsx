@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import {
   createNavigationContainerRef,
   DrawerActions,
@@ -9,8 +8,6 @@ import { AccessibilityInfo } from 'react-native';
 import { Provider } from 'react-redux';
 import { configureStore } from '../app/store';
 import AppRouter from './AppRouter';
-
-(NetInfo.useNetInfo as jest.Mock).mockReturnValue({ isConnected: true, type: 'wifi' });
 
 test('TalkBack skips the closed drawer: its entries are there but hidden, the screen is read', async () => {
   render(
