@@ -1,5 +1,7 @@
-import * as Location from 'expo-location';
+import type { LocationAccuracy } from 'expo-location';
+import { PermissionStatus } from 'expo-modules-core';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
+import ExpoLocation from './expoLocationModule';
 
 import type {
   AndroidPermissionResult,
@@ -42,10 +44,10 @@ export async function requestFineLocation(): Promise<AndroidPermissionResult> {
 }
 
 export async function requestWhenInUse(): Promise<AuthorizationResult> {
-  if (!(await Location.hasServicesEnabledAsync())) return 'disabled';
-  const { status } = await Location.requestForegroundPermissionsAsync();
+  if (!(await ExpoLocation.hasServicesEnabledAsync())) return 'disabled';
+  const { status } = await ExpoLocation.requestForegroundPermissionsAsync();
   // Denied once or for good (`canAskAgain` false), the citizen is told the same.
-  return status === Location.PermissionStatus.GRANTED ? 'granted' : 'denied';
+  return status === PermissionStatus.GRANTED ? 'granted' : 'denied';
 }
 
 const codeOf = (error: unknown): number => {
@@ -55,9 +57,13 @@ const codeOf = (error: unknown): number => {
   return typeof code === 'number' ? code : 2;
 };
 
+// The library's accuracy levels (its `Accuracy` enum).
+const HIGH: LocationAccuracy.High = 4;
+const HIGHEST: LocationAccuracy.Highest = 5;
+
 /** One position fix; a cached fix no older than `maximumAge` is taken when there is one. */
 export async function getCurrentPosition(request: PositionRequest): Promise<Position> {
-  const accuracy = Platform.OS === 'ios' ? Location.Accuracy.Highest : Location.Accuracy.High;
+  const accuracy = Platform.OS === 'ios' ? HIGHEST : HIGH;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
@@ -67,10 +73,10 @@ export async function getCurrentPosition(request: PositionRequest): Promise<Posi
   });
   try {
     const fix = async () => {
-      const cached = await Location.getLastKnownPositionAsync({ maxAge: request.maximumAge });
+      const cached = await ExpoLocation.getLastKnownPositionAsync({ maxAge: request.maximumAge });
       return (
         cached ??
-        (await Location.getCurrentPositionAsync({
+        (await ExpoLocation.getCurrentPositionAsync({
           accuracy,
           distanceInterval: request.distanceFilter,
           mayShowUserSettingsDialog: request.showLocationDialog,
