@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { ExpoApplication } from './deviceModules';
 
 /** The app's version text, or "0.0.1" when the platform gives none. */
-export const appVersion: string = Application.nativeApplicationVersion || '0.0.1';
+export const appVersion: string = ExpoApplication.nativeApplicationVersion || '0.0.1';

@@ -1,24 +1,27 @@
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
 import * as Network from 'expo-network';
 import { Platform } from 'react-native';
+import { DEVICE_TYPE_NAMES, ExpoApplication, ExpoDevice } from './deviceModules';
+
+const text = (value: string | null | undefined): string => value || '';
+const deviceTypeName = (type: number | null | undefined): string =>
+  (type === null || type === undefined ? undefined : DEVICE_TYPE_NAMES[type]) ?? '';
 
 /** What the phone tells about itself; lookups that take time are functions to await. */
 export const deviceSource = {
-  appVersion: () => Application.nativeApplicationVersion ?? '',
-  appId: () => (Platform.OS === 'android' ? Application.getAndroidId() : '') ?? '',
+  appVersion: () => text(ExpoApplication.nativeApplicationVersion),
+  appId: () => (Platform.OS === 'android' ? text(ExpoApplication.androidId) : ''),
   ipAddress: () => Network.getIpAddressAsync(),
-  deviceType: () => (Device.deviceType === null ? '' : Device.DeviceType[Device.deviceType]),
-  baseOs: () => Device.osName ?? Platform.OS,
-  systemVersion: () => Device.osVersion ?? String(Platform.Version ?? ''),
-  brand: () => Device.brand ?? '',
-  buildNumber: () => Application.nativeBuildVersion ?? '',
+  deviceType: () => deviceTypeName(ExpoDevice.deviceType),
+  baseOs: () => ExpoDevice.osName ?? Platform.OS,
+  systemVersion: () => ExpoDevice.osVersion ?? String(Platform.Version ?? ''),
+  brand: () => ExpoDevice.brand ?? '',
+  buildNumber: () => text(ExpoApplication.nativeBuildVersion),
   instanceId: async () =>
     Platform.OS === 'ios'
-      ? ((await Application.getIosIdForVendorAsync()) ?? '')
-      : (Application.applicationId ?? ''),
+      ? ((await ExpoApplication.getIosIdForVendorAsync?.()) ?? '')
+      : text(ExpoApplication.applicationId),
   // Android hides the hardware address from apps; the field stays empty.
   macAddress: async () => '',
-  manufacturer: async () => Device.manufacturer ?? '',
-  model: () => Device.modelName ?? '',
+  manufacturer: async () => ExpoDevice.manufacturer ?? '',
+  model: () => ExpoDevice.modelName ?? '',
 };

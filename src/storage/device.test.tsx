@@ -168,11 +168,13 @@ describe('app constants', () => {
     ['the platform gives its version', '2.4.1', '2.4.1'],
   ])('when %s (%p), appVersion is %p', (_name, native, expected) => {
     jest.isolateModules(() => {
-      jest.doMock('expo-application', () => ({ nativeApplicationVersion: native }));
+      jest.doMock('../platform/deviceModules', () => ({
+        ExpoApplication: { nativeApplicationVersion: native },
+      }));
       const constants = require('./constants') as typeof import('./constants');
       expect(constants.appVersion).toBe(expected);
       expect(constants.appBuid).toBe(1);
     });
-    jest.dontMock('expo-application');
+    jest.dontMock('../platform/deviceModules');
   });
 });
