@@ -1,9 +1,16 @@
-import { AESEncryptionKey, AESSealedData, aesDecryptAsync, aesEncryptAsync } from 'expo-crypto';
+import {
+  AESEncryptionKey,
+  AESSealedData,
+  aesDecryptAsync,
+  aesEncryptAsync,
+} from 'expo-crypto/build/aes';
 import { utf8Decode } from '../storage/utf8';
 import { importOnce, NONCE_BYTES, PlatformAes, TAG_BYTES } from './aesTypes';
 
 // The phone's engine has no Web Crypto; expo-crypto's native module runs AES-GCM (and the Base64
-// of its input and output) in the platform, far faster than the cipher in script.
+// of its input and output) in the platform, far faster than the cipher in script. The library's
+// AES part is imported alone: its main entry would also bring the digests and random helpers,
+// which the app does not use.
 
 /** Base64 characters of the nonce: 12 bytes are exactly 16 characters, without padding. */
 const NONCE_CHARS = (NONCE_BYTES / 3) * 4;
