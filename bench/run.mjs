@@ -32,7 +32,8 @@ const only = new Set(
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const THROTTLE = 4;
-const DEADLINE_MS = 14 * 60 * 1000;
+// The persistence part's warm-up and fifteen bursts a side take it to about 14 minutes in all.
+const DEADLINE_MS = 16 * 60 * 1000;
 const startedAt = Date.now();
 const results = { startedAt: new Date().toISOString(), machine: machine(), parts: {} };
 const rows = [];
