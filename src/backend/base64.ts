@@ -1,5 +1,5 @@
-// Proposed drop-in for src/backend/base64.ts (same alphabet, same errors): table look-ups on
-// character codes instead of string concatenation and a Map, measured by the persistence bench.
+// Standard Base64 in script, for engines without their own codec: table look-ups on character
+// codes rather than string concatenation, as a sealed snapshot runs to megabytes.
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const codes = Uint8Array.from(alphabet, (c) => c.charCodeAt(0));
 const values = new Int16Array(256).fill(-1);

@@ -98,3 +98,46 @@ test("a snapshot's parts are handed to Web Crypto one by one as each is decoded"
     decrypt.mockRestore();
   }
 });
+
+describe('betweenTasks in the browser', () => {
+  const ports = () =>
+    process.getActiveResourcesInfo().filter((name) => name === 'MessagePort').length;
+
+  test('every wait goes through one channel and ends in a later task, in order', async () => {
+    const made = jest.fn();
+    const Native = globalThis.MessageChannel;
+    globalThis.MessageChannel = class extends Native {
+      constructor() {
+        super();
+        made();
+      }
+    };
+    try {
+      let between: typeof import('./aes.web').betweenTasks = () => Promise.resolve();
+      jest.isolateModules(() => {
+        between = (require('./aes.web') as typeof import('./aes.web')).betweenTasks;
+      });
+      const ended: number[] = [];
+      const waits = [1, 2, 3].map((n) => between().then(() => ended.push(n)));
+      // Microtasks alone never end a wait: the page gets to run its input first.
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(ended).toEqual([]);
+      await Promise.all(waits);
+      await between();
+      expect(ended).toEqual([1, 2, 3]);
+      expect(made).toHaveBeenCalledTimes(1);
+    } finally {
+      globalThis.MessageChannel = Native;
+    }
+  });
+
+  test('the channel holds Node open only while a wait is pending', async () => {
+    const { betweenTasks } = jest.requireActual<typeof import('./aes.web')>('./aes.web');
+    await betweenTasks();
+    const idle = ports();
+    const pending = betweenTasks();
+    expect(ports()).toBe(idle + 1);
+    await pending;
+    expect(ports()).toBe(idle);
+  });
+});

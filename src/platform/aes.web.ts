@@ -130,18 +130,42 @@ export function platformAes(): PlatformAes | undefined {
   return cached;
 }
 
+/** Node's ports can be told not to hold the process open; a browser's have no such calls. */
+type Port = MessagePort & { ref?: () => void; unref?: () => void };
+
+interface Relay {
+  readonly sender: Port;
+  readonly receiver: Port;
+  readonly waiting: (() => void)[];
+}
+
+let relay: Relay | undefined;
+
+/** One channel for every wait: making a channel per wait cost more than the wait itself. */
+function openRelay(): Relay {
+  const channel = new MessageChannel();
+  const receiver: Port = channel.port1;
+  const waiting: (() => void)[] = [];
+  receiver.onmessage = () => {
+    const resolve = waiting.shift();
+    // With nothing left to wait for, the port does not keep Node (tests, benches) running.
+    if (waiting.length === 0) receiver.unref?.();
+    resolve?.();
+  };
+  receiver.unref?.();
+  return { sender: channel.port2, receiver, waiting };
+}
+
 /**
  * Resolves in a later task, so the page answers input between the long steps of a write. A
  * message channel, unlike a timer, is not slowed down in a hidden tab.
  */
 export function betweenTasks(): Promise<void> {
   if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  relay ??= openRelay();
+  const { sender, receiver, waiting } = relay;
   return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
+    if (waiting.push(resolve) === 1) receiver.ref?.();
+    sender.postMessage(null);
   });
 }
