@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler';
 import './src/platform/random';
+// The browser starts fetching the icon font of every screen's header before the first screen.
+import './src/platform/icons';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import App from './src/app/App';

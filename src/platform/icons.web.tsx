@@ -48,12 +48,16 @@ function webIconSet<Name extends string>(
   glyphs: Record<Name, number>,
   family: string,
   file: string,
+  { early = false } = {},
 ): ComponentType<IconProps<Name>> {
   const loader = retryingLoad(
     () => loadFace(family, file),
     () => undefined,
   );
   loaders.push(loader);
+  // A set every screen draws is fetched as the app starts: its face then joins a page that has
+  // hardly any text to restyle, and the first screen draws its icons at once instead of later.
+  if (early && typeof document !== 'undefined') loader.start();
   function Icon({ name, size = DEFAULT_SIZE, color, style, ...props }: IconProps<Name>) {
     const loaded = useSyncExternalStore(loader.subscribe, loader.loaded);
     useEffect(() => loader.start(), []);
@@ -77,5 +81,6 @@ function webIconSet<Name extends string>(
   return Icon;
 }
 
-export const Feather = webIconSet(featherGlyphs, 'feather', featherFont);
+// The header's menu icon is on every screen.
+export const Feather = webIconSet(featherGlyphs, 'feather', featherFont, { early: true });
 export const Ionicons = webIconSet(ioniconsGlyphs, 'ionicons', ioniconsFont);
