@@ -32,8 +32,9 @@ const only = new Set(
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
 const THROTTLE = 4;
-// The persistence part's warm-up and fifteen bursts a side take it to about 14 minutes in all.
-const DEADLINE_MS = 16 * 60 * 1000;
+// The persistence part's warm-up and fifteen bursts a side take it to about 15 minutes in all,
+// and a slow machine needs a few more before the list screens are left out.
+const DEADLINE_MS = 18 * 60 * 1000;
 const startedAt = Date.now();
 const results = { startedAt: new Date().toISOString(), machine: machine(), parts: {} };
 const rows = [];
