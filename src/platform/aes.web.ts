@@ -3,7 +3,8 @@ import { concatBytes } from '../storage/bytes';
 import { utf8Decode } from '../storage/utf8';
 import { importOnce, NONCE_BYTES, PlatformAes, SealingKey, TAG_BYTES } from './aesTypes';
 
-// The browser's Web Crypto: key derivation and AES-GCM run natively and off the page's thread.
+// The browser's Web Crypto: key derivation and AES-GCM run natively. Key derivation runs off the
+// page's thread; Chromium runs AES-GCM on it, inside the call, while other engines move it off.
 
 /** A key object of Web Crypto (CryptoKey). */
 export type AesKey = unknown;
@@ -65,8 +66,9 @@ function fromBase64(text: string): Uint8Array {
 
 /** Seals and opens with a key the browser holds; the key itself may be out of the page's reach. */
 export function webSealingKey(subtle: Subtle, key: Promise<AesKey> | AesKey): SealingKey {
-  // Once the key is at hand each decryption starts right after its own entry is decoded, so the
-  // platform decrypts the first parts of a snapshot while the page is still decoding the later.
+  // Once the key is at hand each decryption starts right after its own entry is decoded, so an
+  // engine that decrypts off the page's thread works on the first parts of a snapshot while the
+  // page is still decoding the later ones.
   let ready: AesKey | undefined;
   void Promise.resolve(key).then(
     (k) => (ready = k),
