@@ -4,7 +4,7 @@ import { utf8Decode } from '../storage/utf8';
 import { importOnce, NONCE_BYTES, PlatformAes, SealingKey, TAG_BYTES } from './aesTypes';
 
 // The browser's Web Crypto: key derivation and AES-GCM run natively. Key derivation runs off the
-// page's thread; Chromium runs AES-GCM on it, inside the call, while other engines move it off.
+// page's thread; Chromium runs AES-GCM on it, inside the call.
 
 /** A key object of Web Crypto (CryptoKey). */
 export type AesKey = unknown;
