@@ -78,37 +78,43 @@ async function opensWithPassphrase(sealed: string, name: string): Promise<boolea
   }
 }
 
-/** Opens an entry in the page with the install's key, which the page can use but not read out. */
-const openInPage = (page: Page, name: string) =>
-  page.evaluate(async (entry) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('civitra');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const key = await new Promise<CryptoKey>((resolve, reject) => {
-      const req = db.transaction('keys').objectStore('keys').get('store');
-      req.onsuccess = () => resolve(req.result as CryptoKey);
-      req.onerror = () => reject(req.error);
-    });
-    db.close();
-    const sealed = window.localStorage.getItem(entry) ?? '';
-    const bytes = Uint8Array.from(atob(sealed.slice(3)), (c) => c.charCodeAt(0));
-    const plain = await crypto.subtle.decrypt(
-      {
-        name: 'AES-GCM',
-        iv: bytes.subarray(0, 12),
-        additionalData: new TextEncoder().encode(entry),
-      },
-      key,
-      bytes.subarray(12),
-    );
-    const exportable = await crypto.subtle.exportKey('raw', key).then(
-      () => true,
-      () => false,
-    );
-    return { plain: new TextDecoder().decode(plain), exportable, algorithm: key.algorithm };
-  }, name);
+/**
+ * Opens an entry in the page with the install's key, which the page can use but not read out: the
+ * entry on disk, or the sealed text given.
+ */
+const openInPage = (page: Page, name: string, sealedText?: string) =>
+  page.evaluate(
+    async ({ entry, given }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('civitra');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const key = await new Promise<CryptoKey>((resolve, reject) => {
+        const req = db.transaction('keys').objectStore('keys').get('store');
+        req.onsuccess = () => resolve(req.result as CryptoKey);
+        req.onerror = () => reject(req.error);
+      });
+      db.close();
+      const sealed = given ?? window.localStorage.getItem(entry) ?? '';
+      const bytes = Uint8Array.from(atob(sealed.slice(3)), (c) => c.charCodeAt(0));
+      const plain = await crypto.subtle.decrypt(
+        {
+          name: 'AES-GCM',
+          iv: bytes.subarray(0, 12),
+          additionalData: new TextEncoder().encode(entry),
+        },
+        key,
+        bytes.subarray(12),
+      );
+      const exportable = await crypto.subtle.exportKey('raw', key).then(
+        () => true,
+        () => false,
+      );
+      return { plain: new TextDecoder().decode(plain), exportable, algorithm: key.algorithm };
+    },
+    { entry: name, given: sealedText },
+  );
 
 /**
  * Replaces the install's storage before the page's next load: the given entries, and without
@@ -129,6 +135,20 @@ async function atNextLoad(
     },
     { entries, keepKey, keepEntries },
   );
+}
+
+type FirstWrite = { __firstStored?: string };
+
+/** From the page's next load on, keeps the first text the page stores under `name`. */
+async function keepFirstWrite(page: Page, name: string): Promise<void> {
+  await page.addInitScript((entry) => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      const held = window as FirstWrite;
+      if (key === entry && held.__firstStored === undefined) held.__firstStored = value;
+      setItem.call(this, key, value);
+    };
+  }, name);
 }
 
 test('the snapshot is sealed under a key the page cannot read out, and survives a reload', async ({
@@ -155,18 +175,18 @@ test('an older build’s snapshot is moved under the install key on the first st
     [SNAPSHOT]: await sealWithPassphrase(snapshot, SNAPSHOT),
     userLoogedIn: await sealWithPassphrase('true', 'userLoogedIn'),
   });
+  // The snapshot's first write of the next start is its move; the writes after it hold what that
+  // start has loaded since (the dashboard's lists), as soon as their replies land.
+  await keepFirstWrite(page, SNAPSHOT);
   await page.reload();
   await expectSignedIn(page, true);
   await expect.poll(async () => (await openInPage(page, 'userLoogedIn')).plain).toBe('true');
-  await expect.poll(async () => (await storedSnapshot(page)) !== undefined).toBe(true);
-  const moved = JSON.parse((await storedSnapshot(page)) as string);
+  const firstWrite = () => page.evaluate(() => (window as FirstWrite).__firstStored);
+  await expect.poll(firstWrite).toBeDefined();
+  const moved = await openInPage(page, SNAPSHOT, await firstWrite());
   const before = JSON.parse(snapshot);
-  // Every slice but the device profile, which each start collects again.
-  const slices = Object.keys(before).filter((slice) => !['device', '_persist'].includes(slice));
-  expect(slices).toContain('auth');
-  for (const slice of slices) {
-    expect(moved[slice], slice).toEqual({ ...before[slice], loading: moved[slice].loading });
-  }
+  expect(before.auth.user.MOBUSER).toBe(ravi.user);
+  expect(JSON.parse(moved.plain)).toEqual(before);
   expect(await opensWithPassphrase((await stored(page, SNAPSHOT)) as string, SNAPSHOT)).toBe(false);
   await page.reload();
   await expectSignedIn(page, true);
