@@ -8,7 +8,8 @@ const SNAPSHOT = 'persist:root';
 
 /**
  * The decrypted snapshot as one JSON text, its long lists put back from their parts and the table
- * of parts left out; undefined while there is none.
+ * of parts left out; undefined while there is none. A write of the app's that lands during the
+ * read replaces the root and removes the parts it named, so the read then starts again.
  */
 export function storedSnapshot(page: Page): Promise<string | undefined> {
   return page.evaluate(async (entry) => {
@@ -24,8 +25,8 @@ export function storedSnapshot(page: Page): Promise<string | undefined> {
       req.onerror = () => reject(req.error);
     });
     db.close();
-    const open = async (name: string): Promise<string> => {
-      const sealed = window.localStorage.getItem(name);
+    const open = async (name: string, given?: string): Promise<string> => {
+      const sealed = given ?? window.localStorage.getItem(name);
       if (sealed === null) throw new Error(`${name} is missing`);
       const bytes = Uint8Array.from(atob(sealed.slice('v1.'.length)), (c) => c.charCodeAt(0));
       const plain = await crypto.subtle.decrypt(
@@ -39,16 +40,28 @@ export function storedSnapshot(page: Page): Promise<string | undefined> {
       );
       return new TextDecoder().decode(plain);
     };
-    const root = JSON.parse(await open(entry)) as Record<string, Record<string, unknown>>;
-    const { parts, ...persist } = (root._persist ?? {}) as { parts?: Record<string, string[]> };
-    if (!parts) return JSON.stringify(root);
-    for (const [field, names] of Object.entries(parts)) {
-      const [slice, name] = field.split('/');
-      const lists = await Promise.all(names.map(async (n) => JSON.parse(await open(n))));
-      root[slice][name] = lists.flat();
+    type Root = Record<string, Record<string, unknown>>;
+    const read = async (sealedRoot: string): Promise<string> => {
+      const root = JSON.parse(await open(entry, sealedRoot)) as Root;
+      const { parts, ...persist } = (root._persist ?? {}) as { parts?: Record<string, string[]> };
+      if (!parts) return JSON.stringify(root);
+      for (const [field, names] of Object.entries(parts)) {
+        const [slice, name] = field.split('/');
+        const lists = await Promise.all(names.map(async (n) => JSON.parse(await open(n))));
+        root[slice][name] = lists.flat();
+      }
+      root._persist = persist;
+      return JSON.stringify(root);
+    };
+    for (let attempt = 1; ; attempt++) {
+      const sealedRoot = window.localStorage.getItem(entry);
+      if (sealedRoot === null) return undefined;
+      try {
+        return await read(sealedRoot);
+      } catch (error) {
+        if (attempt === 3 || window.localStorage.getItem(entry) === sealedRoot) throw error;
+      }
     }
-    root._persist = persist;
-    return JSON.stringify(root);
   }, SNAPSHOT);
 }
 
