@@ -2,7 +2,7 @@ import { webcrypto } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import appConfig, { type CivitraExtra } from '../app.config';
 import { button, expect, test } from './fixtures';
-import { storedSnapshot } from './snapshot';
+import { openedEntry, storedSnapshot } from './snapshot';
 
 // The browser's install key: a non-extractable Web Crypto key in IndexedDB. Each journey runs in
 // a fresh browser context, that is a fresh install. Entries in the older builds' format are made
@@ -79,44 +79,6 @@ async function opensWithPassphrase(sealed: string, name: string): Promise<boolea
 }
 
 /**
- * Opens an entry in the page with the install's key, which the page can use but not read out: the
- * entry on disk, or the sealed text given.
- */
-const openInPage = (page: Page, name: string, sealedText?: string) =>
-  page.evaluate(
-    async ({ entry, given }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('civitra');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const key = await new Promise<CryptoKey>((resolve, reject) => {
-        const req = db.transaction('keys').objectStore('keys').get('store');
-        req.onsuccess = () => resolve(req.result as CryptoKey);
-        req.onerror = () => reject(req.error);
-      });
-      db.close();
-      const sealed = given ?? window.localStorage.getItem(entry) ?? '';
-      const bytes = Uint8Array.from(atob(sealed.slice(3)), (c) => c.charCodeAt(0));
-      const plain = await crypto.subtle.decrypt(
-        {
-          name: 'AES-GCM',
-          iv: bytes.subarray(0, 12),
-          additionalData: new TextEncoder().encode(entry),
-        },
-        key,
-        bytes.subarray(12),
-      );
-      const exportable = await crypto.subtle.exportKey('raw', key).then(
-        () => true,
-        () => false,
-      );
-      return { plain: new TextDecoder().decode(plain), exportable, algorithm: key.algorithm };
-    },
-    { entry: name, given: sealedText },
-  );
-
-/**
  * Replaces the install's storage before the page's next load: the given entries, and without
  * its key unless keepKey. The app closes its key database after each use, so it can go at once.
  */
@@ -155,7 +117,7 @@ test('the snapshot is sealed under a key the page cannot read out, and survives 
   page,
 }) => {
   await signIn(page);
-  const opened = await openInPage(page, SNAPSHOT);
+  const opened = await openedEntry(page, SNAPSHOT);
   expect(opened.exportable).toBe(false);
   expect(opened.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
   expect(JSON.parse(opened.plain).auth.user.MOBUSER).toBe(ravi.user);
@@ -180,10 +142,10 @@ test('an older build’s snapshot is moved under the install key on the first st
   await keepFirstWrite(page, SNAPSHOT);
   await page.reload();
   await expectSignedIn(page, true);
-  await expect.poll(async () => (await openInPage(page, 'userLoogedIn')).plain).toBe('true');
+  await expect.poll(async () => (await openedEntry(page, 'userLoogedIn')).plain).toBe('true');
   const firstWrite = () => page.evaluate(() => (window as FirstWrite).__firstStored);
   await expect.poll(firstWrite).toBeDefined();
-  const moved = await openInPage(page, SNAPSHOT, await firstWrite());
+  const moved = await openedEntry(page, SNAPSHOT, await firstWrite());
   const before = JSON.parse(snapshot);
   expect(before.auth.user.MOBUSER).toBe(ravi.user);
   expect(JSON.parse(moved.plain)).toEqual(before);
@@ -235,7 +197,7 @@ test('with the key gone and the entries left, the app starts clean and keeps a n
   await expectSignedIn(page, false);
   // The start-up loads change the state, so the snapshot is written again under the new key.
   const signedInAtRest = () =>
-    openInPage(page, SNAPSHOT).then(
+    openedEntry(page, SNAPSHOT).then(
       (opened) => JSON.parse(opened.plain).auth.userLoggedIn as boolean,
       () => 'not under this key',
     );
