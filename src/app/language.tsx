@@ -1,6 +1,8 @@
 import {
   createContext,
   ReactNode,
+  type Ref,
+  type RefCallback,
   useCallback,
   useContext,
   useEffect,
@@ -68,10 +70,16 @@ export function scriptLanguage(text: string): 'hi' | 'en' | undefined {
 
 /**
  * Props that mark an element whose text is in the other language than the app's current one
- * (fixed English titles in Hindi mode, the "ह" button in English mode); nothing otherwise.
+ * (fixed English titles in Hindi mode, the "ह" button in English mode); nothing otherwise. The
+ * element's own `ref` goes in here and comes back in the props.
  */
-export function useOtherLanguage(text: string | undefined): object {
+export function useOtherLanguage(text: string | undefined): { ref?: RefCallback<unknown> };
+export function useOtherLanguage<T>(
+  text: string | undefined,
+  ref: Ref<T> | undefined,
+): { ref?: Ref<T> };
+export function useOtherLanguage<T>(text: string | undefined, ref?: Ref<T>): { ref?: Ref<T> } {
   const { locale } = useLanguage();
   const written = text ? scriptLanguage(text) : undefined;
-  return languageProps(written && written !== locale ? written : undefined);
+  return languageProps(written && written !== locale ? written : undefined, ref);
 }

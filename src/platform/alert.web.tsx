@@ -65,7 +65,10 @@ export function AlertHost() {
     };
   }, []);
   const current = items[0];
-  const language = useOtherLanguage(current ? `${current.title} ${current.message ?? ''}` : '');
+  const language = useOtherLanguage(
+    current ? `${current.title} ${current.message ?? ''}` : '',
+    box,
+  );
 
   const shown = current !== undefined;
   useEffect(() => {
@@ -118,7 +121,6 @@ export function AlertHost() {
   return (
     <View
       style={styles.backdrop}
-      ref={box}
       role="alertdialog"
       aria-modal
       aria-labelledby={current.title ? titleId : undefined}

@@ -1,9 +1,70 @@
+import type { Ref, RefCallback } from 'react';
+
 /** Marks the page with the app's language, so a screen reader speaks it in the matching voice. */
 export function setDocumentLanguage(code: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = code;
 }
 
-/** Props that mark an element as written in `code` (the browser build passes `lang` through). */
-export function languageProps(code: string | undefined): object {
-  return code ? { lang: code } : {};
+// The `lang` attribute is set on the element itself rather than passed to react-native-web: given
+// `lang`, its views and texts look the writing direction up through `Intl.Locale`, and the first
+// such lookup loads the browser's locale data, about 20 ms of a throttled start spent on the first
+// dashboard, for two languages that are both written left to right.
+
+type Marks = Map<string, RefCallback<unknown>>;
+
+const plainMarks: Marks = new Map();
+const marksWithRef = new WeakMap<object, Marks>();
+
+/** Hands a node to a ref, as React would; gives what undoes it. */
+function attach<T>(ref: Ref<T> | undefined, node: T): () => void {
+  if (typeof ref === 'function') {
+    const cleanup = ref(node);
+    return typeof cleanup === 'function' ? cleanup : () => void ref(null);
+  }
+  if (ref) {
+    ref.current = node;
+    return () => {
+      ref.current = null;
+    };
+  }
+  return () => undefined;
+}
+
+function setLang(node: unknown, code: string | null): void {
+  const element = node as Partial<Element> | null;
+  if (typeof element?.setAttribute !== 'function') return;
+  if (code) element.setAttribute('lang', code);
+  else element.removeAttribute?.('lang');
+}
+
+/**
+ * Props that mark an element as written in `code`, carrying the element's own `ref` along (pass
+ * it here rather than beside them). Each language and ref keeps one callback, so a render does not
+ * hand the element to the ref again.
+ */
+export function languageProps(code: string | undefined): { ref?: RefCallback<unknown> };
+export function languageProps<T>(
+  code: string | undefined,
+  ref: Ref<T> | undefined,
+): { ref?: Ref<T> };
+export function languageProps<T>(code: string | undefined, ref?: Ref<T>): { ref?: Ref<T> } {
+  if (!code) return ref ? { ref } : {};
+  let marks = plainMarks;
+  if (ref) {
+    marks = marksWithRef.get(ref) ?? new Map();
+    marksWithRef.set(ref, marks);
+  }
+  let mark = marks.get(code);
+  if (!mark) {
+    mark = (node: unknown) => {
+      const detach = attach(ref as Ref<unknown> | undefined, node);
+      setLang(node, code);
+      return () => {
+        setLang(node, null);
+        detach();
+      };
+    };
+    marks.set(code, mark);
+  }
+  return { ref: mark as Ref<T> };
 }

@@ -67,13 +67,15 @@ function LanguageToggle() {
 export function PrivateHeader({ callback, title, isBack = false }: PrivateHeaderProps) {
   const { t } = useLanguage();
   const iconLabel = isBack ? t('back') : t('openMenu');
-  const iconLanguage = useOtherLanguage(iconLabel);
+  const iconLanguage = useOtherLanguage<View>(
+    iconLabel,
+    isBack ? undefined : focusTarget('menuButton'),
+  );
   return (
     <View style={styles.wrap} testID="PrivateHeader">
       <GeneralStatusBarColor backgroundColor={colors.appthemeColor} barStyle="light-content" />
       <View style={styles.bar}>
         <TouchableOpacity
-          ref={isBack ? undefined : focusTarget('menuButton')}
           onPress={callback}
           style={styles.icon}
           accessibilityRole="button"

@@ -29,9 +29,9 @@ function plainText(children: ReactNode): string | undefined {
  * The platform's text, drawn at its own size whatever the system font scale says, and marked
  * with its language when that is not the app's current one.
  */
-export function Text(props: TextProps) {
-  const language = useOtherLanguage(plainText(props.children));
-  return <NativeText {...language} {...props} allowFontScaling={false} />;
+export function Text({ ref, ...props }: TextProps) {
+  const language = useOtherLanguage(plainText(props.children), ref);
+  return <NativeText {...props} {...language} allowFontScaling={false} />;
 }
 
 /** The platform's text field, likewise deaf to the system font scale. */
