@@ -383,6 +383,8 @@ test('the page says which language it shows, and so does text in the other langu
 
   await button(page, 'हिंदी').click();
   await expect(html).toHaveAttribute('lang', 'hi');
+  // A mark that no longer applies goes: only the toggle's own button still says it is Hindi.
+  await expect(page.locator('body [lang="hi"]:not([data-testid="language-hi"])')).toHaveCount(0);
   expect(await languageOf(dashboard.getByText('भुगतान', { exact: true }))).toBe('hi');
   expect(await languageOf(button(page, 'English'))).toBe('en');
   // Every text the app writes follows the switch, the sign-in prompt and screen included.
@@ -398,6 +400,7 @@ test('the page says which language it shows, and so does text in the other langu
 
   await button(page, 'English').click();
   await expect(html).toHaveAttribute('lang', 'en');
+  await expect(page.locator('body [lang="en"]:not([data-testid="language-en"])')).toHaveCount(0);
   expect(await languageOf(dashboard.getByText('PAYMENT', { exact: true }))).toBe('en');
   expect(await languageOf(button(page, 'हिंदी'))).toBe('hi');
 });

@@ -12,46 +12,41 @@ function element() {
 }
 type Node = ReturnType<typeof element>;
 
-/** Attaches a node as React 19 does with a callback ref; gives what detaches it. */
-function mount(ref: unknown, node: Node): () => void {
-  const cleanup = (ref as RefCallback<Node>)(node);
-  return typeof cleanup === 'function' ? cleanup : () => undefined;
-}
+/** Hands the element to the props' ref, or lets go of it, as react-native-web's merged refs do. */
+const call = (props: { ref?: unknown }, node: Node | null) =>
+  (props.ref as RefCallback<Node | null>)(node);
 
-test('an element is marked with its language while mounted, and a text in the app language is not', () => {
-  expect(languageProps(undefined)).toEqual({});
+test('an element carries the language of its text, and loses it when its text is in the app language', () => {
   const node = element();
-  const detach = mount(languageProps('hi').ref, node);
+  call(languageProps('hi'), node);
   expect(node.attributes.get('lang')).toBe('hi');
-  detach();
+  // A render with another mark: the old ref lets go, the new one takes the element.
+  call(languageProps('hi'), null);
+  call(languageProps('en'), node);
+  expect(node.attributes.get('lang')).toBe('en');
+  call(languageProps('en'), null);
+  call(languageProps(undefined), node);
   expect(node.attributes.has('lang')).toBe(false);
-  // One callback per language, so a render does not detach and attach the element again.
+  // One callback per language, so a render with the same mark does not hand the element again.
   expect(languageProps('hi').ref).toBe(languageProps('hi').ref);
+  expect(languageProps(undefined).ref).toBe(languageProps(undefined).ref);
   expect(languageProps('hi').ref).not.toBe(languageProps('en').ref);
 });
 
-test("the element's own ref still gets the element, and lets go of it on unmount", () => {
+test("the element's own ref still gets the element, and null when it goes", () => {
   const own: RefObject<Node | null> = { current: null };
-  expect(languageProps(undefined, own)).toEqual({ ref: own });
-
   const node = element();
-  const detachObject = mount(languageProps('en', own).ref, node);
+  call(languageProps('en', own), node);
   expect(own.current).toBe(node);
   expect(node.attributes.get('lang')).toBe('en');
-  detachObject();
+  call(languageProps('en', own), null);
   expect(own.current).toBeNull();
 
   const seen: (Node | null)[] = [];
   const callback = (n: Node | null) => void seen.push(n);
-  const detachCallback = mount(languageProps('hi', callback).ref, node);
-  detachCallback();
+  call(languageProps(undefined, callback), node);
+  call(languageProps(undefined, callback), null);
   expect(seen).toEqual([node, null]);
-
-  // A ref that gives its own cleanup has that run instead of being called with null.
-  const cleanup = jest.fn();
-  const withCleanup = jest.fn(() => cleanup);
-  mount(languageProps('hi', withCleanup).ref, node)();
-  expect(withCleanup).toHaveBeenCalledTimes(1);
-  expect(cleanup).toHaveBeenCalledTimes(1);
   expect(languageProps('hi', callback).ref).toBe(languageProps('hi', callback).ref);
+  expect(languageProps('hi', callback).ref).not.toBe(languageProps('hi', own).ref);
 });

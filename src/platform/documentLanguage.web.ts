@@ -15,22 +15,13 @@ type Marks = Map<string, RefCallback<unknown>>;
 const plainMarks: Marks = new Map();
 const marksWithRef = new WeakMap<object, Marks>();
 
-/** Hands a node to a ref, as React would; gives what undoes it. */
-function attach<T>(ref: Ref<T> | undefined, node: T): () => void {
-  if (typeof ref === 'function') {
-    const cleanup = ref(node);
-    return typeof cleanup === 'function' ? cleanup : () => void ref(null);
-  }
-  if (ref) {
-    ref.current = node;
-    return () => {
-      ref.current = null;
-    };
-  }
-  return () => undefined;
+/** Hands a node (or null, once it is gone) to a ref, as react-native-web does with the refs it gets. */
+function passOn<T>(ref: Ref<T> | undefined, node: T | null): void {
+  if (typeof ref === 'function') ref(node);
+  else if (ref) ref.current = node;
 }
 
-function setLang(node: unknown, code: string | null): void {
+function setLang(node: unknown, code: string | undefined): void {
   const element = node as Partial<Element> | null;
   if (typeof element?.setAttribute !== 'function') return;
   if (code) element.setAttribute('lang', code);
@@ -38,33 +29,31 @@ function setLang(node: unknown, code: string | null): void {
 }
 
 /**
- * Props that mark an element as written in `code`, carrying the element's own `ref` along (pass
- * it here rather than beside them). Each language and ref keeps one callback, so a render does not
- * hand the element to the ref again.
+ * Props that mark an element as written in `code`, or as in the page's language when there is
+ * none, carrying the element's own `ref` along (pass it here rather than beside them). Each
+ * language and ref keeps one callback, so a render does not hand the element to the ref again.
  */
-export function languageProps(code: string | undefined): { ref?: RefCallback<unknown> };
+export function languageProps(code: string | undefined): { ref: RefCallback<unknown> };
 export function languageProps<T>(
   code: string | undefined,
   ref: Ref<T> | undefined,
-): { ref?: Ref<T> };
-export function languageProps<T>(code: string | undefined, ref?: Ref<T>): { ref?: Ref<T> } {
-  if (!code) return ref ? { ref } : {};
+): { ref: Ref<T> };
+export function languageProps<T>(code: string | undefined, ref?: Ref<T>): { ref: Ref<T> } {
   let marks = plainMarks;
   if (ref) {
     marks = marksWithRef.get(ref) ?? new Map();
     marksWithRef.set(ref, marks);
   }
-  let mark = marks.get(code);
+  const key = code ?? '';
+  let mark = marks.get(key);
   if (!mark) {
+    // The refs react-native-web merges are called with null when they go, never cleaned up: an
+    // element that stays gets the next render's mark, which sets or removes its language.
     mark = (node: unknown) => {
-      const detach = attach(ref as Ref<unknown> | undefined, node);
-      setLang(node, code);
-      return () => {
-        setLang(node, null);
-        detach();
-      };
+      passOn(ref as Ref<unknown> | undefined, node);
+      if (node) setLang(node, code);
     };
-    marks.set(code, mark);
+    marks.set(key, mark);
   }
   return { ref: mark as Ref<T> };
 }
