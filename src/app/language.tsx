@@ -2,7 +2,6 @@ import {
   createContext,
   ReactNode,
   type Ref,
-  type RefCallback,
   useCallback,
   useContext,
   useEffect,
@@ -10,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { languageProps, setDocumentLanguage } from '../platform/documentLanguage';
+import type { LanguageMark } from '../platform/documentLanguageTypes';
 import { ts } from '../shell/strings';
 
 export const DEFAULT_LANGUAGE = 'en';
@@ -73,12 +73,10 @@ export function scriptLanguage(text: string): 'hi' | 'en' | undefined {
  * (fixed English titles in Hindi mode, the "ह" button in English mode); nothing otherwise. The
  * element's own `ref` goes in here and comes back in the props.
  */
-export function useOtherLanguage(text: string | undefined): { ref?: RefCallback<unknown> };
-export function useOtherLanguage<T>(
+export function useOtherLanguage<T = never>(
   text: string | undefined,
-  ref: Ref<T> | undefined,
-): { ref?: Ref<T> };
-export function useOtherLanguage<T>(text: string | undefined, ref?: Ref<T>): { ref?: Ref<T> } {
+  ref?: Ref<T>,
+): LanguageMark<T> {
   const { locale } = useLanguage();
   const written = text ? scriptLanguage(text) : undefined;
   return languageProps(written && written !== locale ? written : undefined, ref);

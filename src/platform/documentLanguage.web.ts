@@ -1,4 +1,5 @@
 import type { Ref, RefCallback } from 'react';
+import type { LanguageMark } from './documentLanguageTypes';
 
 /** Marks the page with the app's language, so a screen reader speaks it in the matching voice. */
 export function setDocumentLanguage(code: string): void {
@@ -33,12 +34,10 @@ function setLang(node: unknown, code: string | undefined): void {
  * none, carrying the element's own `ref` along (pass it here rather than beside them). Each
  * language and ref keeps one callback, so a render does not hand the element to the ref again.
  */
-export function languageProps(code: string | undefined): { ref: RefCallback<unknown> };
-export function languageProps<T>(
+export function languageProps<T = never>(
   code: string | undefined,
-  ref: Ref<T> | undefined,
-): { ref: Ref<T> };
-export function languageProps<T>(code: string | undefined, ref?: Ref<T>): { ref: Ref<T> } {
+  ref?: Ref<T>,
+): Required<LanguageMark<T>> {
   let marks = plainMarks;
   if (ref) {
     marks = marksWithRef.get(ref) ?? new Map();
