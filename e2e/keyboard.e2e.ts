@@ -372,6 +372,42 @@ test('a field tapped as a dialog closes keeps the focus and the keys typed next'
 const languageOf = (locator: Locator) =>
   locator.evaluate((element) => element.closest('[lang]')?.getAttribute('lang') ?? '');
 
+/** Elements marked as written in `code`, other than the box around that language's button. */
+const markedBesides = (code: string) =>
+  `body [lang="${code}"]:not(:has(> [data-testid="language-${code}"]))`;
+
+test('the Hindi button is already in its language when it enters the page', async ({ page }) => {
+  // A language set after the button is in the page comes after the first layout, which then lays
+  // its text out again; record the button's language at the moment it is inserted.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { hindiButtonLanguage?: string };
+    for (const name of ['appendChild', 'insertBefore'] as const) {
+      const insert = Node.prototype[name] as (this: Node, ...args: Node[]) => Node;
+      Object.defineProperty(Node.prototype, name, {
+        configurable: true,
+        writable: true,
+        value(this: Node, ...args: Node[]) {
+          const result = insert.apply(this, args);
+          const added = args[0];
+          if (seen.hindiButtonLanguage === undefined && added instanceof Element) {
+            const found = added.querySelector('[data-testid="language-hi"]');
+            if (found)
+              seen.hindiButtonLanguage = found.closest('[lang]')?.getAttribute('lang') ?? '';
+          }
+          return result;
+        },
+      });
+    }
+  });
+  await page.reload();
+  await expect(button(page, 'हिंदी')).toBeVisible();
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { hindiButtonLanguage?: string }).hindiButtonLanguage,
+    ),
+  ).toBe('hi');
+});
+
 test('the page says which language it shows, and so does text in the other language', async ({
   page,
 }) => {
@@ -383,8 +419,9 @@ test('the page says which language it shows, and so does text in the other langu
 
   await button(page, 'हिंदी').click();
   await expect(html).toHaveAttribute('lang', 'hi');
-  // A mark that no longer applies goes: only the toggle's own button still says it is Hindi.
-  await expect(page.locator('body [lang="hi"]:not([data-testid="language-hi"])')).toHaveCount(0);
+  // A mark that no longer applies goes: only the box around the toggle's own button still says
+  // it is Hindi.
+  await expect(page.locator(markedBesides('hi'))).toHaveCount(0);
   expect(await languageOf(dashboard.getByText('भुगतान', { exact: true }))).toBe('hi');
   expect(await languageOf(button(page, 'English'))).toBe('en');
   // Every text the app writes follows the switch, the sign-in prompt and screen included.
@@ -400,7 +437,7 @@ test('the page says which language it shows, and so does text in the other langu
 
   await button(page, 'English').click();
   await expect(html).toHaveAttribute('lang', 'en');
-  await expect(page.locator('body [lang="en"]:not([data-testid="language-en"])')).toHaveCount(0);
+  await expect(page.locator(markedBesides('en'))).toHaveCount(0);
   expect(await languageOf(dashboard.getByText('PAYMENT', { exact: true }))).toBe('en');
   expect(await languageOf(button(page, 'हिंदी'))).toBe('hi');
 });

@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from './Text';
 import { switchLanguage, useLanguage, useOtherLanguage } from '../../app/language';
 import { focusTarget } from '../../platform/accessibilityFocus';
-import { languageProps } from '../../platform/documentLanguage';
+import { LanguageScope } from '../../platform/LanguageScope';
 import { colors } from './colors';
 import { GeneralStatusBarColor } from './GeneralStatusBarColor';
 import { Feather, Ionicons } from '../../platform/icons';
@@ -40,23 +40,23 @@ function LanguageToggle() {
       {languageButtons.map(({ code, label, name, description }, index) => {
         const active = code === current;
         return (
-          <TouchableOpacity
-            key={code}
-            onPress={() => choose(code)}
-            style={[
-              styles.langButton,
-              index === 0 ? styles.langFirst : styles.langLast,
-              active && styles.langActive,
-            ]}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            accessibilityHint={t(description)}
-            accessibilityState={{ selected: active }}
-            testID={`language-${code}`}
-            {...languageProps(code)}
-          >
-            <Text style={styles.langText}>{label}</Text>
-          </TouchableOpacity>
+          <LanguageScope key={code} code={code}>
+            <TouchableOpacity
+              onPress={() => choose(code)}
+              style={[
+                styles.langButton,
+                index === 0 ? styles.langFirst : styles.langLast,
+                active && styles.langActive,
+              ]}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              accessibilityHint={t(description)}
+              accessibilityState={{ selected: active }}
+              testID={`language-${code}`}
+            >
+              <Text style={styles.langText}>{label}</Text>
+            </TouchableOpacity>
+          </LanguageScope>
         );
       })}
     </View>
