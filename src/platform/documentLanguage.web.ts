@@ -40,8 +40,12 @@ export function languageProps<T = never>(
 ): Required<LanguageMark<T>> {
   let marks = plainMarks;
   if (ref) {
-    marks = marksWithRef.get(ref) ?? new Map();
-    marksWithRef.set(ref, marks);
+    let own = marksWithRef.get(ref);
+    if (!own) {
+      own = new Map();
+      marksWithRef.set(ref, own);
+    }
+    marks = own;
   }
   const key = code ?? '';
   let mark = marks.get(key);
