@@ -29,10 +29,22 @@ const PER_TICK = 10;
 const TICK_MS = 10;
 const SETTLE_MS = 1000;
 
+/**
+ * What a refresh of the user's requests brings: the same items again (a reload on focus, the
+ * default), or with one request's status moved on (BENCH_BURST_REFRESH=changed).
+ */
+const REFRESH = process.env.BENCH_BURST_REFRESH === 'changed' ? 'changed' : 'same';
+
 /** The burst: changes a user makes in a second of use, none of which starts a request. */
 function burstActions(state: RootState): AppAction[] {
   const items = state.services.myServiceList;
   const wards = state.services.wardList;
+  // The request that moves on is further down the list as the burst goes on.
+  const refreshed = (i: number) => {
+    if (REFRESH === 'same') return items.slice();
+    const moved = Math.floor((i / BURST) * items.length);
+    return items.map((item, k) => (k === moved ? { ...item, Statustext: `Moved ${i}` } : item));
+  };
   return Array.from({ length: BURST }, (_, i): AppAction => {
     switch (i % 6) {
       case 0:
@@ -53,7 +65,7 @@ function burstActions(state: RootState): AppAction[] {
         };
       default:
         // A refreshed list of the user's requests: the largest slice changes.
-        return { type: actionTypes.GET_MY_SERVICE_LIST_SUCCESS, payload: items.slice() };
+        return { type: actionTypes.GET_MY_SERVICE_LIST_SUCCESS, payload: refreshed(i) };
     }
   });
 }

@@ -22,6 +22,8 @@ function recordOf(label: string): Record<string, unknown> {
 
 let text = '';
 let record: Record<string, unknown> = {};
+/** How many times the list has changed, so that each change gives it new items. */
+let changes = 0;
 
 /** The snapshot's entries on disk: its root and the parts of its long lists. */
 const entryNames = () =>
@@ -201,13 +203,19 @@ const probe = {
     const fresh = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
     return blocking(() => encryptedPersistStorage.setItem(KEY, fresh));
   },
-  /** A write after one list changed: the typical write of a burst. */
+  /**
+   * A write after one list changed: the typical write of a burst. Every item is new, as in a reply
+   * that moved each request on, so every part of the list is sealed again (a list that comes back
+   * with the same items keeps its parts).
+   */
   changedWriteBlocking() {
     const services = record.services as Record<string, unknown>;
-    const changed = {
-      ...record,
-      services: { ...services, myServiceList: (services.myServiceList as unknown[]).slice() },
-    };
+    changes += 1;
+    const myServiceList = (services.myServiceList as Record<string, unknown>[]).map((item) => ({
+      ...item,
+      Statustext: `Open ${changes}`,
+    }));
+    const changed = { ...record, services: { ...services, myServiceList } };
     record = changed;
     return blocking(() => encryptedPersistStorage.setItem(KEY, changed));
   },

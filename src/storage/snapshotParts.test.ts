@@ -206,6 +206,79 @@ describe('the snapshot in parts', () => {
     }
   });
 
+  type Fee = { id: string; text: string };
+  const copyOf = (list: Fee[]) => list.map((fee) => ({ ...fee }));
+  test.each([
+    ['fetched again with the same items', (fees: Fee[]) => copyOf(fees), []],
+    [
+      'with one item changed',
+      (fees: Fee[]) => copyOf(fees).map((fee, i) => (i === 1200 ? { ...fee, text: 'x' } : fee)),
+      [1],
+    ],
+    [
+      'with one item more at the end',
+      (fees: Fee[]) => [...copyOf(fees), { id: 'n', text: 'n' }],
+      [2],
+    ],
+    ['with its first item gone', (fees: Fee[]) => copyOf(fees).slice(1), [0, 1, 2]],
+  ])(
+    'a list refreshed %s: only the parts whose items changed are written',
+    async (_name, refresh, replaced) => {
+      const record = snapshot();
+      await storage.setItem(KEY, record);
+      const { fees: before } = await partsByList();
+      const services = {
+        ...record.services,
+        servicePriceList: refresh(record.services.servicePriceList),
+      };
+      const written = await writesOf(() => storage.setItem(KEY, { ...record, services }));
+      expect(written).toHaveLength(replaced.length + 1);
+      const after = await partsOn();
+      expect(before.flatMap((name, i) => (after.includes(name) ? [] : [i]))).toEqual(replaced);
+      newRun();
+      expect(await storage.getItem(KEY)).toEqual({ ...record, services });
+    },
+  );
+
+  test('a list back to one written before its last write: its parts are written again', async () => {
+    const record = snapshot();
+    const withFees = (servicePriceList: Fee[]) => ({
+      ...record,
+      services: { ...record.services, servicePriceList },
+    });
+    await storage.setItem(KEY, record);
+    await storage.setItem(KEY, withFees(items(PART_ITEMS * 2 + 500, 'other')));
+    // The first write's parts of this very list went with the second write.
+    await storage.setItem(KEY, record);
+    newRun();
+    expect(await storage.getItem(KEY)).toEqual(record);
+  });
+
+  test('a list another build cut into parts of other sizes is written afresh, not matched part by part', async () => {
+    const record = snapshot();
+    const fees = record.services.servicePriceList;
+    const names = [
+      `${KEY}#older.${Date.now().toString(36)}.1`,
+      `${KEY}#older.${Date.now().toString(36)}.2`,
+    ];
+    await writeData(names[0], JSON.stringify(fees.slice(0, 600)));
+    await writeData(names[1], JSON.stringify(fees.slice(600)));
+    const { servicePriceList: _cut, ...rest } = record.services;
+    const parts = { 'services/servicePriceList': names };
+    await writeData(
+      KEY,
+      JSON.stringify({ ...record, services: rest, _persist: { ...record._persist, parts } }),
+    );
+    const restored = (await storage.getItem(KEY)) as ReturnType<typeof snapshot>;
+    expect(restored).toEqual(record);
+    const services = { ...restored.services, servicePriceList: copyOf(fees) };
+    const written = await writesOf(() => storage.setItem(KEY, { ...restored, services }));
+    // Three parts of the fees, one of the 120 items that root held itself, and the root.
+    expect(written).toHaveLength(5);
+    newRun();
+    expect(await storage.getItem(KEY)).toEqual(record);
+  });
+
   test('a full store: the write rejects and the parts it wrote are gone again', async () => {
     const quota = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
     let parts = 0;

@@ -2,15 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { betweenTasks } from '../platform/aes';
 import { openWith } from './cipher';
 import { openStored, storeSealed, type OpenedEntry } from './sealedEntry';
-import { isPlainRecord, plainJson, snapshotText } from './snapshotText';
+import { isPlainRecord, plainJson, sameJsonText, snapshotText } from './snapshotText';
 import { storeKey } from './storeKey';
 
 // The persisted snapshot on disk: a root entry under the snapshot's own key with every long list
 // taken out, and each long list in sealed parts of its own, named in a table under `_persist`.
 // A burst that replaces one list seals and writes that list's parts and the small root instead
 // of the whole state, no single step of a write holds the page's thread for long, and a restore
-// decrypts the parts side by side and parses each as it arrives. The root is written last, so a
-// write cut short leaves the previous snapshot whole; readers see one record as before.
+// decrypts the parts side by side and parses each as it arrives. A list refreshed with the items it
+// had (a screen's reload on focus) keeps the parts whose items are unchanged. The root is written
+// last, so a write cut short leaves the previous snapshot whole; readers see one record as before.
 
 /** A list this long gets entries of its own; a shorter one is a few kB, cheaper left in the root. */
 export const LONG_LIST = 50;
@@ -28,6 +29,8 @@ interface Layout {
   root?: string;
   /** Each list on disk to the names of its parts, in order (names only, never the text). */
   known: WeakMap<object, string[]>;
+  /** Each field of the root on disk ("slice/field") to its list, when cut every PART_ITEMS items. */
+  lists: Map<string, unknown[]>;
   /** Parts that roots this store wrote have named: its own to remove once no root names them. */
   mine: Set<string>;
   /** Whether this run has looked for leftovers of crashed writes. */
@@ -45,7 +48,7 @@ function newWriterId(): string {
 function layoutOf(key: string): Layout {
   let layout = layouts.get(key);
   if (!layout) {
-    layout = { known: new WeakMap(), mine: new Set(), swept: false };
+    layout = { known: new WeakMap(), lists: new Map(), mine: new Set(), swept: false };
     layouts.set(key, layout);
   }
   return layout;
@@ -86,6 +89,22 @@ function tableOf(persist: unknown): Table | undefined {
 
 const namesOf = (table: Table) => new Set(Object.values(table).flat());
 
+/** Whether two lists hold the same items, as JSON, in the part that starts at `at`. */
+function samePart(a: unknown[], b: unknown[], at: number): boolean {
+  const end = Math.min(a.length, at + PART_ITEMS);
+  if (Math.min(b.length, at + PART_ITEMS) !== end) return false;
+  for (let i = at; i < end; i++) if (!sameJsonText(a[i], b[i])) return false;
+  return true;
+}
+
+/** Whether a list read from parts was cut as this build cuts it, so its parts line up. */
+const cutAsWritten = (parts: unknown[][]) =>
+  parts.every((part, i) =>
+    i < parts.length - 1
+      ? part.length === PART_ITEMS
+      : part.length > 0 && part.length <= PART_ITEMS,
+  );
+
 async function removeEntries(names: Iterable<string>): Promise<void> {
   await Promise.all([...names].map((name) => AsyncStorage.removeItem(name).catch(() => undefined)));
 }
@@ -100,10 +119,13 @@ export async function writeSnapshot(key: string, record: Record<string, unknown>
   const sealingKey = await storeKey();
   // Another writer (a tab) may have replaced the root since, and with it the parts it named.
   const onDisk = await AsyncStorage.getItem(key);
-  if (onDisk === null || onDisk !== layout.root) layout.known = new WeakMap();
+  if (onDisk === null || onDisk !== layout.root) {
+    layout.known = new WeakMap();
+    layout.lists = new Map();
+  }
   const table: Table = {};
   const written: string[] = [];
-  const fresh: [unknown[], string[]][] = [];
+  const lists = new Map<string, unknown[]>();
   const root: Record<string, unknown> = {};
   let sealedRoot: string;
   try {
@@ -117,10 +139,18 @@ export async function writeSnapshot(key: string, record: Record<string, unknown>
         if (!isList(list) || list.length < LONG_LIST) continue;
         kept ??= { ...value };
         delete kept[field];
+        const path = `${slice}/${field}`;
         let names = layout.known.get(list);
         if (!names) {
+          const before = layout.lists.get(path) ?? [];
+          const beforeNames = layout.known.get(before) ?? [];
           names = [];
           for (let at = 0; at < list.length; at += PART_ITEMS) {
+            const unchanged = beforeNames[at / PART_ITEMS];
+            if (unchanged !== undefined && samePart(before, list, at)) {
+              names.push(unchanged);
+              continue;
+            }
             const name = partName(key);
             await betweenTasks();
             const text = plainJson(list.slice(at, at + PART_ITEMS)) ?? '[]';
@@ -128,9 +158,9 @@ export async function writeSnapshot(key: string, record: Record<string, unknown>
             await storeSealed(sealingKey, name, text);
             names.push(name);
           }
-          fresh.push([list, names]);
         }
-        table[`${slice}/${field}`] = names;
+        table[path] = names;
+        lists.set(path, list);
       }
       root[slice] = kept ?? value;
     }
@@ -145,7 +175,9 @@ export async function writeSnapshot(key: string, record: Record<string, unknown>
     throw error;
   }
   layout.root = sealedRoot;
-  for (const [list, names] of fresh) layout.known.set(list, names);
+  // Only the lists of this root: a part of an older one may be gone from the disk by now.
+  layout.known = new WeakMap([...lists].map(([path, list]) => [list, table[path]]));
+  layout.lists = lists;
   const named = namesOf(table);
   named.forEach((name) => layout.mine.add(name));
   const unnamed = [...layout.mine].filter((name) => !named.has(name));
@@ -206,6 +238,7 @@ export async function readSnapshot(key: string): Promise<Record<string, unknown>
     const layout = layoutOf(key);
     layout.root = root.sealed;
     layout.known = new WeakMap();
+    layout.lists = new Map();
     // A text without a table (older layouts, a snapshot without long lists, a text not a
     // snapshot's) goes to the caller as it is, which parses it once.
     if (!root.text.includes('"parts":')) return root.text;
@@ -246,6 +279,7 @@ export async function readSnapshot(key: string): Promise<Record<string, unknown>
       }
     }
     const known = new WeakMap<object, string[]>();
+    const lists = new Map<string, unknown[]>();
     for (const [field, partNames] of Object.entries(table)) {
       const cut = field.indexOf('/');
       const slice = record[field.slice(0, cut)];
@@ -255,10 +289,12 @@ export async function readSnapshot(key: string): Promise<Record<string, unknown>
       if (cut <= 0 || !isPlainRecord(slice)) continue;
       slice[field.slice(cut + 1)] = list;
       known.set(list, partNames);
+      if (cutAsWritten(parts)) lists.set(field, list);
     }
     const { parts: _table, ...persist } = record._persist as Record<string, unknown>;
     record._persist = persist;
     layout.known = known;
+    layout.lists = lists;
     return record;
   }
 }
@@ -287,6 +323,7 @@ export async function removeSnapshot(key: string): Promise<boolean> {
   }
   layout.root = undefined;
   layout.known = new WeakMap();
+  layout.lists = new Map();
   const parts = new Set([...named, ...layout.mine]);
   layout.mine.clear();
   await removeEntries(parts);

@@ -1,4 +1,4 @@
-import { snapshotText } from './snapshotText';
+import { sameJsonText, snapshotText } from './snapshotText';
 
 const hindi = { Texthi: 'नगर पालिका 🙂', note: 'a "quoted" \\ back\nslash' };
 
@@ -37,5 +37,27 @@ describe('snapshot text', () => {
     } finally {
       stringify.mockRestore();
     }
+  });
+});
+
+describe('sameJsonText', () => {
+  const item = { id: 'S1', n: 2, ok: true, none: null, tags: ['a', { b: 1 }] };
+  test.each([
+    ['a deep copy', item, JSON.parse(JSON.stringify(item)), true],
+    ['zero and minus zero', { n: 0 }, { n: -0 }, true],
+    ['one value deep down', item, { ...item, tags: ['a', { b: 2 }] }, false],
+    ['a number against its text', { n: 2 }, { n: '2' }, false],
+    ['the same keys in another order', { a: 1, b: 2 }, { b: 2, a: 1 }, false],
+    ['a key more', { a: 1 }, { a: 1, b: undefined }, false],
+    ['a longer list', [1, 2], [1, 2, 3], false],
+    ['a list against a record', { 0: 'a' }, ['a'], false],
+    ['null against a record', { a: null }, { a: {} }, false],
+    ['dates, even equal ones', { d: new Date(0) }, { d: new Date(0) }, false],
+    ['NaN', [NaN], [NaN], false],
+  ])('%s', (_name, a, b, same) => {
+    expect(sameJsonText(a, b)).toBe(same);
+    expect(sameJsonText(b, a)).toBe(same);
+    // Never the same when the texts differ: that would leave an old part on the disk.
+    if (same) expect(JSON.stringify(a)).toBe(JSON.stringify(b));
   });
 });

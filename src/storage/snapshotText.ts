@@ -49,3 +49,27 @@ export function snapshotText(snapshot: Record<string, unknown>, levels = 2): str
   }
   return '{' + out + '}';
 }
+
+/**
+ * True only when JSON.stringify gives `a` and `b` the same text: the same primitives, lists of the
+ * same length, plain records with the same keys in the same order, all the way down. Anything else
+ * (a Date, NaN) counts as different, which costs no more than a write.
+ */
+export function sameJsonText(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJsonText(a[i], b[i])) return false;
+    return true;
+  }
+  if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
+  const keys = Object.keys(a);
+  const others = Object.keys(b);
+  if (keys.length !== others.length) return false;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (key !== others[i] || !sameJsonText(a[key], b[key])) return false;
+  }
+  return true;
+}
