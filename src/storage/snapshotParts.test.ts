@@ -271,12 +271,15 @@ describe('the snapshot in parts', () => {
     );
     const restored = (await storage.getItem(KEY)) as ReturnType<typeof snapshot>;
     expect(restored).toEqual(record);
+    // A write that keeps the list as it was read keeps its parts, cut as they are.
+    const auth = { ...restored.auth, userLoggedIn: false };
+    await storage.setItem(KEY, { ...restored, auth });
     const services = { ...restored.services, servicePriceList: copyOf(fees) };
-    const written = await writesOf(() => storage.setItem(KEY, { ...restored, services }));
-    // Three parts of the fees, one of the 120 items that root held itself, and the root.
-    expect(written).toHaveLength(5);
+    const written = await writesOf(() => storage.setItem(KEY, { ...restored, auth, services }));
+    // Three parts of the fees and the root.
+    expect(written).toHaveLength(4);
     newRun();
-    expect(await storage.getItem(KEY)).toEqual(record);
+    expect(await storage.getItem(KEY)).toEqual({ ...record, auth });
   });
 
   test('a full store: the write rejects and the parts it wrote are gone again', async () => {

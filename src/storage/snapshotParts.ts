@@ -24,13 +24,19 @@ const READ_TRIES = 3;
 
 type Table = Record<string, string[]>;
 
+interface ListOnDisk {
+  readonly list: unknown[];
+  /** The names of its parts, in order (names only, never the text). */
+  readonly names: string[];
+  /** Whether it was cut every PART_ITEMS items, as this build cuts, so its parts line up. */
+  readonly aligned: boolean;
+}
+
 interface Layout {
   /** The sealed root this store last wrote or read; parts are reused only while it is on disk. */
   root?: string;
-  /** Each list on disk to the names of its parts, in order (names only, never the text). */
-  known: WeakMap<object, string[]>;
-  /** Each field of the root on disk ("slice/field") to its list, when cut every PART_ITEMS items. */
-  lists: Map<string, unknown[]>;
+  /** Each long list of the root on disk, by its field ("slice/field"). */
+  lists: Map<string, ListOnDisk>;
   /** Parts that roots this store wrote have named: its own to remove once no root names them. */
   mine: Set<string>;
   /** Whether this run has looked for leftovers of crashed writes. */
@@ -48,7 +54,7 @@ function newWriterId(): string {
 function layoutOf(key: string): Layout {
   let layout = layouts.get(key);
   if (!layout) {
-    layout = { known: new WeakMap(), lists: new Map(), mine: new Set(), swept: false };
+    layout = { lists: new Map(), mine: new Set(), swept: false };
     layouts.set(key, layout);
   }
   return layout;
@@ -97,7 +103,7 @@ function samePart(a: unknown[], b: unknown[], at: number): boolean {
   return true;
 }
 
-/** Whether a list read from parts was cut as this build cuts it, so its parts line up. */
+/** Whether a list read from parts was cut as this build cuts it. */
 const cutAsWritten = (parts: unknown[][]) =>
   parts.every((part, i) =>
     i < parts.length - 1
@@ -119,13 +125,10 @@ export async function writeSnapshot(key: string, record: Record<string, unknown>
   const sealingKey = await storeKey();
   // Another writer (a tab) may have replaced the root since, and with it the parts it named.
   const onDisk = await AsyncStorage.getItem(key);
-  if (onDisk === null || onDisk !== layout.root) {
-    layout.known = new WeakMap();
-    layout.lists = new Map();
-  }
+  if (onDisk === null || onDisk !== layout.root) layout.lists = new Map();
   const table: Table = {};
   const written: string[] = [];
-  const lists = new Map<string, unknown[]>();
+  const lists = new Map<string, ListOnDisk>();
   const root: Record<string, unknown> = {};
   let sealedRoot: string;
   try {
@@ -140,27 +143,28 @@ export async function writeSnapshot(key: string, record: Record<string, unknown>
         kept ??= { ...value };
         delete kept[field];
         const path = `${slice}/${field}`;
-        let names = layout.known.get(list);
-        if (!names) {
-          const before = layout.lists.get(path) ?? [];
-          const beforeNames = layout.known.get(before) ?? [];
-          names = [];
-          for (let at = 0; at < list.length; at += PART_ITEMS) {
-            const unchanged = beforeNames[at / PART_ITEMS];
-            if (unchanged !== undefined && samePart(before, list, at)) {
-              names.push(unchanged);
-              continue;
-            }
-            const name = partName(key);
-            await betweenTasks();
-            const text = plainJson(list.slice(at, at + PART_ITEMS)) ?? '[]';
-            written.push(name);
-            await storeSealed(sealingKey, name, text);
-            names.push(name);
+        const before = layout.lists.get(path);
+        if (before?.list === list) {
+          table[path] = before.names;
+          lists.set(path, before);
+          continue;
+        }
+        const names: string[] = [];
+        for (let at = 0; at < list.length; at += PART_ITEMS) {
+          const part = at / PART_ITEMS;
+          if (before?.aligned && part < before.names.length && samePart(before.list, list, at)) {
+            names.push(before.names[part]);
+            continue;
           }
+          const name = partName(key);
+          await betweenTasks();
+          const text = plainJson(list.slice(at, at + PART_ITEMS)) ?? '[]';
+          written.push(name);
+          await storeSealed(sealingKey, name, text);
+          names.push(name);
         }
         table[path] = names;
-        lists.set(path, list);
+        lists.set(path, { list, names, aligned: true });
       }
       root[slice] = kept ?? value;
     }
@@ -176,7 +180,6 @@ export async function writeSnapshot(key: string, record: Record<string, unknown>
   }
   layout.root = sealedRoot;
   // Only the lists of this root: a part of an older one may be gone from the disk by now.
-  layout.known = new WeakMap([...lists].map(([path, list]) => [list, table[path]]));
   layout.lists = lists;
   const named = namesOf(table);
   named.forEach((name) => layout.mine.add(name));
@@ -237,7 +240,6 @@ export async function readSnapshot(key: string): Promise<Record<string, unknown>
     if (!root) return null;
     const layout = layoutOf(key);
     layout.root = root.sealed;
-    layout.known = new WeakMap();
     layout.lists = new Map();
     // A text without a table (older layouts, a snapshot without long lists, a text not a
     // snapshot's) goes to the caller as it is, which parses it once.
@@ -278,8 +280,7 @@ export async function readSnapshot(key: string): Promise<Record<string, unknown>
         parsed.set(names[i], undefined);
       }
     }
-    const known = new WeakMap<object, string[]>();
-    const lists = new Map<string, unknown[]>();
+    const lists = new Map<string, ListOnDisk>();
     for (const [field, partNames] of Object.entries(table)) {
       const cut = field.indexOf('/');
       const slice = record[field.slice(0, cut)];
@@ -288,12 +289,10 @@ export async function readSnapshot(key: string): Promise<Record<string, unknown>
       const list = parts.length === 1 ? parts[0] : parts.flat();
       if (cut <= 0 || !isPlainRecord(slice)) continue;
       slice[field.slice(cut + 1)] = list;
-      known.set(list, partNames);
-      if (cutAsWritten(parts)) lists.set(field, list);
+      lists.set(field, { list, names: partNames, aligned: cutAsWritten(parts) });
     }
     const { parts: _table, ...persist } = record._persist as Record<string, unknown>;
     record._persist = persist;
-    layout.known = known;
     layout.lists = lists;
     return record;
   }
@@ -322,7 +321,6 @@ export async function removeSnapshot(key: string): Promise<boolean> {
     return false;
   }
   layout.root = undefined;
-  layout.known = new WeakMap();
   layout.lists = new Map();
   const parts = new Set([...named, ...layout.mine]);
   layout.mine.clear();

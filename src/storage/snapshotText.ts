@@ -60,7 +60,7 @@ export function sameJsonText(a: unknown, b: unknown): boolean {
   if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!sameJsonText(a[i], b[i])) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && !sameJsonText(a[i], b[i])) return false;
     return true;
   }
   if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
@@ -69,7 +69,8 @@ export function sameJsonText(a: unknown, b: unknown): boolean {
   if (keys.length !== others.length) return false;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
-    if (key !== others[i] || !sameJsonText(a[key], b[key])) return false;
+    // Most fields are equal texts or numbers: those are settled without a call.
+    if (key !== others[i] || (a[key] !== b[key] && !sameJsonText(a[key], b[key]))) return false;
   }
   return true;
 }
