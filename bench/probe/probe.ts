@@ -198,9 +198,15 @@ const probe = {
     JSON.parse(text);
     return performance.now() - t;
   },
-  /** One write of the whole snapshot, none of its lists' parts written before (a first write). */
-  writeBlocking() {
+  /**
+   * One write of the whole snapshot, none of its lists' parts written before (a first write): the
+   * snapshot is removed first. The lists written stay in the record, so the write after one list
+   * changed finds the others on disk, as a burst does.
+   */
+  async writeBlocking() {
+    await encryptedPersistStorage.removeItem(KEY);
     const fresh = JSON.parse(JSON.stringify(record)) as Record<string, unknown>;
+    record = fresh;
     return blocking(() => encryptedPersistStorage.setItem(KEY, fresh));
   },
   /**
@@ -211,9 +217,12 @@ const probe = {
   changedWriteBlocking() {
     const services = record.services as Record<string, unknown>;
     changes += 1;
+    // Another case each time, so the snapshot keeps its size and the restores their text.
+    const status = (text: unknown) =>
+      changes % 2 ? String(text).toUpperCase() : String(text).toLowerCase();
     const myServiceList = (services.myServiceList as Record<string, unknown>[]).map((item) => ({
       ...item,
-      Statustext: `Open ${changes}`,
+      Statustext: status(item.Statustext),
     }));
     const changed = { ...record, services: { ...services, myServiceList } };
     record = changed;

@@ -151,13 +151,14 @@ export async function writeSnapshot(key: string, record: Record<string, unknown>
         }
         const names: string[] = [];
         for (let at = 0; at < list.length; at += PART_ITEMS) {
+          // Each part, compared or sealed, is a step of its own.
+          await betweenTasks();
           const part = at / PART_ITEMS;
           if (before?.aligned && part < before.names.length && samePart(before.list, list, at)) {
             names.push(before.names[part]);
             continue;
           }
           const name = partName(key);
-          await betweenTasks();
           const text = plainJson(list.slice(at, at + PART_ITEMS)) ?? '[]';
           written.push(name);
           await storeSealed(sealingKey, name, text);
