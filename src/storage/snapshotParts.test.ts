@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as aes from '../platform/aes';
 import { encryptedPersistStorage, writeData } from './encryptedStore';
 import { forgetSnapshotParts, LEFTOVER_AGE_MS, PART_ITEMS } from './snapshotParts';
 
@@ -239,6 +240,26 @@ describe('the snapshot in parts', () => {
       expect(await storage.getItem(KEY)).toEqual({ ...record, services });
     },
   );
+
+  test('a refresh that keeps every part still gives the page a turn between its parts', async () => {
+    const record = snapshot();
+    await storage.setItem(KEY, record);
+    const turns = jest.spyOn(aes, 'betweenTasks');
+    try {
+      // The turns of a write of the root alone, nothing compared.
+      await storage.setItem(KEY, { ...record, auth: { ...record.auth, userLoggedIn: false } });
+      const rootOnly = turns.mock.calls.length;
+      turns.mockClear();
+      const services = {
+        ...record.services,
+        servicePriceList: copyOf(record.services.servicePriceList),
+      };
+      expect(await writesOf(() => storage.setItem(KEY, { ...record, services }))).toEqual([KEY]);
+      expect(turns.mock.calls.length - rootOnly).toBe(3);
+    } finally {
+      turns.mockRestore();
+    }
+  });
 
   test('a list back to one written before its last write: its parts are written again', async () => {
     const record = snapshot();
