@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { button, expect, openMenu, openSignIn, signIn, test, toast } from './fixtures';
 
 // Seeded citizens of the simulator (fictional test data).
 const ravi = {
@@ -14,29 +14,6 @@ const sunita = {
   mobile: '9876500022',
   name: 'Sunita Devi Rawat',
 };
-
-const toast = (page: Page) => page.getByTestId('toast').last();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function openMenu(page: Page): Promise<void> {
-  await button(page, 'Open menu').click();
-  await expect(page.getByTestId('Hamburger')).toBeVisible();
-}
-
-/** From the dashboard to the sign-in screen through the side menu's guest entry. */
-async function openSignIn(page: Page): Promise<void> {
-  await openMenu(page);
-  await button(page, 'Login Profile').click();
-  await expect(page.getByTestId('SignIn')).toBeVisible();
-}
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await openSignIn(page);
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(user);
-  await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
-  await button(page, 'LOGIN').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
 
 async function expectMenuName(page: Page, name: string): Promise<void> {
   await openMenu(page);

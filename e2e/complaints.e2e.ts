@@ -1,38 +1,20 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { choose, expect, signInFromTile, test, toast } from './fixtures';
 
 const SRV = '/sap/opu/odata/SAP';
 const CREATE = `${SRV}/ZCRM_COMPLAINT_CREATE1_SRV/compliantSet`;
 const STATUS = `${SRV}/ZCRM_STATUS_COMPLAINTS_SRV/statusSet`;
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'Register New Complaint' }).click();
-  await page.getByRole('alert').getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(user);
-  await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
 
 async function openForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Register New Complaint' }).click();
   await expect(page.getByTestId('CreateComplaint')).toBeVisible();
 }
 
-/** Chooses an entry once the picker offers it (lists arrive from the backend). */
-async function choose(page: Page, testID: string, label: string): Promise<void> {
-  const picker = page.getByTestId(testID);
-  await expect(picker.locator('option', { hasText: label }).first()).toBeAttached();
-  await picker.selectOption({ label });
-}
-
-const toast = (page: Page) => page.getByTestId('toast').last();
-
 test('register a complaint, find it in My complaints, open it and look up its live status', async ({
   page,
   sim,
 }) => {
-  await signIn(page, 'ravi.kumar', 'Ravi@2024');
+  await signInFromTile(page, 'Register New Complaint', 'ravi.kumar', 'Ravi@2024');
   await openForm(page);
   await choose(page, 'complaint-city', 'Ravipur');
   await choose(page, 'complaint-type', 'Street Light');
@@ -87,7 +69,7 @@ test('the status check from the dashboard with an unknown number shows no card',
   page,
   sim,
 }) => {
-  await signIn(page, 'sunita', 'Sun#ta&1 x');
+  await signInFromTile(page, 'Register New Complaint', 'sunita', 'Sun#ta&1 x');
   await page.getByRole('button', { name: 'Check Status' }).click();
   await expect(page.getByTestId('CheckStatus')).toBeVisible();
   await page.getByRole('button', { name: 'SEARCH' }).click();
@@ -108,7 +90,7 @@ test('the status check from the dashboard with an unknown number shows no card',
 });
 
 test('the form stops at its first failed check with its toast', async ({ page, sim }) => {
-  await signIn(page, 'ravi.kumar', 'Ravi@2024');
+  await signInFromTile(page, 'Register New Complaint', 'ravi.kumar', 'Ravi@2024');
   await openForm(page);
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(toast(page)).toHaveText('Please Select City : ');

@@ -1,15 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { button, choose, expect, openApp, test } from './fixtures';
+import { button, choose, expect, openApp, signInFromTile, test } from './fixtures';
 import { sealedSnapshotEntries, storedSnapshot } from './snapshot';
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'Register New Complaint' }).click();
-  await page.getByRole('alert').getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(user);
-  await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
-  await button(page, 'LOGIN').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
 
 async function openForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Register New Complaint' }).click();
@@ -37,7 +28,7 @@ test('half a complaint survives leaving the form and the app being killed, until
   context,
 }) => {
   const errors: string[] = [];
-  await signIn(page, 'ravi.kumar', 'Ravi@2024');
+  await signInFromTile(page, 'Register New Complaint', 'ravi.kumar', 'Ravi@2024');
   await openForm(page);
   await choose(page, 'complaint-city', 'Ravipur');
   await choose(page, 'complaint-type', 'Street Light');
@@ -69,7 +60,7 @@ test('half a complaint survives leaving the form and the app being killed, until
   await expect(button(next, 'Login Profile')).toBeVisible();
   await expect.poll(async () => (await storedSnapshot(next)) ?? '').not.toContain('Pole #7');
   await next.mouse.click(345, 400);
-  await signIn(next, 'ravi.kumar', 'Ravi@2024');
+  await signInFromTile(next, 'Register New Complaint', 'ravi.kumar', 'Ravi@2024');
   await openForm(next);
   await expect(chosen(next, 'complaint-city')).toHaveText('*SELECT CITY/शहर');
   await expect(next.getByTestId('complaint-description')).toHaveValue('');
@@ -83,7 +74,7 @@ test('a sent complaint leaves no draft; "Use my location" fills the address from
 }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 29.95, longitude: 78.16 });
-  await signIn(page, 'ravi.kumar', 'Ravi@2024');
+  await signInFromTile(page, 'Register New Complaint', 'ravi.kumar', 'Ravi@2024');
   await openForm(page);
   await page.getByPlaceholder('Street Name/सड़क का नाम').fill('typed by hand');
   await button(page, 'Use my location').click();

@@ -34,6 +34,59 @@ export async function choose(page: Page, testID: string, label: string): Promise
   await picker.selectOption({ label });
 }
 
+/** The newest toast on screen. */
+export const toast = (page: Page) => page.getByTestId('toast').last();
+
+/** Opens the side menu from the dashboard's header (English labels). */
+export async function openMenu(page: Page): Promise<void> {
+  await button(page, 'Open menu').click();
+  await expect(page.getByTestId('Hamburger')).toBeVisible();
+}
+
+/** From the dashboard to the sign-in screen through the side menu's guest entry. */
+export async function openSignIn(page: Page): Promise<void> {
+  await openMenu(page);
+  await button(page, 'Login Profile').click();
+  await expect(page.getByTestId('SignIn')).toBeVisible();
+}
+
+/** Types a user name and a password into the sign-in screen. */
+export async function fillSignIn(page: Page, user: string, password: string): Promise<void> {
+  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(user);
+  await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
+}
+
+async function submitSignIn(page: Page, user: string, password: string): Promise<void> {
+  await fillSignIn(page, user, password);
+  await button(page, 'LOGIN').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+}
+
+/** Signs in through the side menu and waits for the dashboard. */
+export async function signIn(
+  page: Page,
+  user = 'ravi.kumar',
+  password = 'Ravi@2024',
+): Promise<void> {
+  await openSignIn(page);
+  await submitSignIn(page, user, password);
+}
+
+/** Signs in through the prompt a guest gets on tapping a dashboard tile, by the tile's label. */
+export async function signInFromTile(
+  page: Page,
+  tile: string,
+  user: string,
+  password: string,
+): Promise<void> {
+  await page.getByTestId('HomeScreen').getByRole('button', { name: tile }).click();
+  const prompt = page.getByRole('alert');
+  await expect(prompt).toContainText('Please do login first to use services.');
+  await prompt.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('SignIn')).toBeVisible();
+  await submitSignIn(page, user, password);
+}
+
 /* eslint-disable no-empty-pattern -- Playwright fixtures without dependencies take `{}` */
 export const test = base.extend<Journey>({
   sim: async ({}, provide) => {

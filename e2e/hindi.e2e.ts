@@ -4,9 +4,8 @@
 // screenshot under test-results/hindi/.
 import type { Page, Response, TestInfo } from '@playwright/test';
 import { hi } from '../src/shell/strings';
-import { button, choose, expect, openApp, test } from './fixtures';
+import { button, choose, expect, openApp, test, toast } from './fixtures';
 
-const toast = (page: Page) => page.getByTestId('toast').last();
 const alert = (page: Page) => page.getByRole('alert');
 const screen = (page: Page, id: string) => page.getByTestId(id);
 /** The dialog holding a field. */

@@ -2,7 +2,7 @@
 // dialog or an alert comes and goes, and the language the page says it is in.
 import type { Locator, Page } from '@playwright/test';
 import { hi } from '../src/shell/strings';
-import { button, expect, test } from './fixtures';
+import { button, expect, signIn, test } from './fixtures';
 
 const menu = (page: Page) => page.getByTestId('Hamburger');
 
@@ -130,15 +130,6 @@ async function expectTabStaysInDrawer(page: Page, firstEntry: string) {
   for (const entry of [firstEntry, 'Share App', 'Twitter', 'YouTube']) {
     expect(closed).not.toContain(entry);
   }
-}
-
-async function signIn(page: Page) {
-  await button(page, 'Open menu').click();
-  await button(page, 'Login Profile').click();
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill('ravi.kumar');
-  await page.getByPlaceholder('* Password / पासवर्ड').fill('Ravi@2024');
-  await button(page, 'LOGIN').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
 }
 
 async function back(page: Page, screenTestId: string) {

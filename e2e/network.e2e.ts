@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { SimClient } from '../test/simClient';
 import { JOURNEY_TIMEOUT_MS } from './environment';
-import { button, choose, expect, test } from './fixtures';
+import { button, choose, expect, signIn, test } from './fixtures';
 
 const SRV = '/sap/opu/odata/SAP';
 const WATER_BILL = `${SRV}/ZTL_SRV/GetBill`;
@@ -17,15 +17,6 @@ const visibleSpinners = (page: Page) => page.locator('[data-testid="SpinnerLoade
 
 const sentTo = async (sim: SimClient, path: string) =>
   (await sim.requests()).filter((r) => r.url.startsWith(path));
-
-async function signIn(page: Page, user = 'ravi.kumar', password = 'Ravi@2024'): Promise<void> {
-  await button(page, 'Open menu').click();
-  await button(page, 'Login Profile').click();
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(user);
-  await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
-  await button(page, 'LOGIN').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
 
 test.describe('stalled replies', () => {
   test('six stalled water bills hold no connection: My services still loads', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
-import { button, expect, test } from './fixtures';
+import { button, expect, signIn, test } from './fixtures';
 
 // On the phone the web view tells the app the address of every page it shows. A browser frame
 // keeps the address of another origin's page from the app, so these journeys run a Chromium that
@@ -17,15 +17,6 @@ const propertyCard = (page: Page) =>
   history(page).getByRole('button', { name: 'Property Tax PT0101000456' });
 const waterCard = (page: Page) =>
   history(page).getByRole('button', { name: 'Water Charges WC0101000112' });
-
-async function signIn(page: Page, user: string, password: string) {
-  await button(page, 'Open menu').click();
-  await button(page, 'Login Profile').click();
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(user);
-  await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
-  await button(page, 'LOGIN').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
 
 async function signOut(page: Page) {
   await button(page, 'Open menu').click();

@@ -1,27 +1,14 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signInFromTile, test } from './fixtures';
 
 const SRV = '/sap/opu/odata/SAP';
 const OWNER = "Kevin O'Neil";
 const ADDRESS = 'Flat #12 & 14, Lane 3, Sector B, Ravipur';
 
-/** Signs a seeded citizen in through the dashboard's prompt and comes back to the dashboard. */
-async function signInFromTile(page: Page, user: string, password: string): Promise<void> {
-  await page.getByTestId('tile-propertyTax').click();
-  const prompt = page.getByRole('alert');
-  await expect(prompt).toContainText('Please do login first to use services.');
-  await prompt.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(user);
-  await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
-
 test("a citizen finds O'Neil's property, links it, pays its bill on the gateway and unlinks it", async ({
   page,
   sim,
 }) => {
-  await signInFromTile(page, 'arjun', 'Arjun+99%');
+  await signInFromTile(page, 'Property Tax', 'arjun', 'Arjun+99%');
   await page.getByTestId('tile-propertyTax').click();
   await expect(page.getByTestId('AddPropertyScreen')).toBeVisible();
   await expect(

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { FaultKind } from '../test/simulator';
 import type { SimClient } from '../test/simClient';
-import { expect, test } from './fixtures';
+import { button, choose, expect, fillSignIn, openSignIn, signIn, test } from './fixtures';
 
 const SRV = '/sap/opu/odata/SAP';
 const LOGIN = `${SRV}/ZCIVITRA_SRV/UserValidate`;
@@ -17,37 +17,12 @@ const START_UP = [
   `${SRV}/ZPT_SRV/getLinkedProp`,
 ];
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const toasts = (page: Page) => page.getByTestId('toast');
 /** A busy indicator anyone can see; screens kept alive in the background do not count. */
 const visibleSpinners = (page: Page) => page.locator('[data-testid="SpinnerLoader"]:visible');
 
 const sentTo = async (sim: SimClient, path: string) =>
   (await sim.requests()).filter((r) => r.url.startsWith(path)).length;
-
-async function openSignIn(page: Page): Promise<void> {
-  await button(page, 'Open menu').click();
-  await button(page, 'Login Profile').click();
-  await expect(page.getByTestId('SignIn')).toBeVisible();
-}
-
-async function fillSignIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(user);
-  await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
-}
-
-async function signIn(page: Page, user = 'ravi.kumar', password = 'Ravi@2024'): Promise<void> {
-  await openSignIn(page);
-  await fillSignIn(page, user, password);
-  await button(page, 'LOGIN').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
-
-async function choose(page: Page, testID: string, label: string): Promise<void> {
-  const picker = page.getByTestId(testID);
-  await expect(picker.locator('option', { hasText: label }).first()).toBeAttached();
-  await picker.selectOption({ label });
-}
 
 /** Opens the booking form of the water tanker tile, with a position the browser may share. */
 async function openBooking(page: Page): Promise<void> {

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { choose, expect, signInFromTile, test, toast } from './fixtures';
 
 const CREATE = '/sap/opu/odata/SAP/ZCRM_USERCHARGE_CREATE_SRV/UserChargesSet';
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'Water Tanker Service' }).click();
-  await page.getByRole('alert').getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(user);
-  await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
 
 /** Opens the booking form of a dashboard tile, with a position the browser may share. */
 async function openBooking(page: Page, tile: string): Promise<void> {
@@ -19,12 +10,6 @@ async function openBooking(page: Page, tile: string): Promise<void> {
   await page.getByRole('button', { name: tile }).click();
   await expect(page.getByTestId('WaterTanker')).toBeVisible();
   await expect(page.getByText('SERVICE ON REQUEST')).toBeVisible();
-}
-
-async function choose(page: Page, testID: string, label: string): Promise<void> {
-  const picker = page.getByTestId(testID);
-  await expect(picker.locator('option', { hasText: label }).first()).toBeAttached();
-  await picker.selectOption({ label });
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -52,8 +37,6 @@ async function pickDate(page: Page, day: Date): Promise<void> {
   await expect(page.getByRole('button', { name: shownDay(day) })).toBeVisible();
 }
 
-const toast = (page: Page) => page.getByTestId('toast').last();
-
 /** Accepts the confirmation and gives the new service number. */
 async function confirm(page: Page): Promise<string> {
   const alert = page.getByRole('alert');
@@ -79,7 +62,7 @@ test('book a water tanker with a priced sub-service and find it in My services',
   page,
   sim,
 }) => {
-  await signIn(page, 'ravi.kumar', 'Ravi@2024');
+  await signInFromTile(page, 'Water Tanker Service', 'ravi.kumar', 'Ravi@2024');
   await openBooking(page, 'Water Tanker Service');
   await expect(page.getByPlaceholder('* Address / पता')).toHaveValue('H.No. 14');
 
@@ -122,7 +105,7 @@ test('each check fails first in turn; a tanker in a city without priced sub-serv
   page,
   sim,
 }) => {
-  await signIn(page, 'arjun', 'Arjun+99%');
+  await signInFromTile(page, 'Water Tanker Service', 'arjun', 'Arjun+99%');
   await openBooking(page, 'Water Tanker Service');
   const submit = page.getByRole('button', { name: 'SUBMIT' });
 

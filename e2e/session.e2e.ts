@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { button, choose, expect, test } from './fixtures';
+import { button, choose, expect, signIn, test, toast } from './fixtures';
 import { storedSnapshot } from './snapshot';
 
 // Seeded citizens of the simulator (fictional test data).
@@ -7,22 +7,11 @@ const ravi = { user: 'ravi.kumar', pass: 'Ravi@2024', mobile: '9876500011', name
 const sunita = { user: 'sunita', pass: 'Sun#ta&1 x', mobile: '9876500022', name: 'Sunita Devi' };
 
 const SRV = '/sap/opu/odata/SAP';
-const toast = (page: Page) => page.getByTestId('toast').last();
 const home = (page: Page) => page.getByTestId('HomeScreen');
 
 async function openMenu(page: Page): Promise<void> {
   await home(page).getByTestId('header-menu').click();
   await expect(page.getByTestId('Hamburger')).toBeVisible();
-}
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await openMenu(page);
-  await button(page, 'Login Profile').click();
-  await expect(page.getByTestId('SignIn')).toBeVisible();
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(user);
-  await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
-  await button(page, 'LOGIN').click();
-  await expect(home(page)).toBeVisible();
 }
 
 /** Leaves an inner screen by back arrows until the dashboard shows. */

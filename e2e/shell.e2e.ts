@@ -1,8 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { button, expect, signIn, test, toast } from './fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const toast = (page: Page) => page.getByTestId('toast').last();
 const menu = (page: Page) => page.getByTestId('Hamburger');
 
 // The menu icon is found by its id: its name follows the language.
@@ -26,16 +24,6 @@ async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
   await page.waitForTimeout(700);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-async function signIn(page: Page) {
-  await openMenu(page);
-  await button(page, 'Login Profile').click();
-  await expect(page.getByTestId('SignIn')).toBeVisible();
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill('ravi.kumar');
-  await page.getByPlaceholder('* Password / पासवर्ड').fill('Ravi@2024');
-  await button(page, 'LOGIN').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
 }
 
 test('a guest tapping a tile is asked to sign in; LOGIN opens the sign-in screen', async ({

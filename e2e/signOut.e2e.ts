@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { button, expect, openApp, test } from './fixtures';
+import { button, expect, openApp, openMenu, signIn, test } from './fixtures';
 import { sealedSnapshotEntries } from './snapshot';
 
 // A sign-out that holds on disk: after a kill of the page, with a full browser store, and with
@@ -9,19 +9,9 @@ const ravi = { user: 'ravi.kumar', pass: 'Ravi@2024', name: 'Ravi Kumar Sharma' 
 const sunita = { user: 'sunita', pass: 'Sun#ta&1 x', name: 'Sunita Devi Rawat' };
 const FEES = '**/ZCIVITRA1_SRV/GetFees*';
 
-async function openMenu(page: Page): Promise<void> {
-  await button(page, 'Open menu').click();
-  await expect(page.getByTestId('Hamburger')).toBeVisible();
-}
-
-async function signIn(page: Page, who: { user: string; pass: string }): Promise<void> {
-  await openMenu(page);
-  await button(page, 'Login Profile').click();
-  await expect(page.getByTestId('SignIn')).toBeVisible();
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(who.user);
-  await page.getByPlaceholder('* Password / पासवर्ड').fill(who.pass);
-  await button(page, 'LOGIN').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+/** Signs in and waits until the sign-in is on the disk. */
+async function signInStored(page: Page, who: { user: string; pass: string }): Promise<void> {
+  await signIn(page, who.user, who.pass);
   // The sign-in flag is written once the shell has seen the citizen, after the snapshot.
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('userLoogedIn')))
@@ -88,7 +78,7 @@ for (const ms of [0, 50, 150]) {
     await manyFees(context, 2500);
     // The page opened before the route: start it again so its fee list goes through the route.
     await openApp(page);
-    await signIn(page, ravi);
+    await signInStored(page, ravi);
     await expect.poll(() => snapshotEntries(page)).toBeGreaterThan(1);
     await openMenu(page);
     await logOutAndWaitUntilShown(page);
@@ -101,7 +91,7 @@ for (const ms of [0, 50, 150]) {
 }
 
 test('with the browser store full, a sign-out still holds', async ({ page, consoleLog }) => {
-  await signIn(page, ravi);
+  await signInStored(page, ravi);
   // Fill the store so that the snapshot may grow by a little only: room for a part or two of a
   // long list, not for the list.
   await page.evaluate(() => {
@@ -147,7 +137,7 @@ test.describe('two tabs', () => {
     await openApp(page);
     const other = await context.newPage();
     await openApp(other);
-    await signIn(page, ravi);
+    await signInStored(page, ravi);
     await expect.poll(() => snapshotEntries(page)).toBeGreaterThan(1);
     // The other tab takes the sign-in without a reload.
     await expectSignedIn(other, ravi.name);

@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, signInFromTile, test } from './fixtures';
 
 const SRV = '/sap/opu/odata/SAP';
 const ADVICE = `${SRV}/ZCIVITRA1_SRV/GetwaterAdvice`;
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByTestId('HomeScreen').getByRole('button', { name: 'Water Charges' }).click();
-  await page.getByRole('alert').getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByPlaceholder('* Username / उपयोगकर्ता नाम ').fill(user);
-  await page.getByPlaceholder('* Password / पासवर्ड').fill(password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
 
 // Screens the drawer has shown stay in the page, so every look-up is scoped to its screen.
 const connections = (page: Page) => page.getByTestId('WaterConnection');
@@ -34,7 +25,7 @@ test('search, link, bill, pay on the gateway page and back to the connections', 
   page,
   sim,
 }) => {
-  await signIn(page, 'ravi.kumar', 'Ravi@2024');
+  await signInFromTile(page, 'Water Charges', 'ravi.kumar', 'Ravi@2024');
   await openWater(page);
   await expect(linkedCard(page, 'WC0101000112')).toBeVisible();
 
@@ -108,7 +99,7 @@ test('twenty quick presses of "Pay Now" ask for one advice and end in one paymen
   page,
   sim,
 }) => {
-  await signIn(page, 'ravi.kumar', 'Ravi@2024');
+  await signInFromTile(page, 'Water Charges', 'ravi.kumar', 'Ravi@2024');
   await openWater(page);
   await linkedCard(page, 'WC0101000112').getByRole('button', { name: 'Get Bill' }).click();
   await expect(billScreen(page).getByText('640', { exact: true })).toBeVisible();
