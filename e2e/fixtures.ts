@@ -37,7 +37,7 @@ export async function choose(page: Page, testID: string, label: string): Promise
 /** The newest toast on screen. */
 export const toast = (page: Page) => page.getByTestId('toast').last();
 
-/** Opens the side menu from the dashboard's header (English labels). */
+/** Opens the side menu with the shown screen's menu button, by its English name. */
 export async function openMenu(page: Page): Promise<void> {
   await button(page, 'Open menu').click();
   await expect(page.getByTestId('Hamburger')).toBeVisible();
