@@ -72,6 +72,16 @@ export async function signIn(
   await submitSignIn(page, user, password);
 }
 
+/** Signs in through the side menu and waits until the sign-in is stored. */
+export async function signInStored(page: Page, user: string, password: string): Promise<void> {
+  await signIn(page, user, password);
+  // The sign-in flag is written once the shell has seen the citizen, after the snapshot.
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('userLoogedIn')))
+    .not.toBeNull();
+  await page.waitForTimeout(500);
+}
+
 /** Signs in through the prompt a guest gets on tapping a dashboard tile, by the tile's label. */
 export async function signInFromTile(
   page: Page,

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { button, expect, openApp, openMenu, signIn, test } from './fixtures';
+import { button, expect, openApp, openMenu, signInStored, test } from './fixtures';
 import { sealedSnapshotEntries } from './snapshot';
 
 // A sign-out that holds on disk: after a kill of the page, with a full browser store, and with
@@ -8,16 +8,6 @@ import { sealedSnapshotEntries } from './snapshot';
 const ravi = { user: 'ravi.kumar', pass: 'Ravi@2024', name: 'Ravi Kumar Sharma' };
 const sunita = { user: 'sunita', pass: 'Sun#ta&1 x', name: 'Sunita Devi Rawat' };
 const FEES = '**/ZCIVITRA1_SRV/GetFees*';
-
-/** Signs in and waits until the sign-in is on the disk. */
-async function signInStored(page: Page, who: { user: string; pass: string }): Promise<void> {
-  await signIn(page, who.user, who.pass);
-  // The sign-in flag is written once the shell has seen the citizen, after the snapshot.
-  await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('userLoogedIn')))
-    .not.toBeNull();
-  await page.waitForTimeout(300);
-}
 
 /**
  * Replies to the fee list with `count` fees, so the snapshot holds a long list, stored in parts
@@ -78,7 +68,7 @@ for (const ms of [0, 50, 150]) {
     await manyFees(context, 2500);
     // The page opened before the route: start it again so its fee list goes through the route.
     await openApp(page);
-    await signInStored(page, ravi);
+    await signInStored(page, ravi.user, ravi.pass);
     await expect.poll(() => snapshotEntries(page)).toBeGreaterThan(1);
     await openMenu(page);
     await logOutAndWaitUntilShown(page);
@@ -91,7 +81,7 @@ for (const ms of [0, 50, 150]) {
 }
 
 test('with the browser store full, a sign-out still holds', async ({ page, consoleLog }) => {
-  await signInStored(page, ravi);
+  await signInStored(page, ravi.user, ravi.pass);
   // Fill the store so that the snapshot may grow by a little only: room for a part or two of a
   // long list, not for the list.
   await page.evaluate(() => {
@@ -137,7 +127,7 @@ test.describe('two tabs', () => {
     await openApp(page);
     const other = await context.newPage();
     await openApp(other);
-    await signInStored(page, ravi);
+    await signInStored(page, ravi.user, ravi.pass);
     await expect.poll(() => snapshotEntries(page)).toBeGreaterThan(1);
     // The other tab takes the sign-in without a reload.
     await expectSignedIn(other, ravi.name);

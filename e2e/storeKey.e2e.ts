@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import appConfig, { type CivitraExtra } from '../app.config';
-import { button, expect, openMenu, signIn, test } from './fixtures';
+import { button, expect, openMenu, signInStored, test } from './fixtures';
 import { openedEntry, storedSnapshot } from './snapshot';
 
 // The browser's install key: a non-extractable Web Crypto key in IndexedDB. Each journey runs in
@@ -13,14 +13,6 @@ const ravi = { user: 'ravi.kumar', pass: 'Ravi@2024', name: 'Ravi Kumar Sharma' 
 const SNAPSHOT = 'persist:root';
 const passphrase = (appConfig.extra as CivitraExtra).storePassphrase;
 const text = new TextEncoder();
-
-/** Signs in as Ravi and waits until the sign-in is on the disk. */
-async function signInStored(page: Page): Promise<void> {
-  await signIn(page, ravi.user, ravi.pass);
-  // The snapshot is written shortly after each change; let the signed-in one land.
-  await expect.poll(() => stored(page, 'userLoogedIn')).not.toBeNull();
-  await page.waitForTimeout(500);
-}
 
 async function expectSignedIn(page: Page, signedIn: boolean): Promise<void> {
   await openMenu(page);
@@ -107,7 +99,7 @@ async function keepFirstWrite(page: Page, name: string): Promise<void> {
 test('the snapshot is sealed under a key the page cannot read out, and survives a reload', async ({
   page,
 }) => {
-  await signInStored(page);
+  await signInStored(page, ravi.user, ravi.pass);
   const opened = await openedEntry(page, SNAPSHOT);
   expect(opened.exportable).toBe(false);
   expect(opened.algorithm).toEqual({ name: 'AES-GCM', length: 256 });
@@ -120,7 +112,7 @@ test('the snapshot is sealed under a key the page cannot read out, and survives 
 test('an older build’s snapshot is moved under the install key on the first start', async ({
   page,
 }) => {
-  await signInStored(page);
+  await signInStored(page, ravi.user, ravi.pass);
   // The signed-in snapshot as an older build would have written it, one entry on a phone without
   // a key yet.
   const snapshot = (await storedSnapshot(page)) as string;
@@ -148,7 +140,7 @@ test('an older build’s snapshot is moved under the install key on the first st
 test('once there is an install key, a snapshot sealed with the passphrase reads as absent', async ({
   page,
 }) => {
-  await signInStored(page);
+  await signInStored(page, ravi.user, ravi.pass);
   const snapshot = (await storedSnapshot(page)) as string;
   await atNextLoad(
     page,
@@ -163,7 +155,7 @@ test('once there is an install key, a snapshot sealed with the passphrase reads 
 });
 
 test('another install’s snapshot does not open here', async ({ page, browser }) => {
-  await signInStored(page);
+  await signInStored(page, ravi.user, ravi.pass);
   const copied = (await stored(page, SNAPSHOT)) as string;
   const other = await browser.newContext();
   const second = await other.newPage();
@@ -182,7 +174,7 @@ test('another install’s snapshot does not open here', async ({ page, browser }
 test('with the key gone and the entries left, the app starts clean and keeps a new key', async ({
   page,
 }) => {
-  await signInStored(page);
+  await signInStored(page, ravi.user, ravi.pass);
   await atNextLoad(page, {}, { keepEntries: true });
   await page.reload();
   await expectSignedIn(page, false);
