@@ -371,7 +371,7 @@ async function main() {
         );
         const part = (key) => median(c.parts.map((p) => p[key])).toFixed(1);
         console.log(
-          `[bench] Chromium restore, ${label} (${c.entries} entries, largest ${(c.largestEntryBytes / 1024).toFixed(0)} kB sealed): storage read ${part('readMs')} ms, decrypt to text ${part('openMs')} ms (alone: Base64 ${part('base64Ms')} ms, AES-GCM awaited ${part('aesMs')} ms, UTF-8 ${part('utf8Ms')} ms), parse ${part('parseMs')} ms (medians)`,
+          `[bench] Chromium restore, ${label} (${c.entries} entries, largest ${(c.largestEntryBytes / 1024).toFixed(0)} kB sealed): storage read ${part('readMs')} ms, decrypt to text ${part('openMs')} ms (alone: Base64 ${part('base64Ms')} ms, AES-GCM awaited ${part('aesMs')} ms, UTF-8 ${part('utf8Ms')} ms), parse and build ${part('parseMs')} ms (medians)`,
         );
         const wpart = (key) => median(c.writeParts.map((p) => p[key])).toFixed(1);
         console.log(

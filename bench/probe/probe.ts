@@ -6,7 +6,8 @@ import { persistConfig } from '../../src/app/persistence';
 import { openWith, sealWith } from '../../src/storage/cipher';
 import { encryptedPersistStorage } from '../../src/storage/encryptedStore';
 import { LONG_LIST, PART_ITEMS } from '../../src/storage/snapshotParts';
-import { plainJson, snapshotText } from '../../src/storage/snapshotText';
+import { partItems, partText } from '../../src/storage/partColumns';
+import { snapshotText } from '../../src/storage/snapshotText';
 import { storeKey } from '../../src/storage/storeKey';
 import { SIZES, stateOf, warmState } from '../states';
 
@@ -43,7 +44,7 @@ function entryTexts(snapshot: Record<string, unknown>): string[] {
       if (!Array.isArray(value) || value.length < LONG_LIST) kept[field] = value;
       else {
         for (let at = 0; at < value.length; at += PART_ITEMS) {
-          parts.push(plainJson(value.slice(at, at + PART_ITEMS)) ?? '[]');
+          parts.push(partText(value.slice(at, at + PART_ITEMS)));
         }
       }
     }
@@ -123,7 +124,7 @@ const probe = {
   },
   /**
    * Where a restore goes: the storage reads, the decryptions to text (all at once, as the store
-   * does them), and the parses, over every entry of the snapshot.
+   * does them), and the parses (with the parts' records built), over every entry of the snapshot.
    */
   async restoreParts() {
     const names = entryNames();
@@ -135,7 +136,8 @@ const probe = {
     const plains = await Promise.all(names.map((name, i) => openWith(store, sealed[i], name)));
     const openMs = performance.now() - t;
     t = performance.now();
-    for (const plain of plains) JSON.parse(plain);
+    // The root is JSON; each part is parsed and its records built.
+    plains.forEach((plain, i) => (names[i] === KEY ? JSON.parse(plain) : partItems(plain)));
     const parseMs = performance.now() - t;
     // The steps of the decryption one by one, with the key the store holds, summed over entries.
     const key = await heldKey();

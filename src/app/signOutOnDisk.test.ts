@@ -160,8 +160,8 @@ describe('a sign-out that holds on disk', () => {
       },
     });
     const app = await signedIn();
-    // A reply large enough that the whole snapshot no longer fits.
-    const fees = Array.from({ length: 2000 }, (_, i) => ({
+    // A reply large enough that the whole snapshot no longer fits, even with its parts in columns.
+    const fees = Array.from({ length: 4000 }, (_, i) => ({
       SalesOrg: `ULB${1000 + i}`,
       ZzserSubDesc: `Tanker ${i} Litres`,
       Kbetr: '850.00',

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as aes from '../platform/aes';
-import { encryptedPersistStorage, writeData } from './encryptedStore';
+import { encryptedPersistStorage, getData, writeData } from './encryptedStore';
 import { forgetSnapshotParts, LEFTOVER_AGE_MS, PART_ITEMS } from './snapshotParts';
 
 const KEY = 'persist:root';
@@ -61,9 +61,11 @@ describe('the snapshot in parts', () => {
     const held = [...(await disk())].filter(([name]) => name.startsWith(KEY));
     // Three parts of the long list, one of the 120 items; the three cities stay in the root.
     expect(await partsOn()).toHaveLength(4);
-    for (const [, sealed] of held) {
+    for (const [name, sealed] of held) {
       expect(sealed).toMatch(/^v1\./);
       expect(sealed).not.toContain('Asha@2024');
+      // The items of one shape are stored as columns, not as a list of records.
+      if (name !== KEY) expect(await getData(name)).toMatch(/^\{"fields":\["id","text"\]/);
     }
     newRun();
     expect(await storage.getItem(KEY)).toEqual(record);

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { betweenTasks } from '../platform/aes';
 import { openWith } from './cipher';
 import { openStored, storeSealed, type OpenedEntry } from './sealedEntry';
-import { isPlainRecord, plainJson, sameJsonText, snapshotText } from './snapshotText';
+import { partItems, partText } from './partColumns';
+import { isPlainRecord, sameJsonText, snapshotText } from './snapshotText';
 import { storeKey } from './storeKey';
 
 // The persisted snapshot on disk: a root entry under the snapshot's own key with every long list
@@ -15,7 +16,7 @@ import { storeKey } from './storeKey';
 
 /** A list this long gets entries of its own; a shorter one is a few kB, cheaper left in the root. */
 export const LONG_LIST = 50;
-/** Items per part: a part's text stays near 200 kB, one short step to seal and to store. */
+/** Items per part: a part's text stays under 200 kB, one short step to seal and to store. */
 export const PART_ITEMS = 1000;
 /** A part no root names is a crashed write's leftover once it is this old (ms). */
 export const LEFTOVER_AGE_MS = 60_000;
@@ -159,7 +160,7 @@ export async function writeSnapshot(key: string, record: Record<string, unknown>
             continue;
           }
           const name = partName(key);
-          const text = plainJson(list.slice(at, at + PART_ITEMS)) ?? '[]';
+          const text = partText(list.slice(at, at + PART_ITEMS));
           written.push(name);
           await storeSealed(sealingKey, name, text);
           names.push(name);
@@ -218,12 +219,6 @@ async function sweepLeftovers(
   }
 }
 
-function parseList(text: string): unknown[] {
-  const list: unknown = JSON.parse(text);
-  if (!isList(list)) throw new Error('a part is not a list');
-  return list;
-}
-
 /**
  * Reads the snapshot under `key`: the record with its long lists put back from their parts, or the
  * stored text as it is when it names no parts (older layouts, a short snapshot, damaged text), or
@@ -276,7 +271,7 @@ export async function readSnapshot(key: string): Promise<Record<string, unknown>
     const parsed = new Map<string, unknown[] | undefined>();
     for (let i = 0; i < names.length; i++) {
       try {
-        parsed.set(names[i], parseList(await decrypted[i]));
+        parsed.set(names[i], partItems(await decrypted[i]));
       } catch {
         parsed.set(names[i], undefined);
       }
