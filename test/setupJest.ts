@@ -24,14 +24,11 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Builds carry neither the script AES-GCM nor a key derivation; tests write and read older
-// builds' entries with them. (The symbols are SCRIPT_GCM and SCRIPT_PBKDF2 of
-// src/storage/cipher.ts, which is not loaded here, so that test files can still mock what they
-// import.)
-const scriptCiphers = require('./scriptGcm') as typeof import('./scriptGcm');
-(globalThis as Record<symbol, unknown>)[Symbol.for('civitra.scriptGcm')] = scriptCiphers.nobleGcm;
-(globalThis as Record<symbol, unknown>)[Symbol.for('civitra.scriptPbkdf2')] =
-  scriptCiphers.noblePbkdf2;
+// Builds carry no key derivation; tests stretch a passphrase as older builds did with this one.
+// (The symbol is SCRIPT_PBKDF2 of src/storage/cipher.ts, which is not loaded here, so that test
+// files can still mock what they import.)
+const { noblePbkdf2 } = require('./scriptGcm') as typeof import('./scriptGcm');
+(globalThis as Record<symbol, unknown>)[Symbol.for('civitra.scriptPbkdf2')] = noblePbkdf2;
 
 // Every console line and trace of a test file is kept and checked for secrets at its end.
 // Traces are kept quiet unless TRACE=1.

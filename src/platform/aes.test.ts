@@ -1,4 +1,5 @@
-import { decryptText, deriveKey, encryptText } from '../storage/cipher';
+import { decryptText, encryptText } from '../../test/olderEntries';
+import { deriveKey } from '../storage/cipher';
 import { utf8Encode } from '../storage/utf8';
 // Jest resolves './aes' to the phone's adapter.
 import { platformAes as phoneAes } from './aes';

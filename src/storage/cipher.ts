@@ -9,31 +9,15 @@ import { utf8Decode, utf8Encode } from './utf8';
 // AES-256-GCM; each entry is bound to its storage key so an entry copied under another key does
 // not decrypt. The key is the install's own (see storeKey.ts); the key stretched from the shipped
 // passphrase only opens entries written before there was one.
-const VERSION = 'v1.';
+/** What every sealed entry starts with. */
+export const ENTRY_VERSION = 'v1.';
 
 const keys = new Map<string, Uint8Array>();
 
 /**
- * AES-GCM in script, the cipher older builds sealed with. No build carries it any more (the phone
- * has its crypto module, the browser Web Crypto); tests and the bench supply one to write and read
- * entries in that layout with `encryptText` and `decryptText`.
+ * Where tests and the bench put the key derivation of older builds (a global, so modules loaded
+ * again still find it); no build carries one.
  */
-export interface ScriptGcm {
-  seal(key: Uint8Array, nonce: Uint8Array, context: Uint8Array, plain: Uint8Array): Uint8Array;
-  /** Throws when the entry was altered or the key or context differ. */
-  open(key: Uint8Array, nonce: Uint8Array, context: Uint8Array, sealed: Uint8Array): Uint8Array;
-}
-
-/** Where tests and the bench put theirs (a global, so modules loaded again still find it). */
-export const SCRIPT_GCM = Symbol.for('civitra.scriptGcm');
-
-function script(): ScriptGcm {
-  const gcm = (globalThis as { [SCRIPT_GCM]?: ScriptGcm })[SCRIPT_GCM];
-  if (!gcm) throw new Error('no script AES-GCM in this build');
-  return gcm;
-}
-
-/** Where tests and the bench put their PBKDF2 (a global, like SCRIPT_GCM). */
 export const SCRIPT_PBKDF2 = Symbol.for('civitra.scriptPbkdf2');
 
 /** The key the build derived for a passphrase: only the configured one has it. */
@@ -86,33 +70,6 @@ export async function prepareKey(passphrase: string): Promise<void> {
     }
   }
   deriveKey(passphrase);
-}
-
-/** Encrypts a text under a fresh random nonce with the script cipher; the result is text. */
-export function encryptText(plain: string, passphrase: string, context: string): string {
-  const nonce = randomBytes(NONCE_BYTES);
-  const sealed = script().seal(
-    deriveKey(passphrase),
-    nonce,
-    utf8Encode(context),
-    utf8Encode(plain),
-  );
-  return VERSION + bytesToBase64(concatBytes(nonce, sealed));
-}
-
-/** Decrypts what encryptText wrote; throws when the text was altered or the key is wrong. */
-export function decryptText(sealedText: string, passphrase: string, context: string): string {
-  if (!sealedText.startsWith(VERSION)) throw new Error('unknown entry format');
-  const bytes = base64ToBytes(sealedText.slice(VERSION.length));
-  if (bytes.length < NONCE_BYTES + 16) throw new Error('entry too short');
-  const nonce = bytes.subarray(0, NONCE_BYTES);
-  const plain = script().open(
-    deriveKey(passphrase),
-    nonce,
-    utf8Encode(context),
-    bytes.subarray(NONCE_BYTES),
-  );
-  return utf8Decode(plain);
 }
 
 /** Storage keys whose entries a run without AES holds; a snapshot's root and parts fit many times. */
@@ -181,7 +138,7 @@ export async function passphraseKey(passphrase: string): Promise<SealingKey> {
  */
 export async function sealWith(key: SealingKey, plain: string, context: string): Promise<string> {
   const nonce = randomBytes(NONCE_BYTES);
-  return VERSION + (await key.seal(nonce, utf8Encode(context), utf8Encode(plain)));
+  return ENTRY_VERSION + (await key.seal(nonce, utf8Encode(context), utf8Encode(plain)));
 }
 
 /** Opens what sealWith wrote; rejects on any tampering, another key or another context. */
@@ -190,29 +147,11 @@ export async function openWith(
   sealedText: string,
   context: string,
 ): Promise<string> {
-  if (!sealedText.startsWith(VERSION)) throw new Error('unknown entry format');
-  return key.open(sealedText.slice(VERSION.length), utf8Encode(context));
+  if (!sealedText.startsWith(ENTRY_VERSION)) throw new Error('unknown entry format');
+  return key.open(sealedText.slice(ENTRY_VERSION.length), utf8Encode(context));
 }
 
 /** True when a stored text has the layout of a sealed entry (under whichever key). */
 export function isSealed(text: string | null | undefined): text is string {
-  return typeof text === 'string' && text.startsWith(VERSION);
-}
-
-/** sealWith under a passphrase's key. */
-export async function sealText(
-  plain: string,
-  passphrase: string,
-  context: string,
-): Promise<string> {
-  return sealWith(await passphraseKey(passphrase), plain, context);
-}
-
-/** openWith under a passphrase's key. */
-export async function openText(
-  sealedText: string,
-  passphrase: string,
-  context: string,
-): Promise<string> {
-  return openWith(await passphraseKey(passphrase), sealedText, context);
+  return typeof text === 'string' && text.startsWith(ENTRY_VERSION);
 }

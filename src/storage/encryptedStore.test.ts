@@ -1,15 +1,7 @@
 import { randomBytes } from '@noble/ciphers/utils.js';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  decryptText,
-  deriveKey,
-  encryptText,
-  keyOfBytes,
-  openText,
-  prepareKey,
-  sealText,
-  sealWith,
-} from './cipher';
+import { decryptText, encryptText, openText, sealText } from '../../test/olderEntries';
+import { deriveKey, keyOfBytes, prepareKey, sealWith } from './cipher';
 import {
   clearActiveSession,
   getData,

@@ -26,43 +26,33 @@ const isCell = (value: unknown): value is Cell =>
 const keepsAsJson = (value: unknown) =>
   isCell(value) || Array.isArray(value) || isPlainRecord(value);
 
-/** A field gets a table of its values when it takes at most one value in this many rows. */
-const ROWS_PER_SHARED_VALUE = 2;
-
 /** The items as columns; undefined when they are not all plain records of the first one's keys. */
 function asColumns(items: readonly unknown[]): Columns | undefined {
-  const first = items[0];
-  if (!isPlainRecord(first)) return undefined;
-  const fields = Object.keys(first);
+  const fields = isPlainRecord(items[0]) ? Object.keys(items[0]) : [];
   const width = fields.length;
   // JSON.parse makes "__proto__" an own field; an assignment would set the prototype instead.
   if (width === 0 || fields.includes('__proto__')) return undefined;
-  const cells: unknown[] = new Array(items.length * width);
-  let at = 0;
+  const cells: unknown[] = [];
   for (const item of items) {
-    if (!isPlainRecord(item)) return undefined;
-    const keys = Object.keys(item);
+    const keys = isPlainRecord(item) ? Object.keys(item) : [];
     if (keys.length !== width) return undefined;
     for (let j = 0; j < width; j++) {
-      const value = item[fields[j]];
+      const value = (item as Record<string, unknown>)[fields[j]];
       if (keys[j] !== fields[j] || !keepsAsJson(value)) return undefined;
-      cells[at++] = value;
+      cells.push(value);
     }
   }
-  const rows = items.length;
-  const shared = fields.map((_, j) => sharedValues(cells, j, width, rows));
-  return { fields, shared, cells };
+  return { fields, shared: fields.map((_, j) => sharedValues(cells, j, width)), cells };
 }
 
 /** Field j's table of values, with its cells turned into indexes; null when it takes too many. */
-function sharedValues(cells: unknown[], j: number, width: number, rows: number): Cell[] | null {
+function sharedValues(cells: unknown[], j: number, width: number): Cell[] | null {
   const index = new Map<Cell, number>();
   for (let at = j; at < cells.length; at += width) {
     const value = cells[at];
     if (!isCell(value)) return null;
-    if (!index.has(value)) {
-      index.set(value, index.size);
-      if (index.size * ROWS_PER_SHARED_VALUE > rows) return null;
+    if (!index.has(value) && index.set(value, index.size).size * width * 2 > cells.length) {
+      return null;
     }
   }
   for (let at = j; at < cells.length; at += width) cells[at] = index.get(cells[at] as Cell);
@@ -74,46 +64,39 @@ export function partText(items: readonly unknown[]): string {
   return plainJson(asColumns(items) ?? items) ?? '[]';
 }
 
-const isTable = (value: unknown): value is unknown[] | null =>
-  value === null || Array.isArray(value);
-
 /** The items of a part's text, in columns or as a JSON list; throws for anything else. */
 export function partItems(text: string): unknown[] {
   const part: unknown = JSON.parse(text);
   if (Array.isArray(part)) return part;
-  if (!isPlainRecord(part)) throw new Error('a part is neither a list nor columns');
-  const { fields, shared, cells } = part;
-  if (
-    !Array.isArray(fields) ||
-    fields.length === 0 ||
-    !fields.every((field) => typeof field === 'string' && field !== '__proto__') ||
-    !Array.isArray(shared) ||
-    shared.length !== fields.length ||
-    !shared.every(isTable) ||
-    !Array.isArray(cells) ||
-    cells.length % fields.length !== 0
-  ) {
-    throw new Error('a part in columns of another shape');
-  }
-  const names = fields as string[];
-  const tables = shared as (unknown[] | null)[];
+  const { fields, shared, cells } = isPlainRecord(part) ? part : {};
+  const names = Array.isArray(fields) ? fields : [];
   const width = names.length;
-  const items: Record<string, unknown>[] = new Array(cells.length / width);
-  for (let i = 0, at = 0; i < items.length; i++) {
+  if (
+    width === 0 ||
+    !names.every((name) => typeof name === 'string' && name !== '__proto__') ||
+    !Array.isArray(shared) ||
+    !Array.isArray(cells) ||
+    cells.length % width !== 0
+  ) {
+    throw new Error('not a part of a list');
+  }
+  const items: Record<string, unknown>[] = [];
+  for (let at = 0; at < cells.length;) {
     const item: Record<string, unknown> = {};
     for (let j = 0; j < width; j++) {
       const cell: unknown = cells[at++];
-      const table = tables[j];
-      if (table === null) {
-        item[names[j]] = cell;
-        continue;
-      }
+      const table: unknown = shared[j];
       // A table holds JSON values only, so undefined means the index is not one of its own.
-      const value = typeof cell === 'number' ? table[cell] : undefined;
-      if (value === undefined) throw new Error('a part in columns with an index out of its table');
-      item[names[j]] = value;
+      const value =
+        table === null
+          ? cell
+          : Array.isArray(table) && typeof cell === 'number'
+            ? table[cell]
+            : undefined;
+      if (value === undefined) throw new Error('not a part of a list');
+      item[names[j] as string] = value;
     }
-    items[i] = item;
+    items.push(item);
   }
   return items;
 }

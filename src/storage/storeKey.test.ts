@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import * as cipher from './cipher';
-import { decryptText, encryptText } from './cipher';
+import { decryptText, encryptText } from '../../test/olderEntries';
 import { encryptionKey } from './constants';
 import { getData, setData } from './encryptedStore';
 import { forgetStoreKey } from './storeKey';
