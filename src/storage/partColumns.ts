@@ -3,9 +3,10 @@ import { isPlainRecord, plainJson } from './snapshotText';
 // The text of one part of a long list. A list's items are the records of one reply, all of one
 // shape, so a part names each field once and then gives the values row by row; a field that takes
 // few values (a city, a status, the currency) gives an index into the values it takes. The text to
-// seal, store, open and parse is then a third of the list's JSON or less, and the records come
-// back with their keys in the order they had. A part whose items differ in shape, or hold a value
-// that JSON would drop or change, is stored as its JSON list, as older builds stored every part.
+// seal, store, open and parse is then a fraction of the list's JSON (a quarter, for the fees and
+// a citizen's requests), and the records come back with their keys in the order they had. A part
+// whose items differ in shape, or hold a value that JSON would drop or change, is stored as its
+// JSON list, as older builds stored every part.
 
 type Cell = string | number | boolean | null;
 
@@ -48,12 +49,12 @@ function asColumns(items: readonly unknown[]): Columns | undefined {
 /** Field j's table of values, with its cells turned into indexes; null when it takes too many. */
 function sharedValues(cells: unknown[], j: number, width: number): Cell[] | null {
   const index = new Map<Cell, number>();
+  // A field with values for more than half its rows saves little by a table.
+  const most = cells.length / width / 2;
   for (let at = j; at < cells.length; at += width) {
     const value = cells[at];
     if (!isCell(value)) return null;
-    if (!index.has(value) && index.set(value, index.size).size * width * 2 > cells.length) {
-      return null;
-    }
+    if (!index.has(value) && index.set(value, index.size).size > most) return null;
   }
   for (let at = j; at < cells.length; at += width) cells[at] = index.get(cells[at] as Cell);
   return [...index.keys()];
