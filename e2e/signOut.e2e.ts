@@ -18,7 +18,13 @@ async function manyFees(target: Page | BrowserContext, count: number): Promise<v
     const reply = await route.fetch();
     const body = (await reply.json()) as { d: { results: Record<string, unknown>[] } };
     const one = body.d.results[0];
-    const results = Array.from({ length: count }, (_, i) => ({ ...one, ZzserSubCode: `X${i}` }));
+    // Each fee its own code, text and price, as a real fee list has them.
+    const results = Array.from({ length: count }, (_, i) => ({
+      ...one,
+      ZzserSubCode: `X${i}`,
+      ZzserSubDesc: `Tanker ${1000 + i} Litres, ward ${i % 97}`,
+      Kbetr: `${850 + i}.00`,
+    }));
     await route.fulfill({ response: reply, json: { d: { results } } });
   });
 }
@@ -99,7 +105,7 @@ test('with the browser store full, a sign-out still holds', async ({ page, conso
       if (fits(mid)) low = mid;
       else high = mid;
     }
-    fits(Math.max(0, low - 500_000));
+    fits(Math.max(0, low - 150_000));
   });
   // A reply far larger than that room: the whole snapshot no longer fits.
   await manyFees(page, 6000);
