@@ -65,39 +65,43 @@ export function partText(items: readonly unknown[]): string {
   return plainJson(asColumns(items) ?? items) ?? '[]';
 }
 
+const isTable = (value: unknown): value is Cell[] | null => value === null || Array.isArray(value);
+
 /** The items of a part's text, in columns or as a JSON list; throws for anything else. */
 export function partItems(text: string): unknown[] {
   const part: unknown = JSON.parse(text);
   if (Array.isArray(part)) return part;
   const { fields, shared, cells } = isPlainRecord(part) ? part : {};
-  const names = Array.isArray(fields) ? fields : [];
-  const width = names.length;
+  const width = Array.isArray(fields) ? fields.length : 0;
   if (
     width === 0 ||
-    !names.every((name) => typeof name === 'string' && name !== '__proto__') ||
+    !(fields as unknown[]).every((name) => typeof name === 'string' && name !== '__proto__') ||
     !Array.isArray(shared) ||
+    shared.length !== width ||
+    !shared.every(isTable) ||
     !Array.isArray(cells) ||
     cells.length % width !== 0
   ) {
     throw new Error('not a part of a list');
   }
-  const items: Record<string, unknown>[] = [];
-  for (let at = 0; at < cells.length;) {
+  const names = fields as string[];
+  const tables = shared as (Cell[] | null)[];
+  const items: Record<string, unknown>[] = new Array(cells.length / width);
+  for (let i = 0, at = 0; i < items.length; i++) {
     const item: Record<string, unknown> = {};
     for (let j = 0; j < width; j++) {
       const cell: unknown = cells[at++];
-      const table: unknown = shared[j];
+      const table = tables[j];
+      if (table === null) {
+        item[names[j]] = cell;
+        continue;
+      }
       // A table holds JSON values only, so undefined means the index is not one of its own.
-      const value =
-        table === null
-          ? cell
-          : Array.isArray(table) && typeof cell === 'number'
-            ? table[cell]
-            : undefined;
+      const value = typeof cell === 'number' ? table[cell] : undefined;
       if (value === undefined) throw new Error('not a part of a list');
-      item[names[j] as string] = value;
+      item[names[j]] = value;
     }
-    items.push(item);
+    items[i] = item;
   }
   return items;
 }
