@@ -12,3 +12,12 @@ export function whenIdle(task: () => void, timeout = 500): void {
   if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(task, { timeout });
   else setTimeout(task, 0);
 }
+
+/**
+ * Runs a task in the first idle moment once `delay` ms have passed: for work that can wait until
+ * the start has settled, so that it shares the thread with neither the first frames nor a tap
+ * that comes right after them.
+ */
+export function whenIdleAfter(delay: number, task: () => void, timeout = 500): void {
+  setTimeout(() => whenIdle(task, timeout), delay);
+}

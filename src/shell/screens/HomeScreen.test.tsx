@@ -5,7 +5,7 @@ import { initialRootState } from '../../app/rootReducer';
 import * as alert from '../../platform/alert';
 import { ts } from '../strings';
 import { renderInDrawer } from '../testing';
-import HomeScreen from './HomeScreen';
+import HomeScreen, { START_LOADS_DELAY_MS } from './HomeScreen';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -51,6 +51,20 @@ describe('start-up loads', () => {
     act(() => navigation.navigate('MyPayments'));
     act(() => navigation.navigate('HomeScreen'));
     expect(requests(flow)).toEqual(startLoads);
+  });
+
+  test('the loads wait until the start has settled, then go out in order', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { flow } = open();
+      expect(screen.getByTestId('HomeScreen')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(START_LOADS_DELAY_MS - 1));
+      expect(requests(flow)).toEqual([]);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(requests(flow)).toEqual(startLoads);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a signed-in user also loads the linked properties', async () => {

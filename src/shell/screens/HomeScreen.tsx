@@ -8,7 +8,7 @@ import type { RootState } from '../../app/rootReducer';
 import { complaintListData } from '../../complaints/actions';
 import type { DashboardTile, RootDrawerParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import { whenIdle } from '../../platform/idle';
+import { whenIdleAfter } from '../../platform/idle';
 import { Picture } from '../../platform/Picture';
 import { propertyListData } from '../../property/actions';
 import { getServicePriceListData, serviceListData, ulbListData } from '../../services/actions';
@@ -18,6 +18,9 @@ import { tilePicture } from '../tileImages';
 
 export type HomeScreenProps = DrawerScreenProps<RootDrawerParamList, 'HomeScreen'>;
 type Navigation = HomeScreenProps['navigation'];
+
+/** How long after the dashboard first shows its start-up loads wait (ms). */
+export const START_LOADS_DELAY_MS = 500;
 
 /** Opens the screen a tile stands for; guests are sent to the sign-in prompt instead. */
 export function openTile(tile: DashboardTile, userLoggedIn: boolean, navigation: Navigation): void {
@@ -119,8 +122,9 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
     if (started.current) return;
     started.current = true;
     hideSplash();
-    // Each load is started in an idle moment of its own, so the dashboard answers a tap while
-    // the requests go out; they run in this order.
+    // The lists are a refresh the dashboard does not wait for (a warm start shows the stored
+    // ones), so they go out once the start has settled, each in an idle moment of its own and in
+    // this order: the first frames and a tap right after them do not share the thread with them.
     const loads = [
       serviceListData({ lang: 'E' }),
       getServicePriceListData(),
@@ -128,7 +132,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
       complaintListData({ lang: 'E' }),
       ...(userLoggedIn ? [propertyListData({ mobUserID: user.MOBUSER ?? '', type: 'M' })] : []),
     ];
-    for (const load of loads) whenIdle(() => dispatch(load));
+    for (const load of loads) whenIdleAfter(START_LOADS_DELAY_MS, () => dispatch(load));
     // Runs once when the screen is created; later returns do not reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
