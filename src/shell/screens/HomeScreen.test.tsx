@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { makeFlowStore } from '../../../test/flowStore';
+import { logOutSuccess } from '../../accounts/actions';
 import { initialRootState } from '../../app/rootReducer';
 import * as alert from '../../platform/alert';
 import { ts } from '../strings';
@@ -61,6 +62,20 @@ describe('start-up loads', () => {
       act(() => jest.advanceTimersByTime(START_LOADS_DELAY_MS - 1));
       expect(requests(flow)).toEqual([]);
       act(() => jest.advanceTimersByTime(1000));
+      expect(requests(flow)).toEqual(startLoads);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a citizen who signs out before the loads go out gets no linked properties loaded', () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { flow } = open(signedIn);
+      act(() => {
+        flow.store.dispatch(logOutSuccess());
+      });
+      act(() => jest.advanceTimersByTime(START_LOADS_DELAY_MS + 1000));
       expect(requests(flow)).toEqual(startLoads);
     } finally {
       jest.useRealTimers();

@@ -2,7 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import * as SplashScreen from 'expo-splash-screen';
 import { Fragment, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { translate, useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { complaintListData } from '../../complaints/actions';
@@ -113,7 +113,7 @@ function Section({
 export default function HomeScreen({ navigation }: HomeScreenProps) {
   const { t } = useLanguage();
   const dispatch = useDispatch();
-  const user = useSelector((state: RootState) => state.auth.user);
+  const store = useStore<RootState>();
   const userLoggedIn = useSelector((state: RootState) => state.auth.userLoggedIn);
   const started = useRef(false);
 
@@ -126,13 +126,25 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
     // ones), so they go out once the start has settled, each in an idle moment of its own and in
     // this order: the first frames and a tap right after them do not share the thread with them.
     const loads = [
-      serviceListData({ lang: 'E' }),
-      getServicePriceListData(),
-      ulbListData(),
-      complaintListData({ lang: 'E' }),
-      ...(userLoggedIn ? [propertyListData({ mobUserID: user.MOBUSER ?? '', type: 'M' })] : []),
+      () => serviceListData({ lang: 'E' }),
+      () => getServicePriceListData(),
+      () => ulbListData(),
+      () => complaintListData({ lang: 'E' }),
+      // The linked properties of whoever is signed in when the load goes out: a citizen who has
+      // signed out by then has none to load into the next one's store.
+      () => {
+        const { auth } = store.getState();
+        return auth.userLoggedIn
+          ? propertyListData({ mobUserID: auth.user.MOBUSER ?? '', type: 'M' })
+          : undefined;
+      },
     ];
-    for (const load of loads) whenIdleAfter(START_LOADS_DELAY_MS, () => dispatch(load));
+    for (const load of loads) {
+      whenIdleAfter(START_LOADS_DELAY_MS, () => {
+        const action = load();
+        if (action) dispatch(action);
+      });
+    }
     // Runs once when the screen is created; later returns do not reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
