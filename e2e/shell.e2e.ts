@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
+import sprite from '../src/shell/tileSprite.json';
 import { button, expect, signIn, test, toast } from './fixtures';
 
 const menu = (page: Page) => page.getByTestId('Hamburger');
@@ -168,4 +169,41 @@ test('losing the network on an inner screen covers the app; it comes back on tha
   await expect(cover).toHaveCount(0);
   await expect(page.getByTestId('InAppWebView')).toBeVisible();
   await expect(page.getByTestId('HomeScreen')).toBeHidden();
+});
+
+test('the dashboard draws its pictures from one file, each tile its own picture', async ({
+  page,
+}) => {
+  const pictures: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image') {
+      pictures.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    }
+  });
+  await page.reload();
+  const tiles = [
+    'Property Tax',
+    'Water Charges',
+    'Water Tanker Service',
+    'History',
+    'Check Status',
+  ];
+  const shots: string[] = [];
+  for (const name of tiles) {
+    const picture = button(page, name).locator('div[aria-hidden="true"]').first();
+    await expect(picture).toHaveCSS('background-image', /tiles\.sprite\.[0-9a-f]+\.png/);
+    await expect.poll(() => pictures.filter((p) => p.includes('tiles.sprite')).length).toBe(1);
+    const drawn = (await picture.screenshot()).toString('base64');
+    // The same box without its picture: what the tile would show had the cell been empty.
+    await picture.evaluate((box) => ((box as HTMLElement).style.backgroundImage = 'none'));
+    expect((await picture.screenshot()).toString('base64')).not.toBe(drawn);
+    shots.push(drawn);
+  }
+  expect(new Set(shots).size).toBe(tiles.length);
+  expect(pictures.filter((p) => p.includes('tiles.sprite'))).toEqual([
+    expect.stringMatching(/^200 .*\/tiles\.sprite\.[0-9a-f]+\.png$/),
+  ]);
+  // None of the tiles' own files is fetched besides.
+  const ownFiles = sprite.pictures.map((name) => `/${name.replace(/\.png$/, '.')}`);
+  expect(pictures.filter((p) => ownFiles.some((file) => p.includes(file)))).toEqual([]);
 });

@@ -165,6 +165,17 @@ export class Raster {
     for (let i = 1; i < points.length; i++) this.line(...points[i - 1], ...points[i], width, color);
   }
 
+  /** Copies `other` into this raster with its top left corner at (x, y). */
+  place(other, x, y) {
+    for (let row = 0; row < other.height; row++) {
+      const from = row * other.width * 4;
+      this.data.set(
+        other.data.subarray(from, from + other.width * 4),
+        ((y + row) * this.width + x) * 4,
+      );
+    }
+  }
+
   toPng() {
     const { width, height, data } = this;
     const raw = Buffer.alloc((width * 4 + 1) * height);

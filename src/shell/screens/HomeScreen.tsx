@@ -9,12 +9,11 @@ import { complaintListData } from '../../complaints/actions';
 import type { DashboardTile, RootDrawerParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { whenIdleAfter } from '../../platform/idle';
-import { Picture } from '../../platform/Picture';
 import { propertyListData } from '../../property/actions';
 import { getServicePriceListData, serviceListData, ulbListData } from '../../services/actions';
 import { buildSections, DashboardSection, tileWidthPercent } from '../catalogue';
 import { colors, ContainerComponent, PrivateHeader, useScreenPercent, Text } from '../kit';
-import { tilePicture } from '../tileImages';
+import { TilePicture } from '../TilePicture';
 
 export type HomeScreenProps = DrawerScreenProps<RootDrawerParamList, 'HomeScreen'>;
 type Navigation = HomeScreenProps['navigation'];
@@ -92,11 +91,7 @@ function Section({
                 accessibilityLabel={tile.name}
                 testID={`tile-${tile.nameKey}`}
               >
-                <Picture
-                  source={tilePicture(tile.iconName)}
-                  style={{ width: wp(10), height: wp(10), minWidth: 34, minHeight: 34 }}
-                  resizeMode="contain"
-                />
+                <TilePicture name={tile.iconName} size={Math.max(wp(10), 34)} />
                 <Text style={styles.tileLabel} numberOfLines={3}>
                   {tile.name}
                 </Text>
