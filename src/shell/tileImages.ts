@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// Static requires so the bundler ships every dashboard picture.
+// Static requires so the phone's bundle ships every dashboard picture; the browser draws them
+// from one sprite file instead (TilePicture.web.tsx).
 const pictures: Readonly<Record<string, ImageSourcePropType>> = {
   'property_tax.png': require('../assets/images/property_tax.png'),
   'water_bill.png': require('../assets/images/water_bill.png'),
