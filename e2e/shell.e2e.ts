@@ -175,6 +175,8 @@ test('the dashboard draws its pictures from one file, each tile its own picture'
   page,
 }) => {
   const pictures: string[] = [];
+  // A routed page keeps nothing in the browser's cache: every picture it draws is fetched anew.
+  await page.route('**/assets/**', (route) => route.continue());
   page.on('response', (response) => {
     if (response.request().resourceType() === 'image') {
       pictures.push(`${response.status()} ${new URL(response.url()).pathname}`);
