@@ -1,12 +1,11 @@
 import type { CSSProperties } from 'react';
+import { pictureAddress } from '../platform/pictureAddress';
 import type { TilePictureProps } from './TilePicture';
 import { spriteCell } from './tileSprite';
 
 export type { TilePictureProps } from './TilePicture';
 
-// The web build turns the required file into its address (or `{ uri }`).
-const file = require('../assets/images/tiles.sprite.png') as string | { uri?: string };
-const address = typeof file === 'string' ? file : file.uri;
+const address = pictureAddress(require('../assets/images/tiles.sprite.png'));
 
 /** A dashboard tile's picture: its cell of the one sprite file, decorative like the image. */
 export function TilePicture({ name, size }: TilePictureProps) {
