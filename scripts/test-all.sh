@@ -6,12 +6,7 @@ cd "$(dirname "$0")/.."
 mkdir -p test-results
 rm -f test-results/jest.json test-results/e2e.json
 
-if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
-  echo "Installing Chromium (Debian package) for the browser journeys..."
-  sudo_cmd=""
-  [ "$(id -u)" = "0" ] || sudo_cmd="sudo"
-  $sudo_cmd apt-get update -qq && $sudo_cmd apt-get install -y -qq chromium fonts-noto-core >/dev/null
-fi
+bash scripts/ensure-chromium.sh || exit 1
 
 npx jest --ci --json --outputFile=test-results/jest.json
 jest_status=$?
