@@ -623,8 +623,7 @@ export const hi: { readonly [K in StringKey]: string } = {
   recordTitle: 'भुगतान का विवरण',
   confirmationTitle: 'भुगतान की पुष्टि',
   recordNotReceipt: 'यह रसीद नहीं है: बिल में यह भुगतान अभी नहीं दिखता।',
-  recordPosting:
-    'नगर निकाय के दर्ज करने के बाद ही भुगतान बिल में दिखता है, इसमें कुछ समय लग सकता है।',
+  recordPosting: 'नगर निकाय के दर्ज करने के बाद ही भुगतान बिल में दिखता है, इसमें कुछ समय लग सकता है।',
   confirmationOfficial: 'इस भुगतान की आधिकारिक रसीद नगर निकाय की रसीद है।',
   recordCheckedAt: 'पिछली जाँच',
   confirmationCheckedAt: 'बिल से पुष्टि',

@@ -73,15 +73,7 @@ export function receiptText(entry: PaymentEntry, t: Translate): string {
     : [`CIVITRA - ${recordTitle(entry, t)}`, first, ...lines, ...rest].join('\n');
 }
 
-function PaymentCard({
-  line,
-  t,
-  onOpen,
-}: {
-  line: PaymentLine;
-  t: Translate;
-  onOpen: () => void;
-}) {
+function PaymentCard({ line, t, onOpen }: { line: PaymentLine; t: Translate; onOpen: () => void }) {
   const { entry, earlier } = line;
   const kind = kindText(entry, t);
   const paid = isPaid(entry);
