@@ -3,6 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { RootState } from '../../app/rootReducer';
 import { makeFlowStore, type FlowStore } from '../../../test/flowStore';
+import { onSimGateway } from '../../../test/gateway';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import { recordOf, screenRequest, sendPlain } from '../../property/screenApi';
 import { renderInDrawer } from '../../shell/testing';
@@ -54,19 +55,8 @@ async function openPaymentPage(): Promise<{ fs: FlowStore; payUrl: string }> {
   return { fs, payUrl };
 }
 
-/** What the citizen does on the gateway's page: the page itself, then "Pay" or "Cancel". */
-async function onGateway(payUrl: string, outcome: 'paid' | 'cancelled'): Promise<void> {
-  const page = await (await fetch(payUrl)).text();
-  const field = (name: string) =>
-    (new RegExp(`name="${name}" value="([^"]*)"`).exec(page)?.[1] ?? '').replace(/&amp;/g, '&');
-  const finish = await fetch(`${sim.origins['443']}/EasyPay20/Finish.jsp`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ outcome, ref: field('ref'), next: field('next') }).toString(),
-    redirect: 'manual',
-  });
-  expect(finish.status).toBe(303);
-}
+const onGateway = (payUrl: string, outcome: 'paid' | 'cancelled') =>
+  onSimGateway(payUrl, sim.origins['443'], outcome);
 
 const reached = (address: string) =>
   act(() => screen.getByTestId('mock-webview').props.onNavigationStateChange({ url: address }));
