@@ -70,7 +70,9 @@ export default function PaymentWebView({ navigation, route }: PaymentWebViewProp
 
   const check = useCallback(() => {
     const current = opening.current;
-    if (current) dispatch(paymentCheck({ user: current.user, kind: current.kind, id: current.id }));
+    // A citizen who has signed out since the page opened has nothing checked for them here.
+    if (!current || user.current !== current.user) return;
+    dispatch(paymentCheck({ user: current.user, kind: current.kind, id: current.id }));
   }, [dispatch]);
 
   useEffect(() => navigation.addListener('blur', check), [navigation, check]);
