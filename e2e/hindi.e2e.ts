@@ -452,7 +452,7 @@ test('a citizen in Hindi: property tax, water charges, the payments and a portal
   await expect(history.getByTestId('paymentReceipt')).toBeVisible();
   await check('payment-receipt');
   await page.getByTestId('receiptShare').click();
-  await expect(toast(page)).toHaveText(`${hi.receiptCopied} : `);
+  await expect(toast(page)).toHaveText(`${hi.recordCopied} : `);
   await page.getByTestId('receiptClose').click();
   await back(page, 'MyPaymentScreen').click();
 

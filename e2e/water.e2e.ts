@@ -83,9 +83,10 @@ test('search, link, bill, pay on the gateway page and back to the connections', 
   await paymentScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(connections(page)).toBeVisible();
 
-  // Going to the bill again does not reopen the payment page with the stored address.
+  // Going to the bill again does not reopen the payment page with the stored address; the bill
+  // now owes only the fraction the gateway was not sent.
   await linkedCard(page, 'WC0101000113').getByRole('button', { name: 'Get Bill' }).click();
-  await expect(billScreen(page).getByText('2961.25')).toBeVisible();
+  await expect(billScreen(page).getByText('0.25', { exact: true })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(billScreen(page)).toBeVisible();
   await expect(paymentScreen(page)).toBeHidden();

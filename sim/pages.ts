@@ -2,6 +2,7 @@
 // response pages, and a stand-in for the reverse geocoding web service.
 import { escapeHtml, page, redirect, sendHtml, sendJson } from './reply';
 import type { Ctx, PageRoute, SimPort } from './route';
+import type { State } from './state';
 
 const PORTAL_FORMS: { port: SimPort; path: string; title: string }[] = [
   { port: '8005', path: '/sap/bc/webdynpro/sap/zlogin', title: 'Property Portal Sign-in' },
@@ -107,6 +108,10 @@ function gatewayEntry(ctx: Ctx): void {
     );
     return;
   }
+  ctx.state.gatewayPages.set(reference, {
+    tax: query.get('reserveField2') ?? '',
+    amount: query.get('amount') ?? '',
+  });
   const rows = GATEWAY_KEYS.filter((k) => query.has(k))
     .map(
       (k) =>
@@ -126,6 +131,32 @@ function gatewayEntry(ctx: Ctx): void {
   sendHtml(ctx.req, ctx.res, 200, page('EasyPay Payment Gateway', body));
 }
 
+/** An amount due less what was paid, never below nothing, written as the bill wrote it. */
+export function lessPaid(due: string, paid: string): string {
+  const paise = (text: string) => Math.round(Number(text) * 100);
+  if (!/^\d+(\.\d+)?$/.test(due.trim()) || !/^\d+(\.\d+)?$/.test(paid.trim())) return due;
+  const left = Math.max(0, paise(due) - paise(paid));
+  return due.includes('.') || left % 100 !== 0 ? (left / 100).toFixed(2) : String(left / 100);
+}
+
+/**
+ * A payment made on the gateway is posted to its bill at once: the lot's property or the
+ * advice's connection owes the amount paid less.
+ */
+function settle(state: State, reference: string): void {
+  const page = state.gatewayPages.get(reference);
+  if (!page) return;
+  if (page.tax === 'PTax') {
+    const lot = state.lots.find((l) => l.Lot === reference);
+    const property = state.properties.find((p) => p.Propid === lot?.Partner);
+    if (property) property.TotalPayable = lessPaid(property.TotalPayable, page.amount);
+  } else if (page.tax === 'WTax') {
+    const advice = state.advices.find((a) => a.Avkey === reference);
+    const connection = state.water.find((w) => w.CustNo === advice?.Bpartner);
+    if (connection) connection.Totalpayable = lessPaid(connection.Totalpayable, page.amount);
+  }
+}
+
 function gatewayFinish(ctx: Ctx): void {
   const form = new URLSearchParams(ctx.body);
   const outcome = form.get('outcome');
@@ -140,7 +171,11 @@ function gatewayFinish(ctx: Ctx): void {
     );
     return;
   }
-  ctx.state.payments.set(reference, outcome);
+  // A payment is posted once, and stays paid whatever is sent for its page afterwards.
+  if (ctx.state.payments.get(reference) !== 'paid') {
+    if (outcome === 'paid') settle(ctx.state, reference);
+    ctx.state.payments.set(reference, outcome);
+  }
   ctx.say(`Payment ${reference}: ${outcome}`);
   redirect(ctx.req, ctx.res, target);
 }

@@ -649,6 +649,88 @@ describe('pages', () => {
     expect(response.text).toContain('Payment successful');
   });
 
+  /** Shows the gateway page of a reference and presses one of its buttons. */
+  async function payOnGateway(ref: string, tax: 'PTax' | 'WTax', amount: string, outcome: string) {
+    const port = tax === 'PTax' ? '8005' : '8001';
+    const page = tax === 'PTax' ? 'zpt_online_response' : 'zwt_response';
+    const fields: [string, string][] = [
+      ['copr_id', '1234'],
+      ['requestId', ref],
+      ['customerRefNo', ref],
+      ['amount', amount],
+      ['version', '1.0'],
+      ['type', 'PRD'],
+      ['currency', 'INR'],
+      ['returnURL', `https://m.test:${port}/sap/bc/webdynpro/sap/${page}?TRAN_ID=${ref}`],
+      ['prePopulatedInfo', `x|${ref}|INR|${amount}`],
+      ['reserveField1', 'MN'],
+      ['reserveField2', tax],
+      ['reserveField3', 'Tax'],
+      ['reserveField4', 'Name'],
+      ['reserveField5', 'Address'],
+      ['bankReferenceNumber', ref],
+      ['fromSenderIP', '10.0.0.11'],
+    ];
+    const entry = await get('443', `/EasyPay20/EncDataPage.jsp?${pairs(fields)}`, {});
+    const next = /name="next" value="([^"]+)"/.exec(entry.text)?.[1] ?? '';
+    const finish = await call('443', 'POST', '/EasyPay20/Finish.jsp', {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ outcome, ref, next: next.replace(/&amp;/g, '&') }).toString(),
+    });
+    expect(finish.status).toBe(303);
+  }
+
+  test('a page paid is posted to its bill once; a cancelled page leaves the bill as it was', async () => {
+    const propertyBill = async () =>
+      (
+        await get(
+          '8005',
+          `${SRV}/ZPT_DP_SRV/GetBill?IvPropID=%27PT0101000456%27&IvOldID=%27%27&IvUsrID=%27ravi.kumar%27&$format=json&sap-client=300`,
+          PLAIN,
+        )
+      ).json.d.TotalPayable;
+    const waterBill = async () =>
+      (
+        await get(
+          '8000',
+          `${SRV}/ZTL_SRV/GetBill?IvConnID=%27WC0101000112%27&IvOldID=%27%27&$format=json&sap-client=500`,
+        )
+      ).json.d.Totalpayable;
+    const lot = async () =>
+      (
+        await call(
+          '8005',
+          'POST',
+          `${SRV}/ZPT_TAX_SRV/CreateLot?Partner=%27PT0101000456%27&Amount=%2712450.75%27&YEAR=%272021-22%27&USER=%27ravi.kumar%27&TOTAL=%2712450.75%27&sap-client=300&$format=json`,
+          { headers: { 'X-Requested-With': 'x', 'Content-Type': 'application/xml' } },
+        )
+      ).json.d.Lot as string;
+    const advice = async () =>
+      (
+        await get(
+          '8000',
+          `${SRV}/ZCIVITRA1_SRV/GetwaterAdvice?IV_AMOUNT=%27640%27&IV_BPARTNER=%27WC0101000112%27&$format=json&sap-client=500`,
+        )
+      ).json.d.results[0].Avkey as string;
+
+    const cancelled = await lot();
+    await payOnGateway(cancelled, 'PTax', '12450', 'cancelled');
+    expect(await propertyBill()).toBe('12450.75');
+    const paid = await lot();
+    await payOnGateway(paid, 'PTax', '12450', 'paid');
+    expect(await propertyBill()).toBe('0.75');
+    await payOnGateway(paid, 'PTax', '12450', 'paid');
+    await payOnGateway(paid, 'PTax', '12450', 'cancelled');
+    expect(await propertyBill()).toBe('0.75');
+
+    const key = await advice();
+    await payOnGateway(key, 'WTax', '640', 'paid');
+    expect(await waterBill()).toBe('0');
+    // A reference the backend never handed out settles nothing.
+    await payOnGateway('4100000999', 'PTax', '12450', 'paid');
+    expect(await propertyBill()).toBe('0.75');
+  });
+
   test('the gateway refuses an incomplete address', async () => {
     const reply = await get('443', '/EasyPay20/EncDataPage.jsp?copr_id=1234', {});
     expect(reply.status).toBe(400);

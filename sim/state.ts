@@ -119,6 +119,8 @@ export interface State {
   lots: Lot[];
   advices: Advice[];
   payments: Map<string, 'paid' | 'cancelled'>;
+  /** What each gateway page shown was for, by its reference: the tax field and the amount. */
+  gatewayPages: Map<string, { tax: string; amount: string }>;
   counters: { serviceOrder: number; complaintOrder: number; lot: number; advice: number };
   otps: Map<string, string>;
   lastOtp: string | undefined;
@@ -194,6 +196,7 @@ export function seedState(): State {
     lots: [],
     advices: [],
     payments: new Map(),
+    gatewayPages: new Map(),
     counters: load('counters.json'),
     otps: new Map(),
     lastOtp: undefined,

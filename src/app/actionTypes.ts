@@ -120,7 +120,8 @@ const names = [
   'COMPLAINT_STATUS_FAILURE',
   // payments
   'PAYMENT_PAGE_OPENED',
-  'PAYMENT_RETURNED',
+  'PAYMENT_CHECK',
+  'PAYMENT_BILL_READ',
   // drafts
   'DRAFT_CHANGED',
 ] as const;

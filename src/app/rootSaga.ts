@@ -2,6 +2,7 @@ import type { Task } from 'redux-saga';
 import { all, cancel, fork, take } from 'redux-saga/effects';
 import * as accounts from '../accounts/sagas';
 import * as complaints from '../complaints/sagas';
+import * as payments from '../payments/sagas';
 import * as property from '../property/sagas';
 import * as services from '../services/sagas';
 import * as water from '../water/sagas';
@@ -43,6 +44,8 @@ export const watchers = [
   complaints.watchUploadImageComplaint,
   complaints.watchCreateCompliant,
   complaints.watchComplaintStatus,
+  payments.watchPaymentCheck,
+  payments.watchWaterBillRead,
 ] as const;
 
 /** Watchers of the lists that belong to the phone, and the logout itself: they run for good. */

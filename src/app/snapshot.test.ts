@@ -175,7 +175,7 @@ describe('the snapshot under the install key', () => {
             amount: '880',
             reference: 'AV0042',
             openedAt: 1_766_000_000_000,
-            outcome: 'notCompleted',
+            outcome: 'notConfirmed',
           },
         ],
       },

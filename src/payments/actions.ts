@@ -7,8 +7,30 @@ export const paymentPageOpened = (user: string, entry: PaymentEntry): AppAction 
   payload: { user, entry },
 });
 
-/** The web view reached the return address of a payment of the citizen. */
-export const paymentReturned = (user: string, kind: PaymentKind, reference: string): AppAction => ({
-  type: actionTypes.PAYMENT_RETURNED,
-  payload: { user, kind, reference },
+/** Which of a citizen's records to check: all of them, or those of one bill. */
+export interface PaymentCheckRequest {
+  readonly user: string;
+  readonly kind?: PaymentKind;
+  readonly id?: string;
+}
+
+/** Read the bills of the citizen's unconfirmed records again (of one bill, when named). */
+export const paymentCheck = (request: PaymentCheckRequest): AppAction => ({
+  type: actionTypes.PAYMENT_CHECK,
+  payload: request,
+});
+
+/** What a read of a bill found: its amount due as the backend wrote it, and when it was read. */
+export interface PaymentBillRead {
+  readonly user: string;
+  readonly kind: PaymentKind;
+  readonly id: string;
+  readonly due: string;
+  readonly at: number;
+}
+
+/** A bill was read for the citizen: its unconfirmed records are settled against it. */
+export const paymentBillRead = (read: PaymentBillRead): AppAction => ({
+  type: actionTypes.PAYMENT_BILL_READ,
+  payload: read,
 });

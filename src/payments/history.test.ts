@@ -6,6 +6,8 @@ import {
   isReturnOf,
   isPaymentEntry,
   paymentEntryOf,
+  paymentLines,
+  type PaymentEntry,
 } from './history';
 
 const NAME = "Kevin O'Neil & Sons #2";
@@ -51,7 +53,7 @@ describe('what a gateway address says of its payment', () => {
       amount: '12450',
       reference: 'LOT 7&8',
       openedAt: 1000,
-      outcome: 'notCompleted',
+      outcome: 'notConfirmed',
     });
   });
 
@@ -105,7 +107,41 @@ test('times show as local day and minute; a stored entry of another shape is ref
   expect(formatPaymentTime(Number.NaN)).toBe('');
   const entry = paymentEntryOf(waterUrl, undefined, 5);
   expect(isPaymentEntry(entry)).toBe(true);
-  for (const bad of [null, 'x', { ...entry, outcome: 'paid' }, { ...entry, openedAt: '5' }]) {
+  expect(isPaymentEntry({ ...entry, outcome: 'paid', checkedAt: 9 })).toBe(true);
+  for (const bad of [
+    null,
+    'x',
+    { ...entry, outcome: 'done' },
+    { ...entry, openedAt: '5' },
+    { ...entry, checkedAt: 'yesterday' },
+  ]) {
     expect(isPaymentEntry(bad)).toBe(false);
   }
+});
+
+describe('one line per bill and payment', () => {
+  // Each letter is a record: its bill (p, q), its outcome (n not confirmed, p paid), its time.
+  const record = (code: string): PaymentEntry => ({
+    kind: 'property',
+    id: code[0],
+    name: '',
+    netPayable: '',
+    amount: '1',
+    reference: code,
+    openedAt: Number(code.slice(2)),
+    outcome: code[1] === 'p' ? 'paid' : 'notConfirmed',
+  });
+  const lines = (codes: string) =>
+    paymentLines(codes.split(' ').map(record)).map((l) =>
+      [l.entry, ...l.earlier].map((e) => e.reference).join('<'),
+    );
+  test.each([
+    ['attempts not confirmed fold under the newest', 'pn3 pn1 pn2', ['pn3<pn2<pn1']],
+    ['a paid record takes over the attempts before it', 'pn1 pp3 pn2', ['pp3<pn2<pn1']],
+    ['attempts after a paid one fold apart from it', 'pn5 pn4 pp3 pn2', ['pn5<pn4', 'pp3<pn2']],
+    ['two payments of a bill are two lines', 'pp4 pn3 pp2 pn1', ['pp4<pn3', 'pp2<pn1']],
+    ['bills stay apart, newest line first', 'qn4 pn3 pn2 qn1', ['qn4<qn1', 'pn3<pn2']],
+  ])('%s', (_name, codes, expected) => {
+    expect(lines(codes)).toEqual(expected);
+  });
 });

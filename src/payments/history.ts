@@ -1,12 +1,11 @@
-// The payment history is built only from what the app itself handed to the gateway: the bill it
-// showed and the gateway address it opened. Nothing is read from the gateway's pages; the one
-// thing watched is the address the web view reaches, to tell a return to the municipal response
-// page of the payment's own reference.
+// The payment history is built only from what the app itself handed to the gateway (the bill it
+// showed and the gateway address it opened) and from the bill read again afterwards. Nothing is
+// read from the gateway's pages, and reaching the return address only says when to read the bill.
 
 export type PaymentKind = 'property' | 'water';
 
-/** "returned" once the web view reached the payment's return address, else "notCompleted". */
-export type PaymentOutcome = 'returned' | 'notCompleted';
+/** "paid" once a read of the bill showed the payment, else "notConfirmed". */
+export type PaymentOutcome = 'paid' | 'notConfirmed';
 
 /** What the bill screen knew when it opened the payment page. */
 export interface PaymentBill {
@@ -28,6 +27,8 @@ export interface PaymentEntry extends PaymentBill {
   /** When the payment page opened, in milliseconds since the epoch. */
   readonly openedAt: number;
   readonly outcome: PaymentOutcome;
+  /** When the bill was last read for this payment (for a paid one: the read that showed it). */
+  readonly checkedAt?: number;
 }
 
 /** How many entries each citizen keeps; older ones are dropped. */
@@ -147,7 +148,7 @@ export function paymentEntryOf(
     amount: facts.amount,
     reference: facts.reference,
     openedAt,
-    outcome: 'notCompleted',
+    outcome: 'notConfirmed',
   };
 }
 
@@ -165,18 +166,99 @@ export function formatPaymentTime(ms: number): string {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-/** Whether a stored value has the shape of an entry (a snapshot may hold anything). */
-export function isPaymentEntry(value: unknown): value is PaymentEntry {
-  if (value === null || typeof value !== 'object') return false;
+// Outcomes older builds stored: neither was read from the bill, so both count as not confirmed.
+const OLDER_OUTCOMES: readonly unknown[] = ['returned', 'notCompleted'];
+
+/**
+ * A stored value as an entry, or undefined when it has no entry's shape (a snapshot may hold
+ * anything); entries of older builds read as not confirmed and not yet checked.
+ */
+export function readPaymentEntry(value: unknown): PaymentEntry | undefined {
+  if (value === null || typeof value !== 'object') return undefined;
   const entry = value as Record<string, unknown>;
-  return (
+  const known =
     (entry.kind === 'property' || entry.kind === 'water') &&
     isText(entry.id) &&
     isText(entry.name) &&
     isText(entry.netPayable) &&
     isText(entry.amount) &&
     isText(entry.reference) &&
-    typeof entry.openedAt === 'number' &&
-    (entry.outcome === 'returned' || entry.outcome === 'notCompleted')
+    typeof entry.openedAt === 'number';
+  if (!known) return undefined;
+  const read = value as PaymentEntry;
+  if (OLDER_OUTCOMES.includes(entry.outcome)) return { ...read, outcome: 'notConfirmed' };
+  if (entry.outcome !== 'paid' && entry.outcome !== 'notConfirmed') return undefined;
+  if (entry.checkedAt !== undefined && !Number.isFinite(entry.checkedAt)) return undefined;
+  return read;
+}
+
+/** Whether a value has the shape of an entry as this build writes it. */
+export function isPaymentEntry(value: unknown): value is PaymentEntry {
+  return readPaymentEntry(value) === value;
+}
+
+/** An amount text of a bill in paise, or undefined when it is no amount. */
+export function amountInPaise(text: string): number | undefined {
+  const plain = text.trim().replace(/,/g, '');
+  if (!/^-?\d+(\.\d+)?$/.test(plain)) return undefined;
+  return Math.round(Number(plain) * 100);
+}
+
+/**
+ * Whether a bill read now shows the payment: its amount due fell, from what the bill said when
+ * the payment page opened, by at least the amount sent, or it fell to nothing.
+ */
+export function billShowsPayment(entry: PaymentEntry, due: string): boolean {
+  const now = amountInPaise(due);
+  if (now === undefined) return false;
+  if (now <= 0) return true;
+  const before = amountInPaise(entry.netPayable);
+  const sent = amountInPaise(entry.amount);
+  if (before === undefined || sent === undefined || sent <= 0) return false;
+  return before - now >= sent;
+}
+
+/** Whether two entries are of the same bill. */
+export const sameBill = (a: PaymentBill, b: PaymentBill): boolean =>
+  a.kind === b.kind && a.id === b.id;
+
+/** One line of the history: its record and the unconfirmed attempts of its bill it stands for. */
+export interface PaymentLine {
+  readonly entry: PaymentEntry;
+  /** Newest first. */
+  readonly earlier: readonly PaymentEntry[];
+}
+
+const newestFirst = (a: PaymentEntry, b: PaymentEntry) => b.openedAt - a.openedAt;
+
+/**
+ * The history as the list shows it, newest first: each paid record takes over the unconfirmed
+ * attempts of its bill made before it, and the unconfirmed attempts made after a bill's last
+ * paid record fold under the newest of them.
+ */
+export function paymentLines(entries: readonly PaymentEntry[]): PaymentLine[] {
+  const lines: { entry: PaymentEntry; earlier: PaymentEntry[] }[] = [];
+  const open = new Map<string, { entry: PaymentEntry; earlier: PaymentEntry[] }>();
+  for (const entry of [...entries].sort(newestFirst)) {
+    const bill = `${entry.kind}\n${entry.id}`;
+    const line = open.get(bill);
+    if (entry.outcome === 'notConfirmed' && line) {
+      line.earlier.push(entry);
+      continue;
+    }
+    const next = { entry, earlier: [] };
+    lines.push(next);
+    open.set(bill, next);
+  }
+  return lines;
+}
+
+/**
+ * The unconfirmed records a read of their bill may still confirm: those no paid record of the
+ * same bill, opened after them, has taken over.
+ */
+export function awaitingConfirmation(entries: readonly PaymentEntry[]): PaymentEntry[] {
+  return paymentLines(entries).flatMap((line) =>
+    line.entry.outcome === 'paid' ? [] : [line.entry, ...line.earlier],
   );
 }

@@ -14,7 +14,7 @@ const entry: PaymentEntry = {
   amount: '880',
   reference: 'AV0042',
   openedAt: 1_766_000_000_000,
-  outcome: 'notCompleted',
+  outcome: 'notConfirmed',
 };
 
 beforeEach(() => AsyncStorage.clear());

@@ -302,6 +302,24 @@ export const en = {
   msgFullName: 'Please Enter Full Name',
   msgComplaintCreated:
     'Your Complaint has been registered Successfully, Complaint ID {id}. Thank you',
+  // Payment records.
+  paymentPaid: 'Paid',
+  paymentNotConfirmed: 'Not confirmed',
+  paymentLastChecked: 'Last checked {time}',
+  paymentNotChecked: 'Not checked yet',
+  paymentEarlierAttempt: '1 earlier attempt',
+  paymentEarlierAttempts: '{count} earlier attempts',
+  recordTitle: 'Payment record',
+  confirmationTitle: 'Payment confirmation',
+  recordNotReceipt: 'This is not a receipt: the bill does not show this payment yet.',
+  recordPosting:
+    'A payment shows in the bill once the municipality has posted it, which may take a while.',
+  confirmationOfficial: "The municipality's receipt is the official receipt of this payment.",
+  recordCheckedAt: 'Last checked',
+  confirmationCheckedAt: 'Confirmed from the bill',
+  recordEarlierAttempt: 'Earlier attempt',
+  recordCheckAgain: 'Check again',
+  recordCopied: 'Copied to the clipboard',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -595,6 +613,23 @@ export const hi: { readonly [K in StringKey]: string } = {
   msgComplaintCreated: 'आपकी शिकायत सफलतापूर्वक दर्ज हो गई है, शिकायत आईडी {id}। धन्यवाद',
   createNewRequest: 'नया आवेदन करे',
   myRequest: 'मेरे आवेदन',
+  // Payment records.
+  paymentPaid: 'भुगतान हो गया',
+  paymentNotConfirmed: 'पुष्टि नहीं हुई',
+  paymentLastChecked: 'पिछली जाँच {time}',
+  paymentNotChecked: 'अभी जाँच नहीं हुई',
+  paymentEarlierAttempt: '1 पिछला प्रयास',
+  paymentEarlierAttempts: '{count} पिछले प्रयास',
+  recordTitle: 'भुगतान का विवरण',
+  confirmationTitle: 'भुगतान की पुष्टि',
+  recordNotReceipt: 'यह रसीद नहीं है: बिल में यह भुगतान अभी नहीं दिखता।',
+  recordPosting: 'नगर निकाय के दर्ज करने के बाद ही भुगतान बिल में दिखता है, इसमें कुछ समय लग सकता है।',
+  confirmationOfficial: 'इस भुगतान की आधिकारिक रसीद नगर निकाय की रसीद है।',
+  recordCheckedAt: 'पिछली जाँच',
+  confirmationCheckedAt: 'बिल से पुष्टि',
+  recordEarlierAttempt: 'पिछला प्रयास',
+  recordCheckAgain: 'फिर से जाँचें',
+  recordCopied: 'क्लिपबोर्ड पर कॉपी हो गया',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */

@@ -1,8 +1,8 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { showToast } from '../../backend/toast';
@@ -11,7 +11,8 @@ import { showAlert } from '../../platform/alert';
 import { shareContent } from '../../platform/share';
 import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
 import { fill } from '../../shell/strings';
-import { formatPaymentTime, type PaymentEntry } from '../history';
+import { paymentCheck } from '../actions';
+import { formatPaymentTime, paymentLines, type PaymentEntry, type PaymentLine } from '../history';
 import { historyOf } from '../reducer';
 
 export type MyPaymentScreenProps = DrawerScreenProps<RootDrawerParamList, 'MyPayments'>;
@@ -24,11 +25,26 @@ function kindText(entry: PaymentEntry, t: Translate): string {
   return entry.kind === 'water' ? t('waterBill') : t('propertytax');
 }
 
+const isPaid = (entry: PaymentEntry) => entry.outcome === 'paid';
+
 function outcomeText(entry: PaymentEntry, t: Translate): string {
-  return entry.outcome === 'returned' ? t('paymentReturned') : t('paymentNotCompleted');
+  return isPaid(entry) ? t('paymentPaid') : t('paymentNotConfirmed');
 }
 
-/** Every field of an entry as the receipt shows it, label first, in the current language. */
+const checkedText = (entry: PaymentEntry, t: Translate) =>
+  entry.checkedAt === undefined ? t('paymentNotChecked') : formatPaymentTime(entry.checkedAt);
+
+function earlierText(count: number, t: Translate): string {
+  return count === 1
+    ? t('paymentEarlierAttempt')
+    : fill(t('paymentEarlierAttempts'), { count: String(count) });
+}
+
+/** The record's title: a confirmation only once the bill shows the payment. */
+export const recordTitle = (entry: PaymentEntry, t: Translate) =>
+  isPaid(entry) ? t('confirmationTitle') : t('recordTitle');
+
+/** Every field of a record as its view shows it, label first, in the current language. */
 export function receiptRows(entry: PaymentEntry, t: Translate): [string, string][] {
   return [
     [t('receiptKind'), kindText(entry, t)],
@@ -39,26 +55,28 @@ export function receiptRows(entry: PaymentEntry, t: Translate): [string, string]
     [t('receiptReference'), entry.reference],
     [t('receiptTime'), formatPaymentTime(entry.openedAt)],
     [t('receiptOutcome'), outcomeText(entry, t)],
+    [isPaid(entry) ? t('confirmationCheckedAt') : t('recordCheckedAt'), checkedText(entry, t)],
   ];
 }
 
-/** The receipt as plain text, for the share sheet or the clipboard. */
+/** What the record says of itself beside its fields. */
+const recordNotes = (entry: PaymentEntry, t: Translate): string[] =>
+  isPaid(entry) ? [t('confirmationOfficial')] : [t('recordNotReceipt'), t('recordPosting')];
+
+/** The record as plain text, for the share sheet or the clipboard. */
 export function receiptText(entry: PaymentEntry, t: Translate): string {
   const lines = receiptRows(entry, t).map(([label, value]) => `${label}: ${value}`);
-  return [`CIVITRA - ${t('receiptTitle')}`, ...lines].join('\n');
+  const [first, ...rest] = recordNotes(entry, t);
+  // An unconfirmed record says it is no receipt before anything else.
+  return isPaid(entry)
+    ? [`CIVITRA - ${recordTitle(entry, t)}`, ...lines, first].join('\n')
+    : [`CIVITRA - ${recordTitle(entry, t)}`, first, ...lines, ...rest].join('\n');
 }
 
-function PaymentCard({
-  entry,
-  t,
-  onOpen,
-}: {
-  entry: PaymentEntry;
-  t: Translate;
-  onOpen: () => void;
-}) {
+function PaymentCard({ line, t, onOpen }: { line: PaymentLine; t: Translate; onOpen: () => void }) {
+  const { entry, earlier } = line;
   const kind = kindText(entry, t);
-  const returned = entry.outcome === 'returned';
+  const paid = isPaid(entry);
   return (
     <TouchableOpacity
       onPress={onOpen}
@@ -75,44 +93,87 @@ function PaymentCard({
         <Text style={styles.id}>{entry.id}</Text>
         <Text style={styles.date}>{formatPaymentTime(entry.openedAt)}</Text>
       </View>
-      <Text style={[styles.outcome, returned ? styles.returned : styles.notCompleted]}>
-        {outcomeText(entry, t)}
-      </Text>
+      <View style={styles.cardLine}>
+        <Text style={[styles.outcome, paid ? styles.paid : styles.notConfirmed]}>
+          {outcomeText(entry, t)}
+        </Text>
+        {paid ? null : (
+          <Text style={styles.date}>
+            {entry.checkedAt === undefined
+              ? t('paymentNotChecked')
+              : fill(t('paymentLastChecked'), { time: formatPaymentTime(entry.checkedAt) })}
+          </Text>
+        )}
+      </View>
+      {earlier.length > 0 ? (
+        <Text style={styles.earlier}>{earlierText(earlier.length, t)}</Text>
+      ) : null}
     </TouchableOpacity>
   );
 }
 
 function Receipt({
-  entry,
+  line,
   t,
+  onCheck,
   onClose,
 }: {
-  entry: PaymentEntry;
+  line: PaymentLine;
   t: Translate;
+  onCheck: () => void;
   onClose: () => void;
 }) {
+  const { entry, earlier } = line;
   const share = async () => {
     try {
       const outcome = await shareContent({ title: 'CIVITRA', message: receiptText(entry, t) });
-      if (outcome === 'copied') showToast({ title: t('receiptCopied'), type: 'success' });
+      if (outcome === 'copied') showToast({ title: t('recordCopied'), type: 'success' });
     } catch (error) {
       showAlert(error instanceof Error ? error.message : String(error));
     }
   };
+  const paid = isPaid(entry);
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <View style={styles.receipt} testID="paymentReceipt">
         <Text style={styles.heading} accessibilityRole="header">
-          {t('receiptTitle')}
+          {recordTitle(entry, t)}
         </Text>
         {receiptRows(entry, t).map(([label, value]) => (
           <View key={label} style={styles.row}>
             <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} selectable>
+            <Text
+              style={[
+                styles.value,
+                label === t('receiptOutcome') && (paid ? styles.paid : styles.notConfirmed),
+              ]}
+              selectable
+            >
               {value}
             </Text>
           </View>
         ))}
+        {earlier.map((attempt) => (
+          <View key={`${attempt.kind}-${attempt.reference}`} style={styles.row}>
+            <Text style={styles.label}>{t('recordEarlierAttempt')}</Text>
+            <Text style={styles.value} selectable>
+              {`${attempt.reference}, ${formatPaymentTime(attempt.openedAt)}`}
+            </Text>
+          </View>
+        ))}
+        {recordNotes(entry, t).map((note) => (
+          <Text key={note} style={styles.note} testID="recordNote">
+            {note}
+          </Text>
+        ))}
+        {paid ? null : (
+          <ButtonWrapper
+            title={t('recordCheckAgain')}
+            onPress={onCheck}
+            buttonStyle={styles.button}
+            testID="recordCheckAgain"
+          />
+        )}
         <ButtonWrapper
           title={t('receiptShare')}
           onPress={() => void share()}
@@ -133,24 +194,44 @@ function Receipt({
   );
 }
 
-/** The signed-in citizen's payment history, newest first, with a receipt for each payment. */
+/**
+ * The signed-in citizen's payment history, one line per bill and payment, newest first; each
+ * opening of the screen reads again the bills of the records not yet confirmed.
+ */
 export default function MyPaymentScreen({ navigation }: MyPaymentScreenProps) {
   const { t } = useLanguage();
+  const dispatch = useDispatch();
   const user = useSelector((state: RootState) =>
     state.auth.userLoggedIn && typeof state.auth.user?.MOBUSER === 'string'
       ? state.auth.user.MOBUSER
       : '',
   );
   const payments = useSelector((state: RootState) => state.payments);
-  const entries = useMemo(() => historyOf(payments, user), [payments, user]);
+  const lines = useMemo(() => paymentLines(historyOf(payments, user)), [payments, user]);
   const [opened, setOpened] = useState<PaymentEntry | undefined>(undefined);
-  // The receipt shown is looked up again, so it follows its entry's outcome and its citizen.
+  // The record shown is looked up again, so it follows its outcome and its citizen; a record
+  // folded under another since it was opened shows the line that took it over.
   const receipt = opened
-    ? entries.find((e) => e.kind === opened.kind && e.reference === opened.reference)
+    ? lines.find((l) =>
+        [l.entry, ...l.earlier].some(
+          (e) => e.kind === opened.kind && e.reference === opened.reference,
+        ),
+      )
     : undefined;
 
-  // The screen comes back to its list whenever it is shown again.
-  useFocusEffect(useCallback(() => () => setOpened(undefined), []));
+  // Read at focus time: whoever is signed in when the screen is shown.
+  const latestUser = useRef(user);
+  useEffect(() => {
+    latestUser.current = user;
+  });
+
+  // The screen comes back to its list whenever it is shown again, and checks what is unconfirmed.
+  useFocusEffect(
+    useCallback(() => {
+      if (latestUser.current) dispatch(paymentCheck({ user: latestUser.current }));
+      return () => setOpened(undefined);
+    }, [dispatch]),
+  );
 
   return (
     <View style={styles.screen} testID="MyPaymentScreen">
@@ -160,11 +241,18 @@ export default function MyPaymentScreen({ navigation }: MyPaymentScreenProps) {
         callback={() => (receipt ? setOpened(undefined) : navigation.goBack())}
       />
       {receipt ? (
-        <Receipt entry={receipt} t={t} onClose={() => setOpened(undefined)} />
+        <Receipt
+          line={receipt}
+          t={t}
+          onCheck={() =>
+            dispatch(paymentCheck({ user, kind: receipt.entry.kind, id: receipt.entry.id }))
+          }
+          onClose={() => setOpened(undefined)}
+        />
       ) : (
         <FlatList
-          data={entries}
-          keyExtractor={(entry) => `${entry.kind}-${entry.reference}`}
+          data={lines}
+          keyExtractor={(line) => `${line.entry.kind}-${line.entry.reference}`}
           initialNumToRender={12}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
@@ -173,7 +261,7 @@ export default function MyPaymentScreen({ navigation }: MyPaymentScreenProps) {
             </Text>
           }
           renderItem={({ item }) => (
-            <PaymentCard entry={item} t={t} onOpen={() => setOpened(item)} />
+            <PaymentCard line={item} t={t} onOpen={() => setOpened(item.entry)} />
           )}
         />
       )}
@@ -206,8 +294,11 @@ const styles = StyleSheet.create({
   id: { color: colors.darkText, fontSize: 14, flexShrink: 1 },
   date: { color: colors.gray, fontSize: 13, marginLeft: 8 },
   outcome: { fontSize: 14, fontWeight: '600', marginTop: 2 },
-  returned: { color: colors.green },
-  notCompleted: { color: colors.gray },
+  paid: { color: colors.green, fontWeight: 'bold' },
+  // Neutral: a record not yet confirmed is neither a success nor a failure.
+  notConfirmed: { color: colors.darkText },
+  earlier: { color: colors.gray, fontSize: 13, marginTop: 2 },
+  note: { color: colors.darkText, fontSize: 14, marginTop: 10 },
   empty: { color: colors.gray, fontSize: 15, textAlign: 'center', paddingVertical: 24 },
   receipt: { backgroundColor: colors.white, borderRadius: 10, padding: 16, ...shadow },
   heading: {

@@ -9,7 +9,7 @@ import type { RootDrawerParamList } from '../../navigation/routes';
 import { WebPage } from '../../platform/WebView';
 import { colors, PrivateHeader } from '../../shell/kit';
 import { localize } from '../../shell/strings';
-import { paymentPageOpened, paymentReturned } from '../actions';
+import { paymentCheck, paymentPageOpened } from '../actions';
 import { gatewayFacts, isReturnOf, paymentEntryOf, type GatewayFacts } from '../history';
 
 export type PaymentWebViewProps = DrawerScreenProps<RootDrawerParamList, 'PaymentWebView'>;
@@ -25,12 +25,14 @@ interface Opening {
   readonly user: string;
   readonly facts: GatewayFacts;
   readonly kind: 'property' | 'water';
+  readonly id: string;
 }
 
 /**
  * The payment gateway's page; the payment itself happens between the citizen and the gateway.
- * Each opening goes into the signed-in citizen's payment history, and reaching the payment's
- * return address while the citizen is still on the page marks it returned from the gateway.
+ * Each opening goes into the signed-in citizen's payment history. Whether it was paid is read
+ * from the bill only: reaching the payment's return address (where the web view can see it)
+ * and leaving the page are the moments to read it again.
  */
 export default function PaymentWebView({ navigation, route }: PaymentWebViewProps) {
   const params = route.params;
@@ -62,18 +64,26 @@ export default function PaymentWebView({ navigation, route }: PaymentWebViewProp
       opening.current = undefined;
       return;
     }
-    opening.current = { user: user.current, facts, kind: entry.kind };
+    opening.current = { user: user.current, facts, kind: entry.kind, id: entry.id };
     dispatch(paymentPageOpened(user.current, entry));
   }, [params, dispatch]);
 
+  const check = useCallback(() => {
+    const current = opening.current;
+    // A citizen who has signed out since the page opened has nothing checked for them here.
+    if (!current || user.current !== current.user) return;
+    dispatch(paymentCheck({ user: current.user, kind: current.kind, id: current.id }));
+  }, [dispatch]);
+
+  useEffect(() => navigation.addListener('blur', check), [navigation, check]);
+
   const onAddress = useCallback(
     (address: string) => {
-      const current = opening.current;
-      // A citizen who has left the page has left the payment first.
-      if (!current || !navigation.isFocused() || !isReturnOf(address, current.facts)) return;
-      dispatch(paymentReturned(current.user, current.kind, current.facts.reference));
+      // A citizen who has left the page had its bill read on leaving.
+      if (!opening.current || !navigation.isFocused()) return;
+      if (isReturnOf(address, opening.current.facts)) check();
     },
-    [dispatch, navigation],
+    [check, navigation],
   );
 
   return (

@@ -5,9 +5,10 @@ import * as share from '../../platform/share';
 import * as toast from '../../platform/toast';
 import { renderInDrawer } from '../../shell/testing';
 import { hi, ts } from '../../shell/strings';
-import { paymentPageOpened } from '../actions';
+import { colors } from '../../shell/kit';
+import { paymentBillRead, paymentPageOpened } from '../actions';
 import { joinPrePopulated, propertyBillPaymentAddress, waterPaymentApi } from '../gateway';
-import { formatPaymentTime, gatewayFacts, type PaymentEntry } from '../history';
+import { formatPaymentTime, type PaymentEntry } from '../history';
 import MyPaymentScreen from './MyPaymentScreen';
 import PaymentWebView from './PaymentWebView';
 
@@ -66,7 +67,6 @@ const propertyBill = {
   name: "Kevin O'Neil",
   netPayable: '12450.75',
 };
-const returnAddress = gatewayFacts(propertyUrl)!.returnAddress;
 const waterUrl = waterPaymentApi({
   transactionID: 'AV0042',
   amount: '880',
@@ -74,16 +74,9 @@ const waterUrl = waterPaymentApi({
   name: 'Meera Rao',
   address: 'Lane 3',
 });
-// The web view stays mounted behind another screen, so it is looked up among hidden ones too.
-const reached = (address: string) =>
-  act(() =>
-    screen
-      .getByTestId('mock-webview', { includeHiddenElements: true })
-      .props.onNavigationStateChange({ url: address }),
-  );
 
 describe('the payment page in the payment history', () => {
-  test('an opening is recorded for the citizen; only its own return address marks it returned', async () => {
+  test('an opening is recorded for the citizen, not confirmed; a guest records nothing', async () => {
     const store = configureStore(signedIn('asha'));
     const { navigation } = renderInDrawer(store, { PaymentWebView });
     act(() =>
@@ -99,27 +92,9 @@ describe('the payment page in the payment history', () => {
         amount: '12450',
         reference: 'LOT77',
         openedAt: expect.any(Number),
-        outcome: 'notCompleted',
+        outcome: 'notConfirmed',
       },
     ]);
-    reached(propertyUrl);
-    reached(returnAddress.replace('LOT77', 'LOT78'));
-    expect(historyOf(store, 'asha')[0].outcome).toBe('notCompleted');
-    reached(`${returnAddress}&status=0300`);
-    expect(historyOf(store, 'asha')[0].outcome).toBe('returned');
-  });
-
-  test('a citizen who leaves first keeps "Not completed"; a guest records nothing', async () => {
-    const store = configureStore(signedIn('asha'));
-    const { navigation } = renderInDrawer(store, { PaymentWebView });
-    act(() => navigation.navigate('PaymentWebView', pay('Water Tax Payment', waterUrl)));
-    await screen.findByTestId('PaymentWebView');
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    reached(gatewayFacts(waterUrl)!.returnAddress);
-    expect(historyOf(store, 'asha')).toEqual([
-      expect.objectContaining({ kind: 'water', id: 'WC-0042', reference: 'AV0042' }),
-    ]);
-    expect(historyOf(store, 'asha')[0].outcome).toBe('notCompleted');
 
     const guest = configureStore();
     const other = renderInDrawer(guest, { PaymentWebView });
@@ -133,9 +108,10 @@ const entry = (reference: string, more: Partial<PaymentEntry> = {}): PaymentEntr
   amount: '12450',
   reference,
   openedAt: new Date(2026, 11, 20, 10, 30).getTime(),
-  outcome: 'notCompleted',
+  outcome: 'notConfirmed',
   ...more,
 });
+const checked = new Date(2026, 11, 20, 11, 5).getTime();
 
 function openMyPayments(user: string, entries: Record<string, PaymentEntry[]>) {
   const store = configureStore(signedIn(user));
@@ -167,7 +143,13 @@ describe('My Payments', () => {
   test("lists only the citizen's payments, newest first, with kind, id, amount, date and outcome", async () => {
     openMyPayments('asha', {
       asha: [
-        entry('AV1', { kind: 'water', id: 'WC-0042', amount: '880', outcome: 'returned' }),
+        entry('AV1', {
+          kind: 'water',
+          id: 'WC-0042',
+          amount: '880',
+          outcome: 'paid',
+          checkedAt: checked,
+        }),
         entry('LOT77'),
       ],
       ravi: [entry('R1', { id: 'PT-RAVI' })],
@@ -178,55 +160,116 @@ describe('My Payments', () => {
       'Property Tax PT0101000456',
     ]);
     const when = formatPaymentTime(entry('x').openedAt);
-    expect(cards[0]).toHaveTextContent(
-      `Water Charges880 INRWC-0042${when}Returned from the gateway`,
+    expect(cards[0]).toHaveTextContent(`Water Charges880 INRWC-0042${when}Paid`);
+    expect(cards[1]).toHaveTextContent(
+      `Property Tax12450 INRPT0101000456${when}Not confirmedNot checked yet`,
     );
-    expect(cards[1]).toHaveTextContent(`Property Tax12450 INRPT0101000456${when}Not completed`);
+    // Paid in the success colour; not confirmed in the text's own, neither success nor failure.
+    expect(screen.getByText('Paid')).toHaveStyle({ color: colors.green });
+    expect(screen.getByText('Not confirmed')).toHaveStyle({ color: colors.darkText });
   });
 
-  test('the receipt shows every field and shares them; in the browser the text is copied', async () => {
+  test("a bill's attempts fold under its newest line; a paid one takes over those before it", async () => {
+    const at = (minute: number) => new Date(2026, 11, 20, 10, minute).getTime();
+    openMyPayments('asha', {
+      asha: [
+        entry('L5', { openedAt: at(50), checkedAt: checked }),
+        entry('L4', { openedAt: at(40) }),
+        entry('L3', { openedAt: at(30), outcome: 'paid', checkedAt: checked }),
+        entry('L2', { openedAt: at(20) }),
+        entry('L1', { openedAt: at(10) }),
+        entry('AV1', { kind: 'water', id: 'WC-0042', openedAt: at(0) }),
+      ],
+    });
+    const cards = await screen.findAllByRole('button', { name: /PT0101000456|WC-0042/ });
+    expect(cards.map((c) => c.props.testID)).toEqual([
+      'payment-property-L5',
+      'payment-property-L3',
+      'payment-water-AV1',
+    ]);
+    expect(cards[0]).toHaveTextContent(
+      `Not confirmedLast checked ${formatPaymentTime(checked)}1 earlier attempt`,
+      { exact: false },
+    );
+    expect(cards[1]).toHaveTextContent(/Paid2 earlier attempts$/);
+    expect(cards[2]).toHaveTextContent(/Not checked yet$/);
+    fireEvent.press(cards[1]);
+    const record = screen.getByTestId('paymentReceipt');
+    expect(record).toHaveTextContent(`Earlier attempt${'L2'}, ${formatPaymentTime(at(20))}`, {
+      exact: false,
+    });
+    expect(record).toHaveTextContent(`L1, ${formatPaymentTime(at(10))}`, { exact: false });
+  });
+
+  test.each([
+    [
+      'an unconfirmed record is no receipt and says why',
+      entry('LOT77', { checkedAt: checked }),
+      [
+        'CIVITRA - Payment record',
+        'This is not a receipt: the bill does not show this payment yet.',
+        'Payment for: Property Tax',
+        'Property Id: PT0101000456',
+        "Name on the bill: Kevin O'Neil",
+        'Net Payable: 12450.75',
+        'Amount sent to the gateway: 12450 INR',
+        'Reference: LOT77',
+        `Date and time: ${formatPaymentTime(entry('x').openedAt)}`,
+        'Outcome: Not confirmed',
+        `Last checked: ${formatPaymentTime(checked)}`,
+        'A payment shows in the bill once the municipality has posted it, which may take a while.',
+      ],
+    ],
+    [
+      'a paid record confirms it and names the official receipt',
+      entry('LOT77', { outcome: 'paid', checkedAt: checked }),
+      [
+        'CIVITRA - Payment confirmation',
+        'Payment for: Property Tax',
+        'Property Id: PT0101000456',
+        "Name on the bill: Kevin O'Neil",
+        'Net Payable: 12450.75',
+        'Amount sent to the gateway: 12450 INR',
+        'Reference: LOT77',
+        `Date and time: ${formatPaymentTime(entry('x').openedAt)}`,
+        'Outcome: Paid',
+        `Confirmed from the bill: ${formatPaymentTime(checked)}`,
+        "The municipality's receipt is the official receipt of this payment.",
+      ],
+    ],
+  ])('%s, on screen and in what it shares', async (_name, record, text) => {
     const shareContent = jest.spyOn(share, 'shareContent').mockResolvedValue('copied');
     const showToast = jest.spyOn(toast, 'showPlatformToast').mockImplementation(() => undefined);
-    openMyPayments('asha', { asha: [entry('LOT77')] });
+    openMyPayments('asha', { asha: [record] });
     fireEvent.press(await screen.findByRole('button', { name: 'Property Tax PT0101000456' }));
     const receipt = screen.getByTestId('paymentReceipt');
-    const text = [
-      'CIVITRA - Payment Receipt',
-      'Payment for: Property Tax',
-      'Property Id: PT0101000456',
-      "Name on the bill: Kevin O'Neil",
-      'Net Payable: 12450.75',
-      'Amount sent to the gateway: 12450 INR',
-      'Reference: LOT77',
-      `Date and time: ${formatPaymentTime(entry('x').openedAt)}`,
-      'Outcome: Not completed',
-    ];
+    expect(screen.getByRole('header', { name: text[0].slice('CIVITRA - '.length) })).toBeTruthy();
     for (const line of text.slice(1)) {
       for (const part of line.split(': '))
         expect(receipt).toHaveTextContent(part, { exact: false });
     }
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    await waitFor(() =>
-      expect(showToast).toHaveBeenCalledWith('Receipt copied to the clipboard : '),
+    expect(screen.queryAllByRole('button', { name: 'Check again' })).toHaveLength(
+      record.outcome === 'paid' ? 0 : 1,
     );
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Copied to the clipboard : '));
     expect(shareContent).toHaveBeenCalledWith({ title: 'CIVITRA', message: text.join('\n') });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('paymentReceipt')).toBeNull();
     expect(screen.getByRole('button', { name: 'Property Tax PT0101000456' })).toBeTruthy();
   });
 
-  test('a receipt follows its entry and the citizen: a return shows, signing out hides it', async () => {
+  test('a record follows its entry and the citizen: a paid bill shows, signing out hides it', async () => {
     const { store } = openMyPayments('asha', { asha: [entry('LOT77')] });
     fireEvent.press(await screen.findByRole('button', { name: 'Property Tax PT0101000456' }));
+    expect(screen.getByRole('header', { name: 'Payment record' })).toBeTruthy();
     act(() => {
-      store.dispatch({
-        type: 'PAYMENT_RETURNED',
-        payload: { user: 'asha', kind: 'property', reference: 'LOT77' },
-      });
+      store.dispatch(
+        paymentBillRead({ user: 'asha', kind: 'property', id: 'PT0101000456', due: '0.75', at: 1 }),
+      );
     });
-    expect(screen.getByTestId('paymentReceipt')).toHaveTextContent('Returned from the gateway', {
-      exact: false,
-    });
+    expect(screen.getByTestId('paymentReceipt')).toHaveTextContent('Paid', { exact: false });
+    expect(screen.getByRole('header', { name: 'Payment confirmation' })).toBeTruthy();
     act(() => {
       store.dispatch({ type: 'LOGOUT_SUCCESS' });
     });

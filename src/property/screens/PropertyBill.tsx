@@ -8,6 +8,7 @@ import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { showToast } from '../../backend/toast';
+import { paymentBillRead } from '../../payments/actions';
 import { NOTHING_TO_PAY, payableAmount, propertyBillPaymentAddress } from '../../payments/gateway';
 import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
 import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
@@ -60,9 +61,13 @@ export default function PropertyBill() {
     setBillFor(undefined);
   });
 
+  // Counts the screen's comings and goings: a lot reply is used only on the visit that asked.
+  const visit = useRef(0);
+
   useFocusEffect(
     useCallback(() => {
       const current = latest.current;
+      visit.current += 1;
       let live = true;
       // Leaving the screen gives up its bill request, so a stalled one holds no connection.
       const abandon = new AbortController();
@@ -72,17 +77,31 @@ export default function PropertyBill() {
           // maybe for another property or citizen, and this one must not land over it; nor does
           // one for a citizen who has since signed out.
           if (!live || latest.current.mobUser !== current.mobUser) return;
-          setBill(recordOf(reply.body));
+          const read = recordOf(reply.body);
+          setBill(read);
           setBillFor(current.propertyID);
+          // The fresh bill also tells whether the citizen's payments of it have been posted.
+          if (read && current.mobUser) {
+            dispatch(
+              paymentBillRead({
+                user: current.mobUser,
+                kind: 'property',
+                id: current.propertyID,
+                due: text(read.TotalPayable),
+                at: Date.now(),
+              }),
+            );
+          }
         })
         .catch(() => {
           // A lost request or an unreadable reply keeps whatever was shown.
         });
       return () => {
         live = false;
+        visit.current += 1;
         abandon.abort();
       };
-    }, []),
+    }, [dispatch]),
   );
 
   // One payment at a time: presses while this screen's lot request is under way are ignored.
@@ -97,6 +116,7 @@ export default function PropertyBill() {
       return;
     }
     paying.current = true;
+    const askedOn = visit.current;
     dispatch(
       createPropertyLot({
         mobUserID: user,
@@ -108,8 +128,9 @@ export default function PropertyBill() {
     try {
       const reply = await sendPlain(screenRequest.lot(propertyID, totalPayable, user));
       const lot = recordOf(reply.body);
-      // A lot that comes back after its citizen signed out is no one's to pay here.
-      if (!lot || latest.current.mobUser !== user) return;
+      // A lot that comes back after its citizen signed out is no one's to pay here, and one that
+      // comes back after the citizen left the screen opens nothing: they have moved on.
+      if (!lot || latest.current.mobUser !== user || visit.current !== askedOn) return;
       const payUrl = propertyBillPaymentAddress({
         propertyID,
         lot: lot.Lot,

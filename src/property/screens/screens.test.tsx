@@ -10,6 +10,7 @@ import type { RootDrawerParamList } from '../../navigation/routes';
 import { makeFlowStore, type FlowStore } from '../../../test/flowStore';
 import { signInAnother } from '../../../test/signIn';
 import { startSimulator, type SimHandle, type SimRequest } from '../../../test/simulator';
+import { paymentPageOpened } from '../../payments/actions';
 import { propertyListData } from '../actions';
 import AddPropertyScreen from './AddPropertyScreen';
 import PropertyBill from './PropertyBill';
@@ -282,6 +283,54 @@ describe('PropertyBill', () => {
     expect(new URL(fs.state().property.propertyPaymentUrl).searchParams.get('reserveField5')).toBe(
       'FLAT#12&14,LANE3,SECTORB,RAVIPUR',
     );
+  });
+
+  it('a lot that comes back after the citizen left the bill opens nothing', async () => {
+    const fs = renderApp('ravi.kumar');
+    await openBill();
+    sim.fault(`${SRV}/ZPT_TAX_SRV/CreateLot`, 'delay', { ms: 1000, times: 2 });
+    press('Pay Now');
+    await waitFor(() => expect(requestsTo('/ZPT_TAX_SRV/CreateLot')).toHaveLength(2));
+    press('Back');
+    await screen.findByTestId('linked-PT0101000123');
+    await fs.waitFor(actionTypes.PROPERTY_LOT_SUCCESS, { timeout: 4000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(navigation.getCurrentRoute()?.name).toBe('AddProperty');
+    expect(screen.queryByTestId('payUrl')).toBeNull();
+  });
+
+  it("a bill read on focus settles the citizen's payments of it", async () => {
+    const realFetch = global.fetch;
+    const bills = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const res = await realFetch(input, init);
+      if (!String(input).includes('/ZPT_DP_SRV/GetBill')) return res;
+      const body = await res.json();
+      return new Response(JSON.stringify({ d: { ...body.d, TotalPayable: '0.75' } }), {
+        status: res.status,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+    try {
+      const fs = renderApp('ravi.kumar');
+      fs.dispatch(
+        paymentPageOpened('ravi.kumar', {
+          kind: 'property',
+          id: 'PT0101000456',
+          name: "Kevin O'Neil",
+          netPayable: '12450.75',
+          amount: '12450',
+          reference: 'LOT1',
+          openedAt: 1,
+          outcome: 'notConfirmed',
+        }),
+      );
+      await openBill();
+      await fs.waitFor(actionTypes.PAYMENT_BILL_READ);
+      expect(fs.state().payments.history['ravi.kumar'][0].outcome).toBe('paid');
+      expect(requestsTo('/ZPT_DP_SRV/GetBill')).toHaveLength(1);
+    } finally {
+      bills.mockRestore();
+    }
   });
 
   it('asks for the bill once per focus and shows "No Bill data found" without one', async () => {
