@@ -4,7 +4,7 @@ import { signInAnother } from '../../../test/signIn';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import { initialRootState } from '../../app/rootReducer';
 import * as platformToast from '../../platform/toast';
-import { renderInDrawer } from '../../shell/testing';
+import { renderInDrawer } from '../../../test/renderInDrawer';
 import type { UserRecord } from '../reducer';
 import EditProfile, { profileFields } from './EditProfile';
 

@@ -4,7 +4,7 @@ import { makeFlowStore } from '../../../test/flowStore';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import { initialRootState } from '../../app/rootReducer';
 import * as platformToast from '../../platform/toast';
-import { renderInDrawer } from '../../shell/testing';
+import { renderInDrawer } from '../../../test/renderInDrawer';
 import SignIn from './SignIn';
 
 jest.mock('expo-font', () => ({

@@ -3,7 +3,7 @@ import { makeFlowStore } from '../../../test/flowStore';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import { initialRootState } from '../../app/rootReducer';
 import * as platformToast from '../../platform/toast';
-import { renderInDrawer } from '../../shell/testing';
+import { renderInDrawer } from '../../../test/renderInDrawer';
 import SignUp from './SignUp';
 
 jest.mock('expo-font', () => ({

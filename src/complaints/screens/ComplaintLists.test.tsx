@@ -4,7 +4,7 @@ import { formatBackendDate } from '../../backend/odata';
 import * as platformToast from '../../platform/toast';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import CheckStatus, { statusRows } from './CheckStatus';
-import { renderScreens } from './harness';
+import { renderScreens } from '../../../test/complaintScreens';
 import MyComplaintScreen from './MyComplaintScreen';
 
 let sim: SimHandle;

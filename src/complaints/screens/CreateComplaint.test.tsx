@@ -9,8 +9,8 @@ import { cleanCreateCompliantData } from '../actions';
 import { complaintInitialState } from '../reducer';
 import CheckStatus from './CheckStatus';
 import CreateComplaint from './CreateComplaint';
-import { renderScreens } from './harness';
-import { pick, pickedLabel, pickerLabels } from './testing';
+import { renderScreens } from '../../../test/complaintScreens';
+import { pick, pickedLabel, pickerLabels } from '../../../test/pickers';
 
 const ravi = {
   MOBUSER: 'ravi.kumar',

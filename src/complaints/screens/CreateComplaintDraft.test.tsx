@@ -9,8 +9,8 @@ import { servicesInitialState } from '../../services/reducer';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import { complaintInitialState } from '../reducer';
 import CreateComplaint from './CreateComplaint';
-import { renderScreens } from './harness';
-import { pickedLabel, pickerLabels } from './testing';
+import { renderScreens } from '../../../test/complaintScreens';
+import { pickedLabel, pickerLabels } from '../../../test/pickers';
 
 jest.mock('../../platform/location', () => ({
   permissionModel: jest.fn(),

@@ -6,7 +6,7 @@ import { makeFlowStore, type FlowStore } from '../../../test/flowStore';
 import { onSimGateway } from '../../../test/gateway';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import { recordOf, screenRequest, sendPlain } from '../../property/screenApi';
-import { renderInDrawer } from '../../shell/testing';
+import { renderInDrawer } from '../../../test/renderInDrawer';
 import { propertyBillPaymentAddress } from '../gateway';
 import { gatewayFacts } from '../history';
 import { historyOf } from '../reducer';

@@ -3,7 +3,7 @@ import { initialRootState, type RootState } from '../../app/rootReducer';
 import { configureStore } from '../../app/store';
 import * as share from '../../platform/share';
 import * as toast from '../../platform/toast';
-import { renderInDrawer } from '../../shell/testing';
+import { renderInDrawer } from '../../../test/renderInDrawer';
 import { hi, ts } from '../../shell/strings';
 import { colors } from '../../shell/kit';
 import { paymentBillRead, paymentPageOpened } from '../actions';

@@ -4,7 +4,7 @@ import { formatBackendDate } from '../../backend/odata';
 import { signInAnother } from '../../../test/signIn';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import { servicesInitialState } from '../reducer';
-import { renderInDrawer } from './harness.test-utils';
+import { renderInDrawer } from '../../../test/serviceScreens';
 import MyServicesScreen from './MyServicesScreen';
 
 let sim: SimHandle;

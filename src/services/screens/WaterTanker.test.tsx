@@ -8,7 +8,7 @@ import { showPlatformToast } from '../../platform/toast';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import { getServicePriceListData, ulbListData, ulbListSuccess, wardListSuccess } from '../actions';
 import { servicesInitialState } from '../reducer';
-import { renderInDrawer } from './harness.test-utils';
+import { renderInDrawer } from '../../../test/serviceScreens';
 import WaterTanker from './WaterTanker';
 
 jest.mock('../../platform/toast', () => ({ showPlatformToast: jest.fn() }));

@@ -5,7 +5,7 @@ import { logOutSuccess } from '../../accounts/actions';
 import { initialRootState } from '../../app/rootReducer';
 import * as alert from '../../platform/alert';
 import { ts } from '../strings';
-import { renderInDrawer } from '../testing';
+import { renderInDrawer } from '../../../test/renderInDrawer';
 import HomeScreen, { START_LOADS_DELAY_MS } from './HomeScreen';
 
 jest.mock('expo-font', () => ({

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { configureStore } from '../../app/store';
 import { injectedScripts } from '../../platform/WebView.mock';
 import { buildSections } from '../catalogue';
-import { renderInDrawer } from '../testing';
+import { renderInDrawer } from '../../../test/renderInDrawer';
 import { viewportScript } from '../viewportScript';
 import InAppWebView from './InAppWebView';
 

@@ -4,9 +4,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { LanguageProvider } from '../app/language';
-import type { AppStore } from '../app/store';
-import { routeNames, type RootDrawerParamList, type RouteName } from '../navigation/routes';
+import { LanguageProvider } from '../src/app/language';
+import type { AppStore } from '../src/app/store';
+import { routeNames, type RootDrawerParamList, type RouteName } from '../src/navigation/routes';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();
 

@@ -9,10 +9,10 @@ import { act, render } from '@testing-library/react-native';
 import { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { LanguageProvider } from '../../app/language';
-import type { RootState } from '../../app/rootReducer';
-import type { RootDrawerParamList, RouteName } from '../../navigation/routes';
-import { makeFlowStore } from '../../../test/flowStore';
+import { LanguageProvider } from '../src/app/language';
+import type { RootState } from '../src/app/rootReducer';
+import type { RootDrawerParamList, RouteName } from '../src/navigation/routes';
+import { makeFlowStore } from './flowStore';
 
 /** A stand-in route that shows its name and parameters. */
 function Probe() {

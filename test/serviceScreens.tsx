@@ -5,10 +5,10 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import type { RootState } from '../../app/rootReducer';
-import { LanguageProvider } from '../../app/language';
-import type { RootDrawerParamList, RouteName } from '../../navigation/routes';
-import { makeFlowStore } from '../../../test/flowStore';
+import type { RootState } from '../src/app/rootReducer';
+import { LanguageProvider } from '../src/app/language';
+import type { RootDrawerParamList, RouteName } from '../src/navigation/routes';
+import { makeFlowStore } from './flowStore';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();
 
