@@ -123,6 +123,8 @@ const names = [
   'PAYMENT_RETURNED',
   // drafts
   'DRAFT_CHANGED',
+  // offline reading
+  'KEPT_FOR_OFFLINE',
 ] as const;
 
 export type ActionType = (typeof names)[number];

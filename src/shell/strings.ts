@@ -302,6 +302,18 @@ export const en = {
   msgFullName: 'Please Enter Full Name',
   msgComplaintCreated:
     'Your Complaint has been registered Successfully, Complaint ID {id}. Thank you',
+  // offline reading
+  offlineBanner: 'No connection: showing what this phone holds',
+  offlineLastLoaded: 'Last loaded: {what}, {time}',
+  offlineNothingLoaded: 'Nothing loaded yet',
+  needsConnection: 'This needs a connection. Nothing was sent.',
+  keptPropertyList: 'linked properties',
+  keptWaterList: 'water connections',
+  keptMyList: 'your requests',
+  keptPropertyBill: 'property bill',
+  keptWaterBill: 'water bill',
+  keptStatus: 'status card',
+  keptBillLine: 'Last bill, loaded {time}: Net Payable {amount}',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -595,6 +607,18 @@ export const hi: { readonly [K in StringKey]: string } = {
   msgComplaintCreated: 'आपकी शिकायत सफलतापूर्वक दर्ज हो गई है, शिकायत आईडी {id}। धन्यवाद',
   createNewRequest: 'नया आवेदन करे',
   myRequest: 'मेरे आवेदन',
+  // offline reading
+  offlineBanner: 'कोई कनेक्शन नहीं: इस फ़ोन में रखी जानकारी दिखाई जा रही है',
+  offlineLastLoaded: 'अंतिम बार लोड: {what}, {time}',
+  offlineNothingLoaded: 'अभी तक कुछ लोड नहीं हुआ',
+  needsConnection: 'इसके लिए कनेक्शन चाहिए। कुछ नहीं भेजा गया।',
+  keptPropertyList: 'जुड़ी संपत्तियाँ',
+  keptWaterList: 'जल कनेक्शन',
+  keptMyList: 'आपके अनुरोध',
+  keptPropertyBill: 'संपत्ति बिल',
+  keptWaterBill: 'जल बिल',
+  keptStatus: 'स्थिति कार्ड',
+  keptBillLine: 'अंतिम बिल, लोड {time}: कुल देय राशि {amount}',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */

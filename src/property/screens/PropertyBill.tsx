@@ -1,5 +1,5 @@
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -7,6 +7,8 @@ import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { keptForOffline } from '../../offline/actions';
+import { useFocusReload, useNeedsConnection } from '../../offline/useConnection';
 import { showToast } from '../../backend/toast';
 import { NOTHING_TO_PAY, payableAmount, propertyBillPaymentAddress } from '../../payments/gateway';
 import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
@@ -43,6 +45,7 @@ export default function PropertyBill() {
   const { t } = useLanguage();
   const loading = useSelector((state: RootState) => state.property.loading);
   const mobUser = useSelector((state: RootState) => state.auth.user?.MOBUSER) ?? '';
+  const needsConnection = useNeedsConnection();
   const [bill, setBill] = useState<PropertyRecord | undefined>(undefined);
   // The property whose bill is held: the previous one stays shown until the new reply arrives.
   const [billFor, setBillFor] = useState<string | undefined>(undefined);
@@ -60,7 +63,7 @@ export default function PropertyBill() {
     setBillFor(undefined);
   });
 
-  useFocusEffect(
+  useFocusReload(
     useCallback(() => {
       const current = latest.current;
       let live = true;
@@ -72,8 +75,19 @@ export default function PropertyBill() {
           // maybe for another property or citizen, and this one must not land over it; nor does
           // one for a citizen who has since signed out.
           if (!live || latest.current.mobUser !== current.mobUser) return;
-          setBill(recordOf(reply.body));
+          const record = recordOf(reply.body);
+          setBill(record);
           setBillFor(current.propertyID);
+          if (record) {
+            dispatch(
+              keptForOffline({
+                kind: 'propertyBill',
+                citizen: current.mobUser,
+                id: current.propertyID,
+                record,
+              }),
+            );
+          }
         })
         .catch(() => {
           // A lost request or an unreadable reply keeps whatever was shown.
@@ -82,7 +96,7 @@ export default function PropertyBill() {
         live = false;
         abandon.abort();
       };
-    }, []),
+    }, [dispatch]),
   );
 
   // One payment at a time: presses while this screen's lot request is under way are ignored.
@@ -159,7 +173,7 @@ export default function PropertyBill() {
               ))}
               <ButtonWrapper
                 title={t('payNow')}
-                onPress={() => void payNow()}
+                onPress={needsConnection(() => void payNow())}
                 isLoading={loading}
                 buttonStyle={styles.pay}
                 testID="propertyPayNow"
