@@ -29,7 +29,9 @@ export function configureStore(
   const store = createStore(
     persisted.reducer,
     initialState as never,
-    composeEnhancers(applyMiddleware(writeFirst, ...extraMiddleware, keepForOffline(), sagaMiddleware)),
+    composeEnhancers(
+      applyMiddleware(writeFirst, ...extraMiddleware, keepForOffline(), sagaMiddleware),
+    ),
   ) as unknown as AppStore;
   sagaMiddleware.run(rootSaga);
   return store;

@@ -2,12 +2,7 @@ import { actionTypes, type AppAction } from '../app/actionTypes';
 
 /** What a load brought in, as the offline banner names it. */
 export type KeptKind =
-  | 'propertyList'
-  | 'waterList'
-  | 'myList'
-  | 'propertyBill'
-  | 'waterBill'
-  | 'status';
+  'propertyList' | 'waterList' | 'myList' | 'propertyBill' | 'waterBill' | 'status';
 
 export interface KeptPayload {
   readonly kind: KeptKind;

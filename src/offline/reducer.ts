@@ -64,7 +64,10 @@ function kept(state: KeptState, payload: unknown): KeptState {
     if (!isRecord(record)) return next;
     const bills = isRecord(state.bills) ? state.bills : {};
     const own = isRecord(bills[citizen]) ? bills[citizen] : {};
-    return { ...next, bills: { ...bills, [citizen]: { ...own, [`${bill}:${id}`]: { record, at } } } };
+    return {
+      ...next,
+      bills: { ...bills, [citizen]: { ...own, [`${bill}:${id}`]: { record, at } } },
+    };
   }
   if (kind === 'status' && isRecord(record)) return { ...next, status: { record, at } };
   return next;
@@ -74,5 +77,7 @@ function kept(state: KeptState, payload: unknown): KeptState {
 export function keptReducer(state: KeptState = keptInitialState, action: AppAction): KeptState {
   if (isSignOut(action)) return keptInitialState;
   if (action.type === actionTypes.KEPT_FOR_OFFLINE) return kept(state, action.payload);
+  // A load's outcome that the store's middleware marked as worth keeping.
+  if (action.kept !== undefined) return kept(state, action.kept);
   return state;
 }

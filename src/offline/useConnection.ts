@@ -18,22 +18,17 @@ export function useReconnects(): number {
 }
 
 /**
- * Wraps a control's handler that needs the backend: while offline a press says so instead, in
- * the current language, and sends nothing; the form keeps what was typed.
+ * For the controls that need the backend: `whenOnline(handler)` in a press runs the handler, or
+ * while offline says, in the current language, that it needs a connection and sends nothing; the
+ * form keeps what was typed.
  */
-export function useNeedsConnection(): <A extends unknown[]>(
-  handler: (...args: A) => void,
-) => (...args: A) => void {
+export function useNeedsConnection(): (handler: () => void) => void {
   const { t } = useLanguage();
   return useCallback(
-    <A extends unknown[]>(handler: (...args: A) => void) =>
-      (...args: A) => {
-        if (!isOnline()) {
-          showToast({ title: t('needsConnection'), type: 'error' });
-          return;
-        }
-        handler(...args);
-      },
+    (handler: () => void) => {
+      if (isOnline()) handler();
+      else showToast({ title: t('needsConnection'), type: 'error' });
+    },
     [t],
   );
 }

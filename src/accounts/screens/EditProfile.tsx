@@ -98,7 +98,7 @@ interface Pending {
 /** Editing the signed-in citizen's personal details. */
 export default function EditProfile({ navigation }: EditProfileProps) {
   const { t } = useLanguage();
-  const needsConnection = useNeedsConnection();
+  const whenOnline = useNeedsConnection();
   const { updateExistUserDetails, user, loading, error, userLoggedIn } = useAuth();
   const [form, setForm] = useState<FormValues>(() => formFrom(user));
   const refs = useRef<(TextInput | null)[]>([]);
@@ -170,7 +170,7 @@ export default function EditProfile({ navigation }: EditProfileProps) {
         })}
         <ButtonWrapper
           title={t('submit')}
-          onPress={needsConnection(submit)}
+          onPress={() => whenOnline(submit)}
           isLoading={loading}
           buttonStyle={styles.submit}
         />

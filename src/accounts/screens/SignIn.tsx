@@ -48,7 +48,7 @@ const isMobile = (text: string) => text.length === 10 && validatePhone(text);
 /** Sign-in by user name and password, or by a one-time password sent to the mobile number. */
 export default function SignIn({ navigation }: SignInProps) {
   const dispatch = useDispatch();
-  const needsConnection = useNeedsConnection();
+  const whenOnline = useNeedsConnection();
   const { t } = useLanguage();
   const { submitUserDetails, error, userLoggedIn, loading, otpData } = useAuth();
   const isFocused = useIsFocused();
@@ -186,7 +186,7 @@ export default function SignIn({ navigation }: SignInProps) {
             {otpMode && code === undefined ? (
               <ButtonWrapper
                 title={t('getOtp')}
-                onPress={needsConnection(askForCode)}
+                onPress={() => whenOnline(askForCode)}
                 isLoading={loading}
                 buttonStyle={styles.button}
               />
@@ -206,7 +206,7 @@ export default function SignIn({ navigation }: SignInProps) {
                 />
                 <ButtonWrapper
                   title={t('resendOtp')}
-                  onPress={needsConnection(askForCode)}
+                  onPress={() => whenOnline(askForCode)}
                   isLoading={loading}
                   buttonStyle={styles.resend}
                 />
@@ -222,7 +222,7 @@ export default function SignIn({ navigation }: SignInProps) {
             />
             <ButtonWrapper
               title={t('loginCaps')}
-              onPress={needsConnection(onLogin)}
+              onPress={() => whenOnline(onLogin)}
               isLoading={loading}
               buttonStyle={styles.button}
             />
@@ -246,7 +246,7 @@ export default function SignIn({ navigation }: SignInProps) {
         title={t('forgotPassword')}
         shown={dialogShown}
         onClose={() => setDialogShown(false)}
-        onSubmit={needsConnection(submitForgot)}
+        onSubmit={() => whenOnline(submitForgot)}
         testID="forgot-mobile"
         label={t('labelMobileNumber')}
         placeholder={t('phForgotMobile')}

@@ -34,7 +34,7 @@ const toastError = (title: string) => showToast({ title, type: 'error' });
 /** Registration of a new citizen, with the mobile number proven by a one-time password. */
 export default function SignUp({ navigation }: SignUpProps) {
   const dispatch = useDispatch();
-  const needsConnection = useNeedsConnection();
+  const whenOnline = useNeedsConnection();
   const { t } = useLanguage();
   const { submitNewUserDetails, error, userLoggedIn, loading, otpData } = useAuth();
   const isFocused = useIsFocused();
@@ -226,12 +226,15 @@ export default function SignUp({ navigation }: SignUpProps) {
                     {t('verified')}
                   </Text>
                 ) : (
-                  <ButtonCommon title={t('verifyMobile')} onPress={needsConnection(verifyMobile)} />
+                  <ButtonCommon
+                    title={t('verifyMobile')}
+                    onPress={() => whenOnline(verifyMobile)}
+                  />
                 )}
               </View>
               <ButtonWrapper
                 title={t('submit')}
-                onPress={needsConnection(submit)}
+                onPress={() => whenOnline(submit)}
                 isLoading={loading}
                 buttonStyle={styles.submit}
               />

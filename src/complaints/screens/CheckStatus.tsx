@@ -71,7 +71,7 @@ export default function CheckStatus({ navigation, route }: Props) {
   const status = useSelector((state: RootState) => state.compliant.complaint_status);
   const keptStatus = useSelector((state: RootState) => state.kept.status);
   const online = useOnline();
-  const needsConnection = useNeedsConnection();
+  const whenOnline = useNeedsConnection();
 
   const selectedItem = route.params?.selectedItem as MyListItem | undefined;
   const routeMode: Mode = route.params?.type ?? 'complaint';
@@ -157,7 +157,7 @@ export default function CheckStatus({ navigation, route }: Props) {
             testID="status-search"
             title={t('searchCaps')}
             isLoading={loading}
-            onPress={needsConnection(search)}
+            onPress={() => whenOnline(search)}
             buttonStyle={styles.button}
           />
         </View>

@@ -54,7 +54,7 @@ const lineField: TextInputProps = { returnKeyType: 'next', submitBehavior: 'subm
 export default function CreateComplaint() {
   const navigation = useNavigation<DrawerNavigationProp<RootDrawerParamList>>();
   const dispatch = useDispatch();
-  const needsConnection = useNeedsConnection();
+  const whenOnline = useNeedsConnection();
   const { t } = useLanguage();
   const { wp, hp } = useScreenPercent();
   const focused = useIsFocused();
@@ -296,7 +296,7 @@ export default function CreateComplaint() {
           testID="complaint-submit"
           title={t('submit')}
           isLoading={loading}
-          onPress={needsConnection(submit)}
+          onPress={() => whenOnline(submit)}
         />
       </View>
     </View>

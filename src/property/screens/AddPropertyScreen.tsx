@@ -52,7 +52,7 @@ export default function AddPropertyScreen() {
   const cityList = useSelector((state: RootState) => state.services.cityList);
   const mobUser = useSelector((state: RootState) => state.auth.user?.MOBUSER) ?? '';
   const dispatch = useDispatch();
-  const needsConnection = useNeedsConnection();
+  const whenOnline = useNeedsConnection();
 
   const [showSearch, setShowSearch] = useState(false);
   const [ownerName, setOwnerName] = useState('');
@@ -190,12 +190,12 @@ export default function AddPropertyScreen() {
                   <SmallButton
                     title={t('payNow')}
                     testID={`linked-pay-${propid}`}
-                    onPress={needsConnection(() => payNow(propid))}
+                    onPress={() => whenOnline(() => payNow(propid))}
                   />
                   <SmallButton
                     title={t('deleteButton')}
                     testID={`linked-delete-${propid}`}
-                    onPress={needsConnection(() => void onDeleteProperty(propid))}
+                    onPress={() => whenOnline(() => void onDeleteProperty(propid))}
                     danger
                   />
                 </View>
@@ -270,7 +270,7 @@ export default function AddPropertyScreen() {
             />
             <SearchButtons
               onCancel={() => setShowSearch(false)}
-              onSearch={needsConnection(() => void onSearchSubmit())}
+              onSearch={() => whenOnline(() => void onSearchSubmit())}
               loading={loading}
               testID="propertySearchSubmit"
               style={styles.windowButtons}
@@ -288,12 +288,12 @@ export default function AddPropertyScreen() {
                     <SmallButton
                       title={t('payNow')}
                       testID={`found-pay-${propid}`}
-                      onPress={needsConnection(() => payNow(propid))}
+                      onPress={() => whenOnline(() => payNow(propid))}
                     />
                     <SmallButton
                       title={t('add')}
                       testID={`found-add-${propid}`}
-                      onPress={needsConnection(() => void addProperty(propid))}
+                      onPress={() => whenOnline(() => void addProperty(propid))}
                     />
                   </View>
                 </View>

@@ -45,7 +45,7 @@ export default function PropertyBill() {
   const { t } = useLanguage();
   const loading = useSelector((state: RootState) => state.property.loading);
   const mobUser = useSelector((state: RootState) => state.auth.user?.MOBUSER) ?? '';
-  const needsConnection = useNeedsConnection();
+  const whenOnline = useNeedsConnection();
   const [bill, setBill] = useState<PropertyRecord | undefined>(undefined);
   // The property whose bill is held: the previous one stays shown until the new reply arrives.
   const [billFor, setBillFor] = useState<string | undefined>(undefined);
@@ -173,7 +173,7 @@ export default function PropertyBill() {
               ))}
               <ButtonWrapper
                 title={t('payNow')}
-                onPress={needsConnection(() => void payNow())}
+                onPress={() => whenOnline(() => void payNow())}
                 isLoading={loading}
                 buttonStyle={styles.pay}
                 testID="propertyPayNow"

@@ -51,7 +51,7 @@ const wardId = (ward: WardRecord): string => (typeof ward.Ward === 'string' ? wa
 export default function WaterTanker({ navigation, route }: Props) {
   const serviceData = route.params?.serviceData;
   const dispatch = useDispatch();
-  const needsConnection = useNeedsConnection();
+  const whenOnline = useNeedsConnection();
   const { t } = useLanguage();
   const { wp } = useScreenPercent();
   const { submitNewServicerequest } = useServices();
@@ -203,7 +203,7 @@ export default function WaterTanker({ navigation, route }: Props) {
           testID="service-submit"
           title={t('submit')}
           isLoading={loading}
-          onPress={needsConnection(submit)}
+          onPress={() => whenOnline(submit)}
           buttonStyle={[styles.submit, { width: wp(80) }]}
         />
       </ScrollView>

@@ -170,10 +170,10 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
 
   const sections = useMemo(() => buildSections(t), [t]);
   // The portal's pages are the backend's own: offline they say they need a connection.
-  const needsConnection = useNeedsConnection();
+  const whenOnline = useNeedsConnection();
   const onTile = (tile: DashboardTile) =>
     tile.type === 'billtype' || tile.type === 'request'
-      ? needsConnection(() => openTile(tile, userLoggedIn, navigation))()
+      ? whenOnline(() => openTile(tile, userLoggedIn, navigation))
       : openTile(tile, userLoggedIn, navigation);
 
   return (

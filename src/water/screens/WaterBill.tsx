@@ -47,7 +47,7 @@ export default function WaterBill() {
   const loading = useSelector((state: RootState) => state.water.loading);
   const billData = useSelector((state: RootState) => state.water.waterBillData);
   const bill = billData[0];
-  const needsConnection = useNeedsConnection();
+  const whenOnline = useNeedsConnection();
 
   useFocusReload(
     useCallback(() => {
@@ -134,7 +134,7 @@ export default function WaterBill() {
               ))}
               <ButtonWrapper
                 title={t('payNow')}
-                onPress={needsConnection(payNow)}
+                onPress={() => whenOnline(payNow)}
                 buttonStyle={styles.payButton}
               />
             </View>

@@ -58,7 +58,7 @@ export default function WaterConnection() {
   const foundList = useSelector((state: RootState) => state.water.waterList);
   const cityList = useSelector((state: RootState) => state.services.cityList);
   const mobUser = useSelector((state: RootState) => state.auth.user.MOBUSER) ?? '';
-  const needsConnection = useNeedsConnection();
+  const whenOnline = useNeedsConnection();
 
   const [showModal, setShowModal] = useState(false);
   const [connectionNo, setConnectionNo] = useState('');
@@ -145,9 +145,11 @@ export default function WaterConnection() {
           accessibilityRole="button"
           accessibilityLabel={t('getBill')}
           style={styles.smallButton}
-          onPress={needsConnection(() =>
-            navigation.navigate('WaterBill', { waterId: field(item, 'WaterUser') }),
-          )}
+          onPress={() =>
+            whenOnline(() =>
+              navigation.navigate('WaterBill', { waterId: field(item, 'WaterUser') }),
+            )
+          }
         >
           <Text style={styles.smallButtonText}>{t('getBill')}</Text>
         </TouchableOpacity>
@@ -223,7 +225,7 @@ export default function WaterConnection() {
             />
             <SearchButtons
               onCancel={() => setShowModal(false)}
-              onSearch={needsConnection(search)}
+              onSearch={() => whenOnline(search)}
               loading={loading}
               style={styles.formButtons}
             />
@@ -250,7 +252,7 @@ export default function WaterConnection() {
                   accessibilityRole="button"
                   accessibilityLabel={t('add')}
                   style={styles.smallButton}
-                  onPress={needsConnection(() => link(item))}
+                  onPress={() => whenOnline(() => link(item))}
                 >
                   <Text style={styles.smallButtonText}>{t('add')}</Text>
                 </TouchableOpacity>
