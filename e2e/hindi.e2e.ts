@@ -187,10 +187,11 @@ test('a guest in Hindi: dashboard, sign-in prompt, side menu, sign-in and regist
   await check('dashboard');
 
   await context.setOffline(true);
-  await expect(page.getByTestId('offline-cover')).toHaveText(hi.offlineNotice);
+  await expect(page.getByTestId('offline-banner')).toContainText(hi.offlineBanner);
+  await expect(page.getByTestId('offline-last-loaded')).toHaveText(hi.offlineNothingLoaded);
   await check('offline');
   await context.setOffline(false);
-  await expect(page.getByTestId('offline-cover')).toBeHidden();
+  await expect(page.getByTestId('offline-banner')).toBeHidden();
 
   await page.getByTestId('tile-propertyTax').click();
   await expect(alert(page)).toContainText(hi.loginFirst);

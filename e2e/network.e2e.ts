@@ -12,7 +12,7 @@ const CREATE_SERVICE = `${SRV}/ZCRM_USERCHARGE_CREATE_SRV/UserChargesSet`;
 const REGISTER = `${SRV}/ZMOB_USER_CREATE_SRV/ZMOBUSERSet`;
 const LOT = `${SRV}/ZPT_TAX_SRV/CreateLot`;
 
-const cover = (page: Page) => page.getByTestId('offline-cover');
+const banner = (page: Page) => page.getByTestId('offline-banner');
 const visibleSpinners = (page: Page) => page.locator('[data-testid="SpinnerLoader"]:visible');
 
 const sentTo = async (sim: SimClient, path: string) =>
@@ -157,16 +157,16 @@ test.describe('a network blip', () => {
     await page.getByPlaceholder('*Full Name/पूरा नाम').fill("Asha O'Brien");
 
     await context.setOffline(true);
-    await expect(cover(page)).toHaveText('No connection / कोई कनेक्शन नहीं');
-    // Nothing under the cover takes the keyboard's focus.
-    for (let press = 0; press < 5; press++) {
-      await page.keyboard.press('Tab');
-      await expect(form.locator(':focus')).toHaveCount(0);
-    }
+    await expect(banner(page)).toContainText('No connection: showing what this phone holds');
+    // The form stays in view and in use: what was typed is there to read, the field keeps focus.
+    await expect(page.getByTestId('complaint-description')).toHaveValue(
+      'Pole #7 dark since Monday',
+    );
+    await expect(page.getByPlaceholder('*Full Name/पूरा नाम')).toBeFocused();
     await page.waitForTimeout(1000);
     await context.setOffline(false);
-    await expect(cover(page)).toHaveCount(0);
-    // The field typed in last has the focus again.
+    await expect(banner(page)).toHaveCount(0);
+    // The field typed in last still has the focus.
     await expect(page.getByPlaceholder('*Full Name/पूरा नाम')).toBeFocused();
 
     await expect(form).toBeVisible();
@@ -198,11 +198,11 @@ test.describe('a network blip', () => {
     await button(page, 'SUBMIT').click();
     // The device reports the connection lost while the reply is on its way.
     await setDeviceOnline(page, false);
-    await expect(cover(page)).toBeVisible();
+    await expect(banner(page)).toBeVisible();
     await expect.poll(async () => (await sentTo(sim, CREATE_SERVICE)).length).toBe(1);
     await page.waitForTimeout(1000);
     await setDeviceOnline(page, true);
-    await expect(cover(page)).toHaveCount(0);
+    await expect(banner(page)).toHaveCount(0);
 
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('Your Request has been registered Successfully, Service ID ');

@@ -61,24 +61,25 @@ test.afterEach(async ({ consoleLog }, info) => {
 });
 
 test.describe('flaky network', () => {
-  test('the app is covered while offline and comes back where it was, 20 times over', async ({
+  test('the app shows its banner while offline and stays where it was, 20 times over', async ({
     page,
     context,
     sim,
   }) => {
     // Slow replies keep requests under way while the network drops.
     await sim.fault('/sap/opu/odata/', 'delay', { ms: 300 });
-    const cover = page.getByTestId('offline-cover');
+    const banner = page.getByTestId('offline-banner');
     for (let round = 0; round < 20; round++) {
       await context.setOffline(true);
-      await expect(cover).toBeVisible();
-      await expect(button(page, 'Open menu')).toHaveCount(0);
+      await expect(banner).toBeVisible();
+      // The screens stay in place beneath the banner.
+      await expect(button(page, 'Open menu')).toBeVisible();
       await context.setOffline(false);
-      await expect(cover).toHaveCount(0);
+      await expect(banner).toHaveCount(0);
       await expect(page.getByTestId('HomeScreen')).toBeVisible();
       await expect(button(page, 'Open menu')).toBeVisible();
       if (round % 4 === 0) {
-        // A fresh start shows nothing until its first connected report, then the dashboard.
+        // A fresh start opens the dashboard at its first report.
         await page.reload();
         await expect(page.getByTestId('HomeScreen')).toBeVisible();
       }

@@ -154,7 +154,7 @@ test('a portal page cannot navigate the app away: it stays in its frame', async 
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 });
 
-test('losing the network on an inner screen covers the app; it comes back on that screen', async ({
+test('losing the network on an inner screen puts a banner over it; it stays on that screen', async ({
   page,
   context,
 }) => {
@@ -162,11 +162,12 @@ test('losing the network on an inner screen covers the app; it comes back on tha
   await button(page, 'Fire NOC').click();
   await expect(page.getByTestId('InAppWebView')).toBeVisible();
   await context.setOffline(true);
-  const cover = page.getByTestId('offline-cover');
-  await expect(cover).toHaveText('No connection / कोई कनेक्शन नहीं');
-  await expect(button(page, 'Back')).toHaveCount(0);
+  const banner = page.getByTestId('offline-banner');
+  await expect(banner).toContainText('No connection: showing what this phone holds');
+  // The screen is not covered: its controls are still there to use.
+  await expect(button(page, 'Back')).toBeVisible();
   await context.setOffline(false);
-  await expect(cover).toHaveCount(0);
+  await expect(banner).toHaveCount(0);
   await expect(page.getByTestId('InAppWebView')).toBeVisible();
   await expect(page.getByTestId('HomeScreen')).toBeHidden();
 });

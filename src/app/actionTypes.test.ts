@@ -1,8 +1,8 @@
 import { actionNames, actionTypes } from './actionTypes';
 
 test('every action name maps to its own text, 115 names without repeats', () => {
-  expect(actionNames).toHaveLength(115);
-  expect(new Set(actionNames).size).toBe(115);
+  expect(actionNames).toHaveLength(116);
+  expect(new Set(actionNames).size).toBe(116);
   for (const name of actionNames) expect(actionTypes[name]).toBe(name);
   expect(Object.isFrozen(actionTypes)).toBe(true);
 });
@@ -21,6 +21,7 @@ test('each request name comes with its success and failure names', () => {
     'PAYMENT_CHECK',
     'PAYMENT_BILL_READ',
     'DRAFT_CHANGED',
+    'KEPT_FOR_OFFLINE',
   ];
   const requests = actionNames.filter(
     (n) => !n.endsWith('_SUCCESS') && !n.endsWith('_FAILURE') && !singles.includes(n),
@@ -31,5 +32,5 @@ test('each request name comes with its success and failure names', () => {
   }
   // A profile update succeeds through the sign-in that follows it, so it has only a failure.
   expect(actionNames).toContain('UPDATE_PROFILE_FAILURE');
-  expect(requests.length * 3 + singles.length + 1).toBe(115);
+  expect(requests.length * 3 + singles.length + 1).toBe(116);
 });

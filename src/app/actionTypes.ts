@@ -124,6 +124,8 @@ const names = [
   'PAYMENT_BILL_READ',
   // drafts
   'DRAFT_CHANGED',
+  // offline reading
+  'KEPT_FOR_OFFLINE',
 ] as const;
 
 export type ActionType = (typeof names)[number];

@@ -21,6 +21,8 @@ const keptAtSignOut: Record<SliceName, readonly string[] | 'all'> = {
   payments: 'all',
   // What the citizen typed and had not sent yet goes with them.
   drafts: [],
+  // The bills, status card and load times kept for reading offline are the citizen's too.
+  kept: [],
 };
 
 /** Every field of every slice holding something other than its initial value. */

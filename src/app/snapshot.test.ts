@@ -185,6 +185,13 @@ describe('the snapshot under the install key', () => {
       sending: {},
       asked: {},
     },
+    kept: {
+      lastLoaded: { kind: 'waterBill', at: 1_766_000_000_000 },
+      bills: {
+        asha: { 'water:WC-0042': { record: { Totalpayable: '880.40' }, at: 1_766_000_000_000 } },
+      },
+      status: null,
+    },
   } as RootState;
 
   async function newPhoneWithTheOlderBuild(): Promise<void> {

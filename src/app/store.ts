@@ -1,6 +1,7 @@
 import { applyMiddleware, compose, createStore, Middleware, Store } from 'redux';
 import { persistStore, Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
+import { keepForOffline } from '../offline/keep';
 import type { AppAction } from './actionTypes';
 import { persistedRoot, writeBeforeShown } from './persistedReducer';
 import { persistConfig, writtenBeforeShown } from './persistence';
@@ -28,7 +29,9 @@ export function configureStore(
   const store = createStore(
     persisted.reducer,
     initialState as never,
-    composeEnhancers(applyMiddleware(writeFirst, ...extraMiddleware, sagaMiddleware)),
+    composeEnhancers(
+      applyMiddleware(writeFirst, ...extraMiddleware, keepForOffline(), sagaMiddleware),
+    ),
   ) as unknown as AppStore;
   sagaMiddleware.run(rootSaga);
   return store;

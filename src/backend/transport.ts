@@ -1,4 +1,5 @@
 import { settings } from '../app/settings';
+import { isOnline } from '../offline/connection';
 
 // Every request the app sends can end: a time-out over the whole exchange (a reply that stalls
 // or drips holds one of the few connections a phone or browser keeps per host), an abort when its
@@ -6,7 +7,7 @@ import { settings } from '../app/settings';
 // persisted snapshot).
 
 /** Why a request was ended by the app rather than by the network. */
-export type EndReason = 'timeout' | 'tooLarge' | 'cancelled';
+export type EndReason = 'timeout' | 'tooLarge' | 'cancelled' | 'offline';
 
 /** A request the app ended itself; `reason` says why. */
 export class RequestEnded extends Error {
@@ -81,13 +82,15 @@ async function readCapped(res: Response, maxBytes: number, tooLarge: () => never
 
 /**
  * The platform's fetch under the limits: rejects with `RequestEnded` on a time-out, an outside
- * abort or an oversized body, and as fetch does when no reply comes.
+ * abort or an oversized body, and as fetch does when no reply comes. While the device is reported
+ * offline nothing is sent: it rejects at once with the reason "offline".
  */
 export async function limitedFetch(
   url: string,
   init: LimitedInit,
   limits: Limits = settingsLimits(),
 ): Promise<TextReply> {
+  if (!isOnline()) throw new RequestEnded('offline', 'no connection');
   const controller = new AbortController();
   let ended: RequestEnded | undefined;
   const end = (error: RequestEnded) => {

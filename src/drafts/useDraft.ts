@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useCitizenChange } from '../accounts/useCitizenChange';
 import type { RootState } from '../app/rootReducer';
+import { useOnline } from '../offline/useConnection';
 import { draftChanged } from './actions';
 import { draftOf, type DraftFields } from './reducer';
 
@@ -59,6 +60,7 @@ export function useListFor(
   since: readonly unknown[],
 ): (askedFor: string | undefined) => void {
   const focused = useIsFocused();
+  const online = useOnline();
   const asked = useRef<string>(undefined);
   const seen = useRef(since);
   // Runs after every render: the comparisons are cheap and the list is asked for only on a change.
@@ -68,6 +70,8 @@ export function useListFor(
     seen.current = since;
     if (reloaded || !focused) asked.current = undefined;
     if (!focused || key === undefined || asked.current === key) return;
+    // Offline the list the store holds stays on screen; it is asked for once the connection is back.
+    if (!online) return;
     asked.current = key;
     ask();
   });

@@ -7,7 +7,10 @@ import { actionTypes } from '../app/actionTypes';
 import { configureStore } from '../app/store';
 import fakeExpoNetwork, { onlineState, reportNetwork } from '../../test/fakeExpoNetwork';
 import { getUserLoggedIn } from '../storage/encryptedStore';
-import AppRouter, { OFFLINE_TEXT } from './AppRouter';
+import { keptForOffline } from '../offline/actions';
+import { isOnline } from '../offline/connection';
+import { en } from '../shell/strings';
+import AppRouter from './AppRouter';
 import type { RootDrawerParamList } from './routes';
 
 const pending = new Promise<never>(() => undefined);
@@ -40,11 +43,8 @@ const current = (nav: ReturnType<typeof renderShell>['nav']) =>
 afterEach(() => reportNetwork(onlineState));
 
 describe('connectivity gate', () => {
-  test.each([
-    ['no report yet', () => fakeExpoNetwork.getNetworkStateAsync.mockReturnValueOnce(pending)],
-    ['disconnected', () => reportNetwork(offline, { silently: true })],
-  ])('shows nothing while %s', async (_name, arrange) => {
-    arrange();
+  test('shows nothing before the first report', async () => {
+    fakeExpoNetwork.getNetworkStateAsync.mockReturnValueOnce(pending);
     renderShell();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -52,20 +52,45 @@ describe('connectivity gate', () => {
     expect(screen.queryByTestId('HomeScreen')).toBeNull();
   });
 
-  test('losing the connection covers the app; getting it back shows the same screen, text kept', async () => {
+  test('a start without a connection opens the dashboard under the banner', async () => {
+    reportNetwork(offline, { silently: true });
+    renderShell();
+    expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
+    expect(screen.getByText(en.offlineBanner)).toBeTruthy();
+    expect(screen.getByTestId('offline-last-loaded')).toHaveTextContent(en.offlineNothingLoaded);
+    expect(isOnline()).toBe(false);
+  });
+
+  test('losing the connection puts a banner over the same screen, which stays readable', async () => {
     const { nav } = await startShell();
     act(() => nav.current?.navigate('SignIn'));
     expect(current(nav)).toBe('SignIn');
     fireEvent.changeText(screen.getByTestId('signin-first'), 'ravi.kumar');
     act(() => reportNetwork(offline));
-    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
-    // Still there beneath the cover, hidden from assistive technology.
-    expect(screen.getByTestId('SignIn', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByTestId('SignIn')).toBeNull();
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    // Not hidden from anyone: the screen and what was typed are there to read.
+    expect(screen.getByTestId('SignIn')).toBeTruthy();
+    expect(screen.getByTestId('signin-first').props.value).toBe('ravi.kumar');
+    expect(isOnline()).toBe(false);
     act(() => reportNetwork(onlineState));
-    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(isOnline()).toBe(true);
     expect(current(nav)).toBe('SignIn');
     expect(screen.getByTestId('signin-first').props.value).toBe('ravi.kumar');
+  });
+
+  test('the banner names the last load and its time, in the current language', async () => {
+    const { store } = await startShell();
+    const at = new Date(2027, 0, 4, 9, 5).getTime();
+    act(() => {
+      store.dispatch(
+        keptForOffline({ kind: 'waterBill', citizen: 'asha', id: 'W1', record: {} }, at),
+      );
+    });
+    act(() => reportNetwork(offline));
+    expect(screen.getByTestId('offline-last-loaded')).toHaveTextContent(
+      'Last loaded: water bill, 04-01-2027 09:05',
+    );
   });
 });
 

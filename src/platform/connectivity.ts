@@ -8,7 +8,12 @@ const isConnected = (state: NetworkState) => state.isConnected === true;
 
 /** True once the platform reports the device connected; false before the first report. */
 export function useIsConnected(): boolean {
-  const [connected, setConnected] = useState(false);
+  return useConnection() === true;
+}
+
+/** The platform's last report: connected or not, undefined before the first one. */
+export function useConnection(): boolean | undefined {
+  const [connected, setConnected] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     // A change reported while the first query is under way is newer than its answer.
     let settled = false;

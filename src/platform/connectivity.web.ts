@@ -14,9 +14,14 @@ function subscribe(onChange: () => void): () => void {
 }
 
 const online = () => navigator.onLine;
-const beforeHydration = () => false;
+const beforeHydration = () => undefined;
 
 /** True while the browser reports itself connected. */
 export function useIsConnected(): boolean {
-  return useSyncExternalStore(subscribe, online, beforeHydration);
+  return useConnection() === true;
+}
+
+/** The browser's report: connected or not, undefined while the page is being hydrated. */
+export function useConnection(): boolean | undefined {
+  return useSyncExternalStore<boolean | undefined>(subscribe, online, beforeHydration);
 }

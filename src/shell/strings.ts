@@ -320,6 +320,18 @@ export const en = {
   recordEarlierAttempt: 'Earlier attempt',
   recordCheckAgain: 'Check again',
   recordCopied: 'Copied to the clipboard',
+  // offline reading
+  offlineBanner: 'No connection: showing what this phone holds',
+  offlineLastLoaded: 'Last loaded: {what}, {time}',
+  offlineNothingLoaded: 'Nothing loaded yet',
+  needsConnection: 'This needs a connection. Nothing was sent.',
+  keptPropertyList: 'linked properties',
+  keptWaterList: 'water connections',
+  keptMyList: 'your requests',
+  keptPropertyBill: 'property bill',
+  keptWaterBill: 'water bill',
+  keptStatus: 'status card',
+  keptBillLine: 'Last bill, loaded {time}: Net Payable {amount}',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -630,6 +642,18 @@ export const hi: { readonly [K in StringKey]: string } = {
   recordEarlierAttempt: 'पिछला प्रयास',
   recordCheckAgain: 'फिर से जाँचें',
   recordCopied: 'क्लिपबोर्ड पर कॉपी हो गया',
+  // offline reading
+  offlineBanner: 'कोई कनेक्शन नहीं: इस फ़ोन में रखी जानकारी दिखाई जा रही है',
+  offlineLastLoaded: 'अंतिम बार लोड: {what}, {time}',
+  offlineNothingLoaded: 'अभी तक कुछ लोड नहीं हुआ',
+  needsConnection: 'इसके लिए कनेक्शन चाहिए। कुछ नहीं भेजा गया।',
+  keptPropertyList: 'जुड़ी संपत्तियाँ',
+  keptWaterList: 'जल कनेक्शन',
+  keptMyList: 'आपके अनुरोध',
+  keptPropertyBill: 'संपत्ति बिल',
+  keptWaterBill: 'जल बिल',
+  keptStatus: 'स्थिति कार्ड',
+  keptBillLine: 'अंतिम बिल, लोड {time}: कुल देय राशि {amount}',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */

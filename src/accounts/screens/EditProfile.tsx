@@ -5,6 +5,7 @@ import { KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { useLanguage } from '../../app/language';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { useNeedsConnection } from '../../offline/useConnection';
 import { ButtonWrapper, colors, InputView, PrivateHeader, TextInput } from '../../shell/kit';
 import type { StringKey } from '../../shell/strings';
 import type { ProfileForm } from '../actions';
@@ -97,6 +98,7 @@ interface Pending {
 /** Editing the signed-in citizen's personal details. */
 export default function EditProfile({ navigation }: EditProfileProps) {
   const { t } = useLanguage();
+  const whenOnline = useNeedsConnection();
   const { updateExistUserDetails, user, loading, error, userLoggedIn } = useAuth();
   const [form, setForm] = useState<FormValues>(() => formFrom(user));
   const refs = useRef<(TextInput | null)[]>([]);
@@ -168,7 +170,7 @@ export default function EditProfile({ navigation }: EditProfileProps) {
         })}
         <ButtonWrapper
           title={t('submit')}
-          onPress={submit}
+          onPress={() => whenOnline(submit)}
           isLoading={loading}
           buttonStyle={styles.submit}
         />

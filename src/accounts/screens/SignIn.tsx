@@ -7,6 +7,7 @@ import { useDispatch } from 'react-redux';
 import { useLanguage } from '../../app/language';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { useNeedsConnection } from '../../offline/useConnection';
 import {
   ButtonCommon,
   ButtonWrapper,
@@ -47,6 +48,7 @@ const isMobile = (text: string) => text.length === 10 && validatePhone(text);
 /** Sign-in by user name and password, or by a one-time password sent to the mobile number. */
 export default function SignIn({ navigation }: SignInProps) {
   const dispatch = useDispatch();
+  const whenOnline = useNeedsConnection();
   const { t } = useLanguage();
   const { submitUserDetails, error, userLoggedIn, loading, otpData } = useAuth();
   const isFocused = useIsFocused();
@@ -184,7 +186,7 @@ export default function SignIn({ navigation }: SignInProps) {
             {otpMode && code === undefined ? (
               <ButtonWrapper
                 title={t('getOtp')}
-                onPress={askForCode}
+                onPress={() => whenOnline(askForCode)}
                 isLoading={loading}
                 buttonStyle={styles.button}
               />
@@ -204,7 +206,7 @@ export default function SignIn({ navigation }: SignInProps) {
                 />
                 <ButtonWrapper
                   title={t('resendOtp')}
-                  onPress={askForCode}
+                  onPress={() => whenOnline(askForCode)}
                   isLoading={loading}
                   buttonStyle={styles.resend}
                 />
@@ -220,7 +222,7 @@ export default function SignIn({ navigation }: SignInProps) {
             />
             <ButtonWrapper
               title={t('loginCaps')}
-              onPress={onLogin}
+              onPress={() => whenOnline(onLogin)}
               isLoading={loading}
               buttonStyle={styles.button}
             />
@@ -244,7 +246,7 @@ export default function SignIn({ navigation }: SignInProps) {
         title={t('forgotPassword')}
         shown={dialogShown}
         onClose={() => setDialogShown(false)}
-        onSubmit={submitForgot}
+        onSubmit={() => whenOnline(submitForgot)}
         testID="forgot-mobile"
         label={t('labelMobileNumber')}
         placeholder={t('phForgotMobile')}

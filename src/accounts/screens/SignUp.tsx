@@ -6,6 +6,7 @@ import { useDispatch } from 'react-redux';
 import { useLanguage } from '../../app/language';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { useNeedsConnection } from '../../offline/useConnection';
 import {
   ButtonCommon,
   ButtonWrapper,
@@ -33,6 +34,7 @@ const toastError = (title: string) => showToast({ title, type: 'error' });
 /** Registration of a new citizen, with the mobile number proven by a one-time password. */
 export default function SignUp({ navigation }: SignUpProps) {
   const dispatch = useDispatch();
+  const whenOnline = useNeedsConnection();
   const { t } = useLanguage();
   const { submitNewUserDetails, error, userLoggedIn, loading, otpData } = useAuth();
   const isFocused = useIsFocused();
@@ -224,12 +226,15 @@ export default function SignUp({ navigation }: SignUpProps) {
                     {t('verified')}
                   </Text>
                 ) : (
-                  <ButtonCommon title={t('verifyMobile')} onPress={verifyMobile} />
+                  <ButtonCommon
+                    title={t('verifyMobile')}
+                    onPress={() => whenOnline(verifyMobile)}
+                  />
                 )}
               </View>
               <ButtonWrapper
                 title={t('submit')}
-                onPress={submit}
+                onPress={() => whenOnline(submit)}
                 isLoading={loading}
                 buttonStyle={styles.submit}
               />

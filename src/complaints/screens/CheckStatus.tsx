@@ -9,6 +9,7 @@ import type { RootState } from '../../app/rootReducer';
 import { formatBackendDate } from '../../backend/odata';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { useNeedsConnection, useOnline } from '../../offline/useConnection';
 import { Picture } from '../../platform/Picture';
 import { SegmentedControl } from '../../platform/SegmentedControl';
 import { CardLines, cardText, type MyListRow } from '../../services/screens/MyList';
@@ -68,6 +69,9 @@ export default function CheckStatus({ navigation, route }: Props) {
   const { wp, hp } = useScreenPercent();
   const loading = useSelector((state: RootState) => state.compliant.loading);
   const status = useSelector((state: RootState) => state.compliant.complaint_status);
+  const keptStatus = useSelector((state: RootState) => state.kept.status);
+  const online = useOnline();
+  const whenOnline = useNeedsConnection();
 
   const selectedItem = route.params?.selectedItem as MyListItem | undefined;
   const routeMode: Mode = route.params?.type ?? 'complaint';
@@ -115,7 +119,13 @@ export default function CheckStatus({ navigation, route }: Props) {
     if (mode === 'complaint') dispatch(complaintStatusData(number));
   };
 
-  const record = status && typeof status === 'object' ? status : undefined;
+  // Offline, a visit without a look-up of its own still shows the last card looked up.
+  const record =
+    status && typeof status === 'object'
+      ? status
+      : !online && !selectedItem && keptStatus
+        ? (keptStatus.record as ComplaintStatusRecord)
+        : undefined;
 
   return (
     <View style={styles.screen} testID="CheckStatus">
@@ -147,7 +157,7 @@ export default function CheckStatus({ navigation, route }: Props) {
             testID="status-search"
             title={t('searchCaps')}
             isLoading={loading}
-            onPress={search}
+            onPress={() => whenOnline(search)}
             buttonStyle={styles.button}
           />
         </View>

@@ -16,6 +16,7 @@ import { showToast } from '../../backend/toast';
 import { COMPLAINT_DRAFT } from '../../drafts/reducer';
 import { useDraft, useListFor } from '../../drafts/useDraft';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { useNeedsConnection } from '../../offline/useConnection';
 import { showAlert } from '../../platform/alert';
 import { cleanCreateServiceData, wardListData } from '../../services/actions';
 import { useAddressFinder } from '../../services/useLocation';
@@ -53,6 +54,7 @@ const lineField: TextInputProps = { returnKeyType: 'next', submitBehavior: 'subm
 export default function CreateComplaint() {
   const navigation = useNavigation<DrawerNavigationProp<RootDrawerParamList>>();
   const dispatch = useDispatch();
+  const whenOnline = useNeedsConnection();
   const { t } = useLanguage();
   const { wp, hp } = useScreenPercent();
   const focused = useIsFocused();
@@ -294,7 +296,7 @@ export default function CreateComplaint() {
           testID="complaint-submit"
           title={t('submit')}
           isLoading={loading}
-          onPress={submit}
+          onPress={() => whenOnline(submit)}
         />
       </View>
     </View>

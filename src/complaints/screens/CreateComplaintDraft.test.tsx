@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 import { loginUserSuccess, logOut } from '../../accounts/actions';
 import { authInitialState } from '../../accounts/reducer';
 import { COMPLAINT_DRAFT, draftOf, draftsInitialState } from '../../drafts/reducer';
+import { setOnline } from '../../offline/connection';
 import * as location from '../../platform/location';
 import * as platformToast from '../../platform/toast';
 import { servicesInitialState } from '../../services/reducer';
@@ -316,5 +317,30 @@ describe('Use my location', () => {
     expect(value('complaint-street')).toBe('Mall Road');
     expect(value('complaint-landmark')).toBe('Near the temple');
     expect(value('complaint-pincode')).toBe('');
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => act(() => setOnline(true)));
+
+  test('a visit offline keeps the draft and the lists the store holds; they are asked for once back online', async () => {
+    const { navigate } = open(left);
+    await listsLoaded();
+    navigate('HomeScreen');
+    act(() => setOnline(false));
+    sim.clearRequests();
+    navigate('CreateComplaint');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sim.requests()).toEqual([]);
+    expect(pickerLabels('complaint-ward')).toContain('Gandhi Chowk');
+    expect(pickedLabel('complaint-ward')).toBe('Gandhi Chowk');
+    expect(typedNow()).toEqual(texts);
+
+    act(() => setOnline(true));
+    await listsLoaded();
+    await waitFor(() => expect(sim.requests().length).toBeGreaterThanOrEqual(2));
+    const asked = sim.requests().map((r) => r.url.split('?')[0]);
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(typedNow()).toEqual(texts);
   });
 });

@@ -1,5 +1,5 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -9,12 +9,14 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { KeptBillLine } from '../../offline/KeptBill';
+import { useFocusReload, useNeedsConnection } from '../../offline/useConnection';
 import type { CityRecord } from '../../services/types';
 import { Picture } from '../../platform/Picture';
 import {
@@ -28,7 +30,7 @@ import {
   type PickerValue,
   Text,
 } from '../../shell/kit';
-import type { PropertyRecord } from '../actions';
+import { propertyListSuccess, type PropertyRecord } from '../actions';
 import { linkMessage, resultsOf, screenRequest, sendPlain, unlinkConfirmed } from '../screenApi';
 
 const banner = require('../../assets/images/bggCheckStatus.png');
@@ -49,6 +51,8 @@ export default function AddPropertyScreen() {
   const loading = useSelector((state: RootState) => state.property.loading);
   const cityList = useSelector((state: RootState) => state.services.cityList);
   const mobUser = useSelector((state: RootState) => state.auth.user?.MOBUSER) ?? '';
+  const dispatch = useDispatch();
+  const whenOnline = useNeedsConnection();
 
   const [showSearch, setShowSearch] = useState(false);
   const [ownerName, setOwnerName] = useState('');
@@ -57,7 +61,11 @@ export default function AddPropertyScreen() {
   const [mobile, setMobile] = useState('');
   const [city, setCity] = useState<CityRecord | undefined>(undefined);
   const [results, setResults] = useState<readonly PropertyRecord[]>([]);
-  const [linked, setLinked] = useState<readonly PropertyRecord[]>([]);
+  // The store's copy first, so a start without a connection still shows the linked properties.
+  const store = useStore<RootState>();
+  const [linked, setLinked] = useState<readonly PropertyRecord[]>(
+    () => store.getState().property.propertyList,
+  );
 
   // The list belongs to whoever is signed in when the screen comes into focus.
   const userRef = useRef(mobUser);
@@ -86,13 +94,16 @@ export default function AddPropertyScreen() {
     try {
       const reply = await sendPlain(screenRequest.linkedList(user));
       // A reply for a citizen who has since signed out is not shown to the next one.
-      if (userRef.current === user) setLinked(resultsOf(reply.body));
+      if (userRef.current !== user) return;
+      const list = resultsOf(reply.body);
+      setLinked(list);
+      dispatch(propertyListSuccess(list));
     } catch {
       // A lost request or an unreadable reply keeps the list as it was.
     }
-  }, []);
+  }, [dispatch]);
 
-  useFocusEffect(
+  useFocusReload(
     useCallback(() => {
       void getPropertyList();
     }, [getPropertyList]),
@@ -179,15 +190,16 @@ export default function AddPropertyScreen() {
                   <SmallButton
                     title={t('payNow')}
                     testID={`linked-pay-${propid}`}
-                    onPress={() => payNow(propid)}
+                    onPress={() => whenOnline(() => payNow(propid))}
                   />
                   <SmallButton
                     title={t('deleteButton')}
                     testID={`linked-delete-${propid}`}
-                    onPress={() => void onDeleteProperty(propid)}
+                    onPress={() => whenOnline(() => void onDeleteProperty(propid))}
                     danger
                   />
                 </View>
+                <KeptBillLine kind="property" id={propid} />
               </View>
             );
           })
@@ -258,7 +270,7 @@ export default function AddPropertyScreen() {
             />
             <SearchButtons
               onCancel={() => setShowSearch(false)}
-              onSearch={() => void onSearchSubmit()}
+              onSearch={() => whenOnline(() => void onSearchSubmit())}
               loading={loading}
               testID="propertySearchSubmit"
               style={styles.windowButtons}
@@ -276,12 +288,12 @@ export default function AddPropertyScreen() {
                     <SmallButton
                       title={t('payNow')}
                       testID={`found-pay-${propid}`}
-                      onPress={() => payNow(propid)}
+                      onPress={() => whenOnline(() => payNow(propid))}
                     />
                     <SmallButton
                       title={t('add')}
                       testID={`found-add-${propid}`}
-                      onPress={() => void addProperty(propid)}
+                      onPress={() => whenOnline(() => void addProperty(propid))}
                     />
                   </View>
                 </View>

@@ -1,5 +1,5 @@
 import type { DrawerNavigationProp, DrawerScreenProps } from '@react-navigation/drawer';
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -7,6 +7,8 @@ import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { keptForOffline } from '../../offline/actions';
+import { useFocusReload, useNeedsConnection } from '../../offline/useConnection';
 import { showToast } from '../../backend/toast';
 import { paymentBillRead } from '../../payments/actions';
 import { NOTHING_TO_PAY, payableAmount, propertyBillPaymentAddress } from '../../payments/gateway';
@@ -44,6 +46,7 @@ export default function PropertyBill() {
   const { t } = useLanguage();
   const loading = useSelector((state: RootState) => state.property.loading);
   const mobUser = useSelector((state: RootState) => state.auth.user?.MOBUSER) ?? '';
+  const whenOnline = useNeedsConnection();
   const [bill, setBill] = useState<PropertyRecord | undefined>(undefined);
   // The property whose bill is held: the previous one stays shown until the new reply arrives.
   const [billFor, setBillFor] = useState<string | undefined>(undefined);
@@ -64,7 +67,7 @@ export default function PropertyBill() {
   // Counts the screen's comings and goings: a lot reply is used only on the visit that asked.
   const visit = useRef(0);
 
-  useFocusEffect(
+  useFocusReload(
     useCallback(() => {
       const current = latest.current;
       visit.current += 1;
@@ -80,8 +83,17 @@ export default function PropertyBill() {
           const read = recordOf(reply.body);
           setBill(read);
           setBillFor(current.propertyID);
+          if (!read) return;
+          dispatch(
+            keptForOffline({
+              kind: 'propertyBill',
+              citizen: current.mobUser,
+              id: current.propertyID,
+              record: read,
+            }),
+          );
           // The fresh bill also tells whether the citizen's payments of it have been posted.
-          if (read && current.mobUser) {
+          if (current.mobUser) {
             dispatch(
               paymentBillRead({
                 user: current.mobUser,
@@ -180,7 +192,7 @@ export default function PropertyBill() {
               ))}
               <ButtonWrapper
                 title={t('payNow')}
-                onPress={() => void payNow()}
+                onPress={() => whenOnline(() => void payNow())}
                 isLoading={loading}
                 buttonStyle={styles.pay}
                 testID="propertyPayNow"

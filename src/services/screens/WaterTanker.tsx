@@ -8,6 +8,7 @@ import { toBackendDay } from '../../backend/odata';
 import { serviceDraftKey } from '../../drafts/reducer';
 import { useDraft, useListFor } from '../../drafts/useDraft';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { useNeedsConnection } from '../../offline/useConnection';
 import { showAlert } from '../../platform/alert';
 import { DatePicker } from '../../platform/DatePicker';
 import {
@@ -50,6 +51,7 @@ const wardId = (ward: WardRecord): string => (typeof ward.Ward === 'string' ? wa
 export default function WaterTanker({ navigation, route }: Props) {
   const serviceData = route.params?.serviceData;
   const dispatch = useDispatch();
+  const whenOnline = useNeedsConnection();
   const { t } = useLanguage();
   const { wp } = useScreenPercent();
   const { submitNewServicerequest } = useServices();
@@ -201,7 +203,7 @@ export default function WaterTanker({ navigation, route }: Props) {
           testID="service-submit"
           title={t('submit')}
           isLoading={loading}
-          onPress={submit}
+          onPress={() => whenOnline(submit)}
           buttonStyle={[styles.submit, { width: wp(80) }]}
         />
       </ScrollView>

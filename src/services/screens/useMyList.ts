@@ -1,9 +1,9 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { useFocusReload } from '../../offline/useConnection';
 import { getMyServiceListData } from '../actions';
 import type { MyListItem } from '../types';
 
@@ -21,7 +21,7 @@ export function useMyList(
   const { loading, myServiceList } = useSelector((state: RootState) => state.services);
   const mobUserID = useSelector((state: RootState) => state.auth.user?.MOBUSER);
 
-  useFocusEffect(
+  useFocusReload(
     useCallback(() => {
       dispatch(getMyServiceListData({ mobUserID, type: listType[kind] }));
     }, [dispatch, mobUserID, kind]),

@@ -2,11 +2,15 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import * as SplashScreen from 'expo-splash-screen';
 import { Fragment, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Store } from 'redux';
+import type { AppAction } from '../../app/actionTypes';
 import { translate, useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { complaintListData } from '../../complaints/actions';
 import type { DashboardTile, RootDrawerParamList } from '../../navigation/routes';
+import { useNeedsConnection, useReconnects } from '../../offline/useConnection';
 import { showAlert } from '../../platform/alert';
 import { whenIdleAfter } from '../../platform/idle';
 import { propertyListData } from '../../property/actions';
@@ -104,6 +108,24 @@ function Section({
   );
 }
 
+/** The lists the dashboard loads for later screens, in the order they go out. */
+function dashboardLoads(store: Store<RootState>): (() => AppAction | undefined)[] {
+  return [
+    () => serviceListData({ lang: 'E' }),
+    () => getServicePriceListData(),
+    () => ulbListData(),
+    () => complaintListData({ lang: 'E' }),
+    // The linked properties of whoever is signed in when the load goes out: a citizen who has
+    // signed out by then has none to load into the next one's store.
+    () => {
+      const { auth } = store.getState();
+      return auth.userLoggedIn
+        ? propertyListData({ mobUserID: auth.user.MOBUSER ?? '', type: 'M' })
+        : undefined;
+    },
+  ];
+}
+
 /** The dashboard: every service of the app in five sections of tiles. */
 export default function HomeScreen({ navigation }: HomeScreenProps) {
   const { t } = useLanguage();
@@ -120,20 +142,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
     // The lists are a refresh the dashboard does not wait for (a warm start shows the stored
     // ones), so they go out once the start has settled, each in an idle moment of its own and in
     // this order: the first frames and a tap right after them do not share the thread with them.
-    const loads = [
-      () => serviceListData({ lang: 'E' }),
-      () => getServicePriceListData(),
-      () => ulbListData(),
-      () => complaintListData({ lang: 'E' }),
-      // The linked properties of whoever is signed in when the load goes out: a citizen who has
-      // signed out by then has none to load into the next one's store.
-      () => {
-        const { auth } = store.getState();
-        return auth.userLoggedIn
-          ? propertyListData({ mobUserID: auth.user.MOBUSER ?? '', type: 'M' })
-          : undefined;
-      },
-    ];
+    const loads = dashboardLoads(store);
     for (const load of loads) {
       whenIdleAfter(START_LOADS_DELAY_MS, () => {
         const action = load();
@@ -144,8 +153,28 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The connection came back while the dashboard is in view: the same lists, once, at once.
+  const reconnects = useReconnects();
+  const focused = useIsFocused();
+  const seenReconnects = useRef(reconnects);
+  useEffect(() => {
+    if (reconnects === seenReconnects.current) return;
+    seenReconnects.current = reconnects;
+    // A later visit does not reload: the lists were only refreshed for the screen in view.
+    if (!focused) return;
+    for (const load of dashboardLoads(store)) {
+      const action = load();
+      if (action) dispatch(action);
+    }
+  }, [reconnects, focused, store, dispatch]);
+
   const sections = useMemo(() => buildSections(t), [t]);
-  const onTile = (tile: DashboardTile) => openTile(tile, userLoggedIn, navigation);
+  // The portal's pages are the backend's own: offline they say they need a connection.
+  const whenOnline = useNeedsConnection();
+  const onTile = (tile: DashboardTile) =>
+    tile.type === 'billtype' || tile.type === 'request'
+      ? whenOnline(() => openTile(tile, userLoggedIn, navigation))
+      : openTile(tile, userLoggedIn, navigation);
 
   return (
     <ContainerComponent testID="HomeScreen">

@@ -6,6 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import { useLanguage } from '../../app/language';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { useFocusReload, useNeedsConnection } from '../../offline/useConnection';
 import { showToast } from '../../backend/toast';
 import { NOTHING_TO_PAY, payableAmount } from '../../payments/gateway';
 import type { PaymentBill } from '../../payments/history';
@@ -46,8 +47,9 @@ export default function WaterBill() {
   const loading = useSelector((state: RootState) => state.water.loading);
   const billData = useSelector((state: RootState) => state.water.waterBillData);
   const bill = billData[0];
+  const whenOnline = useNeedsConnection();
 
-  useFocusEffect(
+  useFocusReload(
     useCallback(() => {
       dispatch(getWaterBillData({ conId: waterId }));
     }, [dispatch, waterId]),
@@ -130,7 +132,11 @@ export default function WaterBill() {
                   <Text style={styles.value}>{name ? field(bill, name) : ''}</Text>
                 </View>
               ))}
-              <ButtonWrapper title={t('payNow')} onPress={payNow} buttonStyle={styles.payButton} />
+              <ButtonWrapper
+                title={t('payNow')}
+                onPress={() => whenOnline(payNow)}
+                buttonStyle={styles.payButton}
+              />
             </View>
           ) : (
             !loading && (

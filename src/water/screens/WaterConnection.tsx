@@ -1,5 +1,5 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
@@ -16,6 +16,8 @@ import type { RootState } from '../../app/rootReducer';
 import { useLanguage } from '../../app/language';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { KeptBillLine } from '../../offline/KeptBill';
+import { useFocusReload, useNeedsConnection } from '../../offline/useConnection';
 import type { CityRecord } from '../../services/types';
 import { Picture } from '../../platform/Picture';
 import {
@@ -56,6 +58,7 @@ export default function WaterConnection() {
   const foundList = useSelector((state: RootState) => state.water.waterList);
   const cityList = useSelector((state: RootState) => state.services.cityList);
   const mobUser = useSelector((state: RootState) => state.auth.user.MOBUSER) ?? '';
+  const whenOnline = useNeedsConnection();
 
   const [showModal, setShowModal] = useState(false);
   const [connectionNo, setConnectionNo] = useState('');
@@ -65,7 +68,7 @@ export default function WaterConnection() {
 
   // The list belongs to whoever is signed in when the screen comes into focus.
   const store = useStore<RootState>();
-  useFocusEffect(
+  useFocusReload(
     useCallback(() => {
       dispatch(linkedWaterData({ mobUserID: store.getState().auth.user.MOBUSER ?? '' }));
       dispatch(waterULBListData());
@@ -142,11 +145,16 @@ export default function WaterConnection() {
           accessibilityRole="button"
           accessibilityLabel={t('getBill')}
           style={styles.smallButton}
-          onPress={() => navigation.navigate('WaterBill', { waterId: field(item, 'WaterUser') })}
+          onPress={() =>
+            whenOnline(() =>
+              navigation.navigate('WaterBill', { waterId: field(item, 'WaterUser') }),
+            )
+          }
         >
           <Text style={styles.smallButtonText}>{t('getBill')}</Text>
         </TouchableOpacity>
       </View>
+      <KeptBillLine kind="water" id={field(item, 'WaterUser')} />
     </View>
   );
 
@@ -217,7 +225,7 @@ export default function WaterConnection() {
             />
             <SearchButtons
               onCancel={() => setShowModal(false)}
-              onSearch={search}
+              onSearch={() => whenOnline(search)}
               loading={loading}
               style={styles.formButtons}
             />
@@ -244,7 +252,7 @@ export default function WaterConnection() {
                   accessibilityRole="button"
                   accessibilityLabel={t('add')}
                   style={styles.smallButton}
-                  onPress={() => link(item)}
+                  onPress={() => whenOnline(() => link(item))}
                 >
                   <Text style={styles.smallButtonText}>{t('add')}</Text>
                 </TouchableOpacity>
