@@ -302,6 +302,13 @@ export const en = {
   msgFullName: 'Please Enter Full Name',
   msgComplaintCreated:
     'Your Complaint has been registered Successfully, Complaint ID {id}. Thank you',
+  // Citizen's forms, cards and pages.
+  cardPropertyButton: '{action}, property {id}',
+  cardConnectionButton: '{action}, connection {id}',
+  unlinkPropertyQuestion: 'Remove property {id} from your account?',
+  msgStatusNotFound: 'No complaint found for that number',
+  msgForgotPasswordFailed: 'The password could not be sent',
+  msgAddressOutsideCity: 'The address found is not in {city}; nothing was filled in',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -595,6 +602,13 @@ export const hi: { readonly [K in StringKey]: string } = {
   msgComplaintCreated: 'आपकी शिकायत सफलतापूर्वक दर्ज हो गई है, शिकायत आईडी {id}। धन्यवाद',
   createNewRequest: 'नया आवेदन करे',
   myRequest: 'मेरे आवेदन',
+  // Citizen's forms, cards and pages.
+  cardPropertyButton: '{action}, संपत्ति {id}',
+  cardConnectionButton: '{action}, कनेक्शन {id}',
+  unlinkPropertyQuestion: 'संपत्ति {id} को अपने खाते से हटाएं?',
+  msgStatusNotFound: 'उस नंबर की कोई शिकायत नहीं मिली',
+  msgForgotPasswordFailed: 'पासवर्ड नहीं भेजा जा सका',
+  msgAddressOutsideCity: 'मिला हुआ पता {city} में नहीं है; कुछ नहीं भरा गया',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */

@@ -179,9 +179,9 @@ describe('My Payments', () => {
     ]);
     const when = formatPaymentTime(entry('x').openedAt);
     expect(cards[0]).toHaveTextContent(
-      `Water Charges880 INRWC-0042${when}Returned from the gateway`,
+      `Water Charges₹880.00WC-0042${when}Returned from the gateway`,
     );
-    expect(cards[1]).toHaveTextContent(`Property Tax12450 INRPT0101000456${when}Not completed`);
+    expect(cards[1]).toHaveTextContent(`Property Tax₹12,450.00PT0101000456${when}Not completed`);
   });
 
   test('the receipt shows every field and shares them; in the browser the text is copied', async () => {
@@ -195,8 +195,8 @@ describe('My Payments', () => {
       'Payment for: Property Tax',
       'Property Id: PT0101000456',
       "Name on the bill: Kevin O'Neil",
-      'Net Payable: 12450.75',
-      'Amount sent to the gateway: 12450 INR',
+      'Net Payable: ₹12,450.75',
+      'Amount sent to the gateway: ₹12,450.00',
       'Reference: LOT77',
       `Date and time: ${formatPaymentTime(entry('x').openedAt)}`,
       'Outcome: Not completed',

@@ -14,6 +14,7 @@ import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { showToast } from '../../backend/toast';
+import { showAlert } from '../../platform/alert';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import type { CityRecord } from '../../services/types';
 import { Picture } from '../../platform/Picture';
@@ -28,6 +29,8 @@ import {
   type PickerValue,
   Text,
 } from '../../shell/kit';
+import { formatRupees } from '../../shell/money';
+import { fill } from '../../shell/strings';
 import type { PropertyRecord } from '../actions';
 import { linkMessage, resultsOf, screenRequest, sendPlain, unlinkConfirmed } from '../screenApi';
 
@@ -151,6 +154,18 @@ export default function AddPropertyScreen() {
     }
   };
 
+  // Unlinking cannot be undone from here, so the citizen confirms it first.
+  const confirmDelete = (propid: string) => {
+    showAlert('CIVITRA', fill(t('unlinkPropertyQuestion'), { id: propid }), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('deleteButton'), style: 'destructive', onPress: () => void onDeleteProperty(propid) },
+    ]);
+  };
+
+  // Each card repeats its buttons, so each is named with its property for a screen reader.
+  const named = (action: string, propid: string) =>
+    fill(t('cardPropertyButton'), { action, id: propid });
+
   const payNow = (propid: string) => {
     setShowSearch(false);
     navigation.navigate('PropertyBill', { propertyID: propid });
@@ -174,17 +189,19 @@ export default function AddPropertyScreen() {
                 <Row label={t('rowRateZone')} value={field(item, 'Zone')} />
                 <View style={styles.cardFooter}>
                   <View style={styles.due}>
-                    <Row label={t('rowTotalDue')} value={field(item, 'ArrAmt')} />
+                    <Row label={t('rowTotalDue')} value={formatRupees(item.ArrAmt)} />
                   </View>
                   <SmallButton
                     title={t('payNow')}
+                    label={named(t('payNow'), propid)}
                     testID={`linked-pay-${propid}`}
                     onPress={() => payNow(propid)}
                   />
                   <SmallButton
                     title={t('deleteButton')}
+                    label={named(t('deleteButton'), propid)}
                     testID={`linked-delete-${propid}`}
-                    onPress={() => void onDeleteProperty(propid)}
+                    onPress={() => confirmDelete(propid)}
                     danger
                   />
                 </View>
@@ -275,11 +292,13 @@ export default function AddPropertyScreen() {
                   <View style={styles.cardButtons}>
                     <SmallButton
                       title={t('payNow')}
+                      label={named(t('payNow'), propid)}
                       testID={`found-pay-${propid}`}
                       onPress={() => payNow(propid)}
                     />
                     <SmallButton
                       title={t('add')}
+                      label={named(t('add'), propid)}
                       testID={`found-add-${propid}`}
                       onPress={() => void addProperty(propid)}
                     />
@@ -305,6 +324,8 @@ function Row({ label, value }: { label: string; value: string }) {
 
 function SmallButton(props: {
   title: string;
+  /** The name a screen reader gives; the title when not given. */
+  label?: string;
   onPress: () => void;
   testID: string;
   danger?: boolean;
@@ -312,7 +333,7 @@ function SmallButton(props: {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={props.title}
+      accessibilityLabel={props.label ?? props.title}
       style={[styles.smallButton, props.danger && styles.danger]}
       onPress={props.onPress}
       testID={props.testID}

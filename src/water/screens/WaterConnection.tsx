@@ -29,6 +29,8 @@ import {
   type PickerValue,
   Text,
 } from '../../shell/kit';
+import { formatRupees } from '../../shell/money';
+import { fill } from '../../shell/strings';
 import {
   addWaterConnection,
   linkedWaterData,
@@ -137,10 +139,13 @@ export default function WaterConnection() {
       <Row label={t('rowNameSpaced')} value={field(item, 'Name')} />
       <Row label={t('rowAddress')} value={field(item, 'Address')} />
       <View style={styles.cardFooter}>
-        <Row label={t('rowTotalDue')} value={field(item, 'Dueamount')} />
+        <Row label={t('rowTotalDue')} value={formatRupees(item.Dueamount)} />
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={t('getBill')}
+          accessibilityLabel={fill(t('cardConnectionButton'), {
+            action: t('getBill'),
+            id: field(item, 'WaterUser'),
+          })}
           style={styles.smallButton}
           onPress={() => navigation.navigate('WaterBill', { waterId: field(item, 'WaterUser') })}
         >
@@ -242,7 +247,10 @@ export default function WaterConnection() {
                 />
                 <TouchableOpacity
                   accessibilityRole="button"
-                  accessibilityLabel={t('add')}
+                  accessibilityLabel={fill(t('cardConnectionButton'), {
+                    action: t('add'),
+                    id: field(item, 'CustNo'),
+                  })}
                   style={styles.smallButton}
                   onPress={() => link(item)}
                 >
