@@ -83,10 +83,19 @@ test('the status check from the dashboard with an unknown number shows no card',
   await expect(page.getByRole('button', { name: 'SEARCH' })).toHaveText('SEARCH');
   await expect(page.getByTestId('status-card')).toHaveCount(0);
   await expect(page.getByTestId('item-card')).toHaveCount(0);
+  await expect(page.getByTestId('status-not-found')).toHaveText(
+    'No complaint found for that number',
+  );
 
   await page.getByTestId('status-number').fill('9000000118');
   await page.getByRole('button', { name: 'SEARCH' }).click();
   await expect(page.getByTestId('status-card')).toContainText('9000000118');
+  await expect(page.getByTestId('status-not-found')).toHaveCount(0);
+
+  // Opened again from the dashboard, the field starts empty.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Check Status' }).click();
+  await expect(page.getByTestId('status-number')).toHaveValue('');
 });
 
 test('the form stops at its first failed check with its toast', async ({ page, sim }) => {

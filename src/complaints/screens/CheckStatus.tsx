@@ -12,7 +12,14 @@ import type { RootDrawerParamList } from '../../navigation/routes';
 import { Picture } from '../../platform/Picture';
 import { SegmentedControl } from '../../platform/SegmentedControl';
 import { CardLines, cardText, type MyListRow } from '../../services/screens/MyList';
-import { ButtonWrapper, colors, InputView, PrivateHeader, useScreenPercent } from '../../shell/kit';
+import {
+  ButtonWrapper,
+  colors,
+  InputView,
+  PrivateHeader,
+  Text,
+  useScreenPercent,
+} from '../../shell/kit';
 import { cleanCreateCompliantData, complaintStatusData } from '../actions';
 import type { ComplaintStatusRecord, MyListItem } from '../types';
 
@@ -54,6 +61,16 @@ export function itemRows(item: MyListItem, mode: Mode): MyListRow[] {
   ];
 }
 
+/**
+ * Whether a failed look-up means the backend has no complaint of that number: a reply without a
+ * status record, or a Gateway's "not found" for the key. A lost request says nothing of the number.
+ */
+export function isNotFound(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const failure = error as { error?: unknown; status?: unknown };
+  return failure.error === true || failure.status === 404;
+}
+
 function Card({ rows, testID }: { rows: readonly MyListRow[]; testID: string }) {
   return (
     <View style={styles.card} testID={testID}>
@@ -68,11 +85,18 @@ export default function CheckStatus({ navigation, route }: Props) {
   const { wp, hp } = useScreenPercent();
   const loading = useSelector((state: RootState) => state.compliant.loading);
   const status = useSelector((state: RootState) => state.compliant.complaint_status);
+  const failure = useSelector((state: RootState) => state.compliant.error);
 
   const selectedItem = route.params?.selectedItem as MyListItem | undefined;
   const routeMode: Mode = route.params?.type ?? 'complaint';
   const [mode, setMode] = useState<Mode>(routeMode);
   const [number, setNumber] = useState('');
+  // Set by a look-up sent from here, so that only its own outcome is told.
+  const [lookedUp, setLookedUp] = useState(false);
+  const changeNumber = (text: string) => {
+    setNumber(text);
+    setLookedUp(false);
+  };
 
   // The item and number of a citizen who has since signed out are not left for the next one.
   useCitizenChange(() => {
@@ -84,14 +108,16 @@ export default function CheckStatus({ navigation, route }: Props) {
   useFocusEffect(
     useCallback(() => {
       setMode(routeMode);
-      if (selectedItem) setNumber(cardText(selectedItem.Trancode));
+      // A number typed on an earlier visit is not left for this one.
+      setNumber(selectedItem ? cardText(selectedItem.Trancode) : '');
+      setLookedUp(false);
       // A registration confirmed while the citizen was away still waits for its alert.
       dispatch(cleanCreateCompliantData({ keepConfirmation: true }));
     }, [dispatch, routeMode, selectedItem]),
   );
 
   const chooseComplaint = () => {
-    setNumber('');
+    changeNumber('');
     setMode('complaint');
   };
 
@@ -112,10 +138,14 @@ export default function CheckStatus({ navigation, route }: Props) {
       return;
     }
     // The number goes out as typed: the backend decides what a space in it means.
-    if (mode === 'complaint') dispatch(complaintStatusData(number));
+    if (mode === 'complaint') {
+      setLookedUp(true);
+      dispatch(complaintStatusData(number));
+    }
   };
 
   const record = status && typeof status === 'object' ? status : undefined;
+  const notFound = lookedUp && !loading && !record && isNotFound(failure);
 
   return (
     <View style={styles.screen} testID="CheckStatus">
@@ -140,7 +170,7 @@ export default function CheckStatus({ navigation, route }: Props) {
             keyboardType="numeric"
             returnKeyType="done"
             value={number}
-            onChangeText={setNumber}
+            onChangeText={changeNumber}
             style={styles.field}
           />
           <ButtonWrapper
@@ -151,6 +181,11 @@ export default function CheckStatus({ navigation, route }: Props) {
             buttonStyle={styles.button}
           />
         </View>
+        {notFound ? (
+          <Text style={styles.notFound} accessibilityLiveRegion="polite" testID="status-not-found">
+            {t('msgStatusNotFound')}
+          </Text>
+        ) : null}
         {record ? (
           <View style={{ width: wp(92) }}>
             <Card testID="status-card" rows={statusRows(record)} />
@@ -180,6 +215,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   field: { marginTop: 16 },
+  notFound: { color: colors.red, fontSize: 15, textAlign: 'center', marginBottom: 12 },
   button: { marginTop: 20 },
   card: {
     flexDirection: 'row',
