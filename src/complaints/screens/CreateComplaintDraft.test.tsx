@@ -240,6 +240,30 @@ describe('Use my location', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['another city: it says so and fills nothing', cities[1], false],
+    ['the chosen city: the fields are filled', ravipur, true],
+  ])('an address found in %s', async (_name, city, filled) => {
+    open({ city, street: 'Mall Road', landmark: 'Near the temple' });
+    await screen.findByText('ADD COMPLAINT');
+    await press();
+    await waitFor(() => expect(geocoded()).toHaveLength(1));
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Use my location' }).props.accessibilityState,
+      ).toEqual({ busy: false }),
+    );
+    if (filled) {
+      expect(value('complaint-street')).toBe('Station Road');
+      expect(toast).not.toHaveBeenCalled();
+    } else {
+      expect(lastToast()).toBe('The address found is not in Sonagiri; nothing was filled in : ');
+      expect(value('complaint-street')).toBe('Mall Road');
+      expect(value('complaint-landmark')).toBe('Near the temple');
+      expect(value('complaint-pincode')).toBe('');
+    }
+  });
+
   test('an address found after the citizen signed out goes into no draft', async () => {
     let found: (position: { latitude: number; longitude: number }) => void = () => undefined;
     platform.getCurrentPosition.mockReturnValue(new Promise((resolve) => (found = resolve)));
@@ -288,6 +312,23 @@ describe('Use my location', () => {
         expect(alert).toHaveBeenCalledWith(
           'Code 3',
           'Location request timed out',
+          undefined,
+          undefined,
+        );
+        expect(geocoded()).toHaveLength(0);
+      },
+    ],
+    [
+      'refused by the platform (code 1): the app’s own words, not the platform’s',
+      () =>
+        platform.getCurrentPosition.mockRejectedValue({
+          code: 1,
+          message: 'User denied Geolocation',
+        }),
+      () => {
+        expect(alert).toHaveBeenCalledWith(
+          'Location permission denied',
+          undefined,
           undefined,
           undefined,
         );
