@@ -54,7 +54,7 @@ test('payments are kept for their citizen across a restart and sign-outs, with r
   await page.getByTestId('tile-propertyTax').click();
   await page.getByTestId('linked-pay-PT0101000456').click();
   const bill = page.getByTestId('PropertyBill');
-  await expect(bill.getByText('12450.75')).toBeVisible();
+  await expect(bill.getByText('₹12,450.75')).toBeVisible();
   await expect(bill.getByRole('link', { name: 'My Payments' })).toBeVisible();
   await page.getByTestId('propertyPayNow').click();
   await expect(gateway(page).locator('#amount')).toHaveText('12450 INR');
@@ -74,7 +74,7 @@ test('payments are kept for their citizen across a restart and sign-outs, with r
     .filter({ hasText: 'WC0101000112' });
   await connection.getByRole('button', { name: 'Get Bill' }).click();
   const waterBill = page.getByTestId('WaterBill');
-  await expect(waterBill.getByText('640', { exact: true })).toBeVisible();
+  await expect(waterBill.getByText('₹640.00', { exact: true })).toBeVisible();
   await waterBill.getByRole('button', { name: 'Pay Now' }).click();
   await expect(gateway(page).locator('#amount')).toHaveText('640 INR');
   const waterReference = (await gateway(page).locator('#f-requestId').textContent()) ?? '';
@@ -84,8 +84,8 @@ test('payments are kept for their citizen across a restart and sign-outs, with r
   await expect(history(page)).toBeVisible();
   const cards = history(page).getByRole('button', { name: /^(Property Tax|Water Charges) / });
   await expect(cards).toHaveText([
-    /^Water Charges640 INRWC0101000112\d\d-\d\d-\d{4} \d\d:\d\dNot completed$/,
-    /^Property Tax12450 INRPT0101000456\d\d-\d\d-\d{4} \d\d:\d\dReturned from the gateway$/,
+    /^Water Charges₹640\.00WC0101000112\d\d-\d\d-\d{4} \d\d:\d\dNot completed$/,
+    /^Property Tax₹12,450\.00PT0101000456\d\d-\d\d-\d{4} \d\d:\d\dReturned from the gateway$/,
   ]);
 
   // The receipt holds every field, and Share copies it in the browser.
@@ -95,8 +95,8 @@ test('payments are kept for their citizen across a restart and sign-outs, with r
     'Property Id',
     'PT0101000456',
     "Kevin O'Neil",
-    '12450.75',
-    '12450 INR',
+    '₹12,450.75',
+    '₹12,450.00',
     reference,
     'Returned from the gateway',
   ]) {
@@ -106,7 +106,7 @@ test('payments are kept for their citizen across a restart and sign-outs, with r
   await expect(page.getByTestId('toast').last()).toHaveText('Receipt copied to the clipboard : ');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toContain(`Reference: ${reference}\n`);
-  expect(copied).toContain('Amount sent to the gateway: 12450 INR');
+  expect(copied).toContain('Amount sent to the gateway: ₹12,450.00');
   await receipt.getByRole('button', { name: 'Close' }).click();
   await waterCard(page).click();
   await expect(receipt.getByText(waterReference, { exact: true })).toBeVisible();

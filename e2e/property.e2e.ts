@@ -33,14 +33,14 @@ test("a citizen finds O'Neil's property, links it, pays its bill on the gateway 
     'Property ID PT0101000456 linked successfully : ',
   );
   const linked = page.getByTestId('linked-PT0101000456');
-  await expect(linked).toContainText('12450.75');
+  await expect(linked).toContainText('₹12,450.75');
   await expect(found).toBeHidden();
 
   // The bill, then "Pay Now": the full amount text to both lots, the whole number to the gateway.
   await linked.getByRole('button', { name: 'Pay Now' }).click();
   await expect(page.getByTestId('PropertyBill')).toBeVisible();
   await expect(page.getByTestId('billDetails')).toContainText('Net Payable :');
-  await expect(page.getByTestId('billDetails')).toContainText('12450.75');
+  await expect(page.getByTestId('billDetails')).toContainText('₹12,450.75');
   await page.getByTestId('propertyPayNow').click();
   const payment = page.getByTestId('PaymentWebView');
   await expect(payment).toBeVisible();

@@ -213,6 +213,13 @@ test('hosted on a portal origin, the app frames a page of its own origin without
     const served = await route.fetch({ url: `${app}${address.pathname}${address.search}` });
     return route.fulfill({ response: served });
   });
+  // Served so, the app counts as a page of no local address: its requests to the simulator go
+  // through here, as they would reach a municipal host.
+  for (const port of ['8000', '8005', '443'] as const) {
+    await page.route(`${sim.origins[port]}/**`, async (route) =>
+      route.fulfill({ response: await route.fetch() }),
+    );
+  }
   await page.goto(`${portal}/`);
   await expect(page.getByTestId('HomeScreen')).toBeVisible({ timeout: 30_000 });
   await signIn(page);

@@ -226,22 +226,25 @@ describe('forgotten password', () => {
   test.each([
     ['an unknown number', '9876509999', undefined, 'Mobile number is not registered'],
     ['a refusal without words', ravi.mobile, '', 'The password could not be sent'],
-  ])("%s: the refusal is a failure carrying the backend's words", async (_n, mobile, words, text) => {
-    const realFetch = global.fetch;
-    const reply = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) =>
-      words === undefined || !String(input).includes(FORGOT)
-        ? realFetch(input, init)
-        : new Response(JSON.stringify({ d: { MessageType: 'E', Message: words } }), {
-            headers: { 'Content-Type': 'application/json' },
-          }),
-    );
-    const { flow, done } = await run(a.forgotPasswordAct(mobile), 'FORGOT_PASS_FAILURE').finally(
-      () => reply.mockRestore(),
-    );
-    expect(done.error).toEqual({ error: true, message: text });
-    expect(toast).not.toHaveBeenCalled();
-    expect(flow.state().auth).toMatchObject({ loading: false, error: { message: text } });
-  });
+  ])(
+    "%s: the refusal is a failure carrying the backend's words",
+    async (_n, mobile, words, text) => {
+      const realFetch = global.fetch;
+      const reply = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) =>
+        words === undefined || !String(input).includes(FORGOT)
+          ? realFetch(input, init)
+          : new Response(JSON.stringify({ d: { MessageType: 'E', Message: words } }), {
+              headers: { 'Content-Type': 'application/json' },
+            }),
+      );
+      const { flow, done } = await run(a.forgotPasswordAct(mobile), 'FORGOT_PASS_FAILURE').finally(
+        () => reply.mockRestore(),
+      );
+      expect(done.error).toEqual({ error: true, message: text });
+      expect(toast).not.toHaveBeenCalled();
+      expect(flow.state().auth).toMatchObject({ loading: false, error: { message: text } });
+    },
+  );
 
   test('a failed request shows nothing', async () => {
     sim.fault(FORGOT, 'drop');

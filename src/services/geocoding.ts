@@ -118,7 +118,12 @@ export function addressParts(raw: readonly unknown[]): AddressParts {
 }
 
 // The components that name the town an address lies in, most telling first.
-const TOWN = ['locality', 'postal_town', 'administrative_area_level_3', 'administrative_area_level_2'];
+const TOWN = [
+  'locality',
+  'postal_town',
+  'administrative_area_level_3',
+  'administrative_area_level_2',
+];
 
 const words = (name: string): string[] =>
   name

@@ -158,7 +158,11 @@ export default function AddPropertyScreen() {
   const confirmDelete = (propid: string) => {
     showAlert('CIVITRA', fill(t('unlinkPropertyQuestion'), { id: propid }), [
       { text: t('cancel'), style: 'cancel' },
-      { text: t('deleteButton'), style: 'destructive', onPress: () => void onDeleteProperty(propid) },
+      {
+        text: t('deleteButton'),
+        style: 'destructive',
+        onPress: () => void onDeleteProperty(propid),
+      },
     ]);
   };
 

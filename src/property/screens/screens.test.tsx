@@ -358,34 +358,31 @@ describe('PropertyBill', () => {
     ['0.75', '₹0.75'],
     ['-250.00', '-₹250.00'],
     ['NA', 'NA'],
-  ])(
-    'refuses a bill of %p with an error toast and asks for no lot',
-    async (amount, shown) => {
-      const realFetch = global.fetch;
-      const bills = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-        const res = await realFetch(input, init);
-        if (!String(input).includes('/ZPT_DP_SRV/GetBill')) return res;
-        const body = await res.json();
-        return new Response(JSON.stringify({ d: { ...body.d, TotalPayable: amount } }), {
-          status: res.status,
-          headers: { 'Content-Type': 'application/json' },
-        });
+  ])('refuses a bill of %p with an error toast and asks for no lot', async (amount, shown) => {
+    const realFetch = global.fetch;
+    const bills = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const res = await realFetch(input, init);
+      if (!String(input).includes('/ZPT_DP_SRV/GetBill')) return res;
+      const body = await res.json();
+      return new Response(JSON.stringify({ d: { ...body.d, TotalPayable: amount } }), {
+        status: res.status,
+        headers: { 'Content-Type': 'application/json' },
       });
-      try {
-        const fs = renderApp('ravi.kumar');
-        await openBill();
-        expect(screen.getByText(shown)).toBeTruthy();
-        press('Pay Now');
-        expect(toasts()).toEqual(['This bill has no amount to pay : ']);
-        await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-        expect(requestsTo('/ZPT_TAX_SRV/CreateLot')).toHaveLength(0);
-        expect(fs.typesSince(0)).not.toContain(actionTypes.PROPERTY_LOT);
-        expect(screen.queryByTestId('payUrl')).toBeNull();
-      } finally {
-        bills.mockRestore();
-      }
-    },
-  );
+    });
+    try {
+      const fs = renderApp('ravi.kumar');
+      await openBill();
+      expect(screen.getByText(shown)).toBeTruthy();
+      press('Pay Now');
+      expect(toasts()).toEqual(['This bill has no amount to pay : ']);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(requestsTo('/ZPT_TAX_SRV/CreateLot')).toHaveLength(0);
+      expect(fs.typesSince(0)).not.toContain(actionTypes.PROPERTY_LOT);
+      expect(screen.queryByTestId('payUrl')).toBeNull();
+    } finally {
+      bills.mockRestore();
+    }
+  });
 
   it('a refused bill leaves "Pay Now" working for the next bill', async () => {
     const realFetch = global.fetch;
