@@ -92,19 +92,18 @@ export function WebPage({ uri, title, onAddress, style, testID, allowedOrigins }
     }
     if (address && address !== 'about:blank') onAddress(address);
   };
+  if (!inside) return <View style={[styles.fill, style]} />;
   return (
     <View style={[styles.fill, style]}>
-      {inside
-        ? createElement('iframe', {
-            ref: frame,
-            src: uri,
-            title: title ?? uri,
-            sandbox: frameSandbox(origins, window.location.origin),
-            'data-testid': testID,
-            onLoad: onAddress ? loaded : undefined,
-            style: { border: 0, width: '100%', height: '100%', flex: 1 },
-          })
-        : null}
+      {createElement('iframe', {
+        ref: frame,
+        src: uri,
+        title: title ?? uri,
+        sandbox: frameSandbox(origins, window.location.origin),
+        'data-testid': testID,
+        onLoad: onAddress ? loaded : undefined,
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      })}
     </View>
   );
 }
