@@ -276,12 +276,12 @@ test('the alert and each dialog take the focus, keep Tab inside, close on Escape
   await page.keyboard.press('Escape');
   await expect(prompt).toHaveCount(0);
   await expect(tile).toBeFocused();
-  // LOGIN leaves the tile hidden behind the sign-in screen, which takes the focus.
+  // LOGIN leaves the tile hidden behind the sign-in screen, whose first field takes the focus.
   await page.keyboard.press('Enter');
   await prompt.getByRole('button', { name: 'LOGIN' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('SignIn')).toBeVisible();
-  await expect(page.getByRole('main')).toBeFocused();
+  await expect(page.getByTestId('signin-first')).toBeFocused();
 
   // Forgotten password.
   const forgot = button(page, 'Forgot Password ?');
