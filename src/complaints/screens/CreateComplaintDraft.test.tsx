@@ -264,6 +264,48 @@ describe('Use my location', () => {
     }
   });
 
+  test('a hostile reply fills only clean, one-line text of a sensible length', async () => {
+    const hostile = {
+      status: 'OK',
+      results: [
+        {
+          address_components: [
+            { long_name: `\u202e${'Station Road '.repeat(25_000)}`, types: ['route'] },
+            { long_name: 'Clock\nTower', types: ['point_of_interest'] },
+            { long_name: '24\u202e8001', types: ['postal_code'] },
+          ],
+        },
+      ],
+    };
+    const realFetch = global.fetch;
+    const geocoder = jest
+      .spyOn(global, 'fetch')
+      .mockImplementation(async (input, init) =>
+        String(input).includes('/maps/api/geocode/json')
+          ? new Response(JSON.stringify(hostile), {
+              headers: { 'Content-Type': 'application/json' },
+            })
+          : realFetch(input, init),
+      );
+    try {
+      const { flow } = open({ houseNo: '14' });
+      await screen.findByText('ADD COMPLAINT');
+      await press();
+      await waitFor(() => expect(value('complaint-pincode')).toBe('248001'));
+      const street = value('complaint-street');
+      expect(street.length).toBeLessThanOrEqual(60);
+      expect(street).toBe('Station Road Station Road Station Road Station Road Station');
+      expect(value('complaint-landmark')).toBe('Clock Tower');
+      expect(draftOf(flow.state().drafts, ravi.MOBUSER, COMPLAINT_DRAFT)).toMatchObject({
+        street,
+        landmark: 'Clock Tower',
+        pinCode: '248001',
+      });
+    } finally {
+      geocoder.mockRestore();
+    }
+  });
+
   test('an address found after the citizen signed out goes into no draft', async () => {
     let found: (position: { latitude: number; longitude: number }) => void = () => undefined;
     platform.getCurrentPosition.mockReturnValue(new Promise((resolve) => (found = resolve)));
