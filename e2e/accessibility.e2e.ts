@@ -2,7 +2,7 @@
 // and the size and spacing of every control a thumb can touch, at the phone size of the journeys.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { en, hi } from '../src/shell/strings';
+import { en, fill, hi } from '../src/shell/strings';
 import { button, expect, test } from './fixtures';
 
 type Lang = 'en' | 'hi';
@@ -320,10 +320,6 @@ for (const lang of ['en', 'hi'] as const) {
     await signIn(page, lang);
     await page.getByTestId('tile-watertanker').click();
     await expect(page.getByTestId('WaterTanker')).toBeVisible();
-    // The browser refuses the position here; the screen says so in an alert.
-    await expect(page.getByRole('alert')).toBeVisible();
-    await audit(page, 'WaterTanker with the location alert', findings);
-    await page.getByRole('alert').getByRole('button').click();
     await audit(page, 'WaterTanker', findings);
     await page.getByTestId('service-city').selectOption({ label: 'Ravipur' });
     await expect(page.getByTestId('service-sub')).toBeVisible();
@@ -335,6 +331,11 @@ for (const lang of ['en', 'hi'] as const) {
     await page.getByTestId('tile-createNewComplaints').click();
     await expect(page.getByTestId('CreateComplaint')).toBeVisible();
     await audit(page, 'CreateComplaint', findings);
+    // The browser refuses the position here; the form says so in an alert.
+    await page.getByTestId('complaint-use-location').click();
+    await expect(page.getByRole('alert')).toContainText(t.locationDenied!);
+    await audit(page, 'CreateComplaint with the location alert', findings);
+    await page.getByRole('alert').getByRole('button').click();
     await back(page, 'CreateComplaint');
     await page.getByTestId('tile-chackstatus').click();
     await expect(page.getByTestId('CheckStatus')).toBeVisible();
@@ -350,7 +351,11 @@ for (const lang of ['en', 'hi'] as const) {
     await page.getByTestId('tile-propertyTax').click();
     await expect(page.getByTestId('linked-PT0101000123')).toBeVisible();
     await audit(page, 'AddProperty', findings);
-    await expectNamed(page, 'linked-delete-PT0101000123', t.deleteButton!);
+    await expectNamed(
+      page,
+      'linked-delete-PT0101000123',
+      fill(t.cardPropertyButton!, { action: t.deleteButton!, id: 'PT0101000123' }),
+    );
     await button(page, t.searchProperty!).click();
     await page.getByTestId('propertyCityPicker').selectOption({ label: 'Ravipur' });
     await page.getByTestId('propertyOwnerName').fill("O'Neil");

@@ -82,6 +82,17 @@ test('a forgotten password is sent to the mobile number typed in the dialog', as
   ]);
 });
 
+test("a number the backend does not know gets the backend's refusal, not a success", async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await button(page, 'Forgot Password ?').click();
+  await page.getByPlaceholder('Please enter 10 digit mobile no').fill('9876509999');
+  await button(page, 'OK').click();
+  await expect(toast(page)).toHaveText('Mobile number is not registered : ');
+  await expect(page.getByText('Password sent to registered mobile number!')).toHaveCount(0);
+});
+
 async function register(
   page: Page,
   sim: { lastOtp(m?: string): Promise<string | undefined> },

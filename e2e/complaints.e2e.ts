@@ -83,10 +83,19 @@ test('the status check from the dashboard with an unknown number shows no card',
   await expect(page.getByRole('button', { name: 'SEARCH' })).toHaveText('SEARCH');
   await expect(page.getByTestId('status-card')).toHaveCount(0);
   await expect(page.getByTestId('item-card')).toHaveCount(0);
+  await expect(page.getByTestId('status-not-found')).toHaveText(
+    'No complaint found for that number',
+  );
 
   await page.getByTestId('status-number').fill('9000000118');
   await page.getByRole('button', { name: 'SEARCH' }).click();
   await expect(page.getByTestId('status-card')).toContainText('9000000118');
+  await expect(page.getByTestId('status-not-found')).toHaveCount(0);
+
+  // Opened again from the dashboard, the field starts empty.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Check Status' }).click();
+  await expect(page.getByTestId('status-number')).toHaveValue('');
 });
 
 test('the form stops at its first failed check with its toast', async ({ page, sim }) => {
@@ -102,4 +111,39 @@ test('the form stops at its first failed check with its toast', async ({ page, s
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(toast(page)).toHaveText('Please Select Ward : ');
   expect((await sim.requests()).some((r) => r.url.startsWith(CREATE))).toBe(false);
+});
+
+test('"Use my location": a refusal in the app\'s words; an address in another city fills nothing', async ({
+  page,
+  context,
+  sim,
+}) => {
+  const geocoded = async () =>
+    (await sim.requests()).filter((r) => r.url.startsWith('/maps/api/geocode/json'));
+  await signInFromTile(page, 'Register New Complaint', 'ravi.kumar', 'Ravi@2024');
+  await openForm(page);
+  const street = page.getByPlaceholder('Street Name/सड़क का नाम');
+  const landmark = page.getByPlaceholder('LandMark/सीमाचिह्न');
+
+  // The browser refuses: no permission was given to this page.
+  await page.getByRole('button', { name: 'Use my location' }).click();
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('Location permission denied');
+  await expect(alert).not.toContainText('Code 1');
+  await expect(alert).not.toContainText('User denied');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect(await geocoded()).toEqual([]);
+
+  // Granted, at a place in Ravipur, while the form is for Sonagiri.
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.31, longitude: 78.03 });
+  await choose(page, 'complaint-city', 'Sonagiri');
+  await street.fill('Mall Road');
+  await page.getByRole('button', { name: 'Use my location' }).click();
+  await expect(toast(page)).toHaveText(
+    'The address found is not in Sonagiri; nothing was filled in : ',
+  );
+  await expect(street).toHaveValue('Mall Road');
+  await expect(landmark).toHaveValue('');
+  expect(await geocoded()).toHaveLength(1);
 });

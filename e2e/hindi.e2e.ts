@@ -3,7 +3,7 @@
 // the backend did not send (nor is the product's name or an id) fails the step. Each step leaves a
 // screenshot under test-results/hindi/.
 import type { Page, Response, TestInfo } from '@playwright/test';
-import { hi } from '../src/shell/strings';
+import { fill, hi } from '../src/shell/strings';
 import { button, choose, expect, openApp, test, toast } from './fixtures';
 
 const alert = (page: Page) => page.getByRole('alert');
@@ -398,6 +398,9 @@ test('a citizen in Hindi: property tax, water charges, the payments and a portal
   await expect(linked).toBeVisible();
   await check('property-linked-toast');
   await page.getByTestId('linked-delete-PT0101000456').click();
+  await expect(alert(page)).toContainText(fill(hi.unlinkPropertyQuestion, { id: 'PT0101000456' }));
+  await check('property-unlink-question');
+  await alert(page).getByRole('button', { name: hi.deleteButton }).click();
   await expect(toast(page)).toHaveText(`${hi.msgPropertyRemoved} : `);
   await expect(linked).toBeHidden();
   await check('property-removed-toast');

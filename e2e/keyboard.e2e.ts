@@ -153,13 +153,29 @@ test('a guest: Tab stays on the dashboard, in the open drawer, and on the sign-i
   await openDrawer(page);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('SignIn')).toBeVisible();
-  // The menu entry that opened the screen is hidden now: the screen has the focus.
-  await expect(page.getByRole('main')).toBeFocused();
+  // The menu entry that opened the screen is hidden now: the form's first field has the focus.
+  await expect(page.getByTestId('signin-first')).toBeFocused();
   await expectTitleFirst(page, 'CIVITRA LOGIN');
   await expectTabStaysOnScreen(page, 'SignIn');
   await button(page, 'New Register').click();
   await expectTitleFirst(page, 'NEW USER REGISTRATION');
   await expectTabStaysOnScreen(page, 'SignUp');
+});
+
+test('signing in by keyboard: the first field has the focus, Enter in the password presses LOGIN', async ({
+  page,
+}) => {
+  await openDrawer(page);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('SignIn')).toBeVisible();
+  await expect(page.getByTestId('signin-first')).toBeFocused();
+  await page.keyboard.type('ravi.kumar');
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('signin-password')).toBeFocused();
+  await page.keyboard.type('Ravi@2024');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('SignIn')).toBeHidden();
 });
 
 test('signed in: Tab stays on each screen of the menu and the tiles, the drawer holds it when open', async ({
@@ -217,7 +233,7 @@ test('signed in: Tab stays on the property and water screens, their bills and th
   await expect(page.getByTestId('linked-PT0101000456')).toBeVisible();
   await expectTabStaysOnScreen(page, 'AddPropertyScreen');
   await page.getByTestId('linked-pay-PT0101000456').click();
-  await expect(page.getByTestId('billDetails')).toContainText('12450.75');
+  await expect(page.getByTestId('billDetails')).toContainText('₹12,450.75');
   await expectTitleFirst(page, 'Property Bill Payment');
   await expectTabStaysOnScreen(page, 'PropertyBill');
   await page.getByTestId('propertyPayNow').click();
@@ -233,7 +249,7 @@ test('signed in: Tab stays on the property and water screens, their bills and th
   await expectTitleFirst(page, 'Water Bill Payment');
   await expectTabStaysOnScreen(page, 'WaterConnection');
   await connection.getByRole('button', { name: 'Get Bill' }).click();
-  await expect(page.getByTestId('WaterBill').getByText('640', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('WaterBill').getByText('₹640.00', { exact: true })).toBeVisible();
   await expectTitleFirst(page, 'Water Bill Payment');
   await expectTabStaysOnScreen(page, 'WaterBill');
 });
@@ -260,12 +276,12 @@ test('the alert and each dialog take the focus, keep Tab inside, close on Escape
   await page.keyboard.press('Escape');
   await expect(prompt).toHaveCount(0);
   await expect(tile).toBeFocused();
-  // LOGIN leaves the tile hidden behind the sign-in screen, which takes the focus.
+  // LOGIN leaves the tile hidden behind the sign-in screen, whose first field takes the focus.
   await page.keyboard.press('Enter');
   await prompt.getByRole('button', { name: 'LOGIN' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('SignIn')).toBeVisible();
-  await expect(page.getByRole('main')).toBeFocused();
+  await expect(page.getByTestId('signin-first')).toBeFocused();
 
   // Forgotten password.
   const forgot = button(page, 'Forgot Password ?');

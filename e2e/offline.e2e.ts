@@ -59,7 +59,7 @@ test('offline the citizen reads bills, records, requests and a status card; noth
   await page.getByTestId('propertyPayNow').click();
   await expect(shown(page, 'PaymentWebView')).toBeVisible();
   await back(page, 'PaymentWebView').click();
-  await expect(page.getByTestId('kept-bill-PT0101000456')).toContainText('Net Payable 12450.75');
+  await expect(page.getByTestId('kept-bill-PT0101000456')).toContainText('Net Payable ₹12,450.75');
   await back(page, 'AddPropertyScreen').click();
 
   // A water bill, and a search whose finds stay in the window.
@@ -68,7 +68,7 @@ test('offline the citizen reads bills, records, requests and a status card; noth
   await connection.getByRole('button', { name: 'Get Bill' }).click();
   await expect(shown(page, 'WaterBill').getByText('640', { exact: true })).toBeVisible();
   await back(page, 'WaterBill').click();
-  await expect(page.getByTestId('kept-bill-WC0101000112')).toContainText('Net Payable 640');
+  await expect(page.getByTestId('kept-bill-WC0101000112')).toContainText('Net Payable ₹640.00');
   await shown(page, 'WaterConnection').getByRole('button', { name: 'Link Connection' }).click();
   await page.getByTestId('waterCityPicker').selectOption({ label: 'Ravipur' });
   await button(page, 'Search').click();

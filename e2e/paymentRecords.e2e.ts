@@ -44,7 +44,7 @@ async function backToDashboard(page: Page) {
 async function openPropertyPayment(page: Page): Promise<string> {
   await page.getByTestId('tile-propertyTax').click();
   await page.getByTestId('linked-pay-PT0101000456').click();
-  await expect(page.getByTestId('PropertyBill').getByText('12450.75')).toBeVisible();
+  await expect(page.getByTestId('PropertyBill').getByText('₹12,450.75')).toBeVisible();
   await page.getByTestId('propertyPayNow').click();
   await expect(gateway(page).locator('#amount')).toHaveText('12450 INR');
   const reference = (await gateway(page).locator('#f-requestId').textContent()) ?? '';
@@ -85,7 +85,7 @@ test('a payment is paid once its bill shows it, kept for its citizen, with a con
     .filter({ hasText: 'WC0101000112' });
   await connection.getByRole('button', { name: 'Get Bill' }).click();
   const waterBill = page.getByTestId('WaterBill');
-  await expect(waterBill.getByText('640', { exact: true })).toBeVisible();
+  await expect(waterBill.getByText('₹640.00', { exact: true })).toBeVisible();
   await waterBill.getByRole('button', { name: 'Pay Now' }).click();
   await expect(gateway(page).locator('#amount')).toHaveText('640 INR');
   const waterReference = (await gateway(page).locator('#f-requestId').textContent()) ?? '';
@@ -94,8 +94,8 @@ test('a payment is paid once its bill shows it, kept for its citizen, with a con
   await waterBill.getByRole('link', { name: 'My Payments' }).click();
   await expect(history(page)).toBeVisible();
   await expect(cards(page)).toHaveText([
-    new RegExp(`^Water Charges640 INRWC0101000112${TIME}Not confirmedLast checked ${TIME}$`),
-    new RegExp(`^Property Tax12450 INRPT0101000456${TIME}Paid$`),
+    new RegExp(`^Water Charges₹640\.00WC0101000112${TIME}Not confirmedLast checked ${TIME}$`),
+    new RegExp(`^Property Tax₹12,450\.00PT0101000456${TIME}Paid$`),
   ]);
 
   // The paid one is a confirmation naming its bill, amount, reference and time; Share copies it.
@@ -105,8 +105,8 @@ test('a payment is paid once its bill shows it, kept for its citizen, with a con
     'Property Id',
     'PT0101000456',
     "Kevin O'Neil",
-    '12450.75',
-    '12450 INR',
+    '₹12,450.75',
+    '₹12,450.00',
     reference,
     'Paid',
     "The municipality's receipt is the official receipt of this payment.",
@@ -119,7 +119,7 @@ test('a payment is paid once its bill shows it, kept for its citizen, with a con
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/^CIVITRA - Payment confirmation\n/);
   expect(copied).toContain(`Reference: ${reference}\n`);
-  expect(copied).toContain('Amount sent to the gateway: 12450 INR');
+  expect(copied).toContain('Amount sent to the gateway: ₹12,450.00');
   expect(copied).toMatch(new RegExp(`\nConfirmed from the bill: ${TIME}\n`));
   await record(page).getByRole('button', { name: 'Close' }).click();
 
@@ -178,7 +178,7 @@ test('a cancelled payment stays not confirmed; the payment made after it takes i
 
   await openHistoryFromMenu(page);
   await expect(cards(page)).toHaveText([
-    new RegExp(`^Property Tax12450 INRPT0101000456${TIME}Not confirmedLast checked ${TIME}$`),
+    new RegExp(`^Property Tax₹12,450\.00PT0101000456${TIME}Not confirmedLast checked ${TIME}$`),
   ]);
   await propertyCard(page).click();
   await expect(record(page).getByRole('heading', { name: 'Payment record' })).toBeVisible();
@@ -196,7 +196,7 @@ test('a cancelled payment stays not confirmed; the payment made after it takes i
   // The bill itself, opened again, reads the same.
   await page.getByTestId('tile-propertyTax').click();
   await page.getByTestId('linked-pay-PT0101000456').click();
-  await expect(page.getByTestId('PropertyBill').getByText('12450.75')).toBeVisible();
+  await expect(page.getByTestId('PropertyBill').getByText('₹12,450.75')).toBeVisible();
   await page.getByTestId('PropertyBill').getByRole('link', { name: 'My Payments' }).click();
   await expect(propertyCard(page)).toContainText('Not confirmed');
   await backToDashboard(page);
@@ -208,7 +208,7 @@ test('a cancelled payment stays not confirmed; the payment made after it takes i
   await leavePropertyPayment(page);
   await openHistoryFromMenu(page);
   await expect(cards(page)).toHaveText([
-    new RegExp(`^Property Tax12450 INRPT0101000456${TIME}Paid1 earlier attempt$`),
+    new RegExp(`^Property Tax₹12,450\.00PT0101000456${TIME}Paid1 earlier attempt$`),
   ]);
   await propertyCard(page).click();
   await expect(record(page).getByText(paid, { exact: true })).toBeVisible();
@@ -222,7 +222,7 @@ test('a lot answered after the citizen left the bill opens no payment page and r
   await signIn(page, 'ravi.kumar', 'Ravi@2024');
   await page.getByTestId('tile-propertyTax').click();
   await page.getByTestId('linked-pay-PT0101000456').click();
-  await expect(page.getByTestId('PropertyBill').getByText('12450.75')).toBeVisible();
+  await expect(page.getByTestId('PropertyBill').getByText('₹12,450.75')).toBeVisible();
   await sim.fault(`${SRV}/ZPT_TAX_SRV/CreateLot`, 'delay', { ms: 2500, times: 2 });
   await page.getByTestId('propertyPayNow').click();
   await page.getByTestId('PropertyBill').getByRole('button', { name: 'Back' }).click();

@@ -27,7 +27,7 @@ test('reaching the return address reads the bill at once: paid shows paid, cance
   // A property bill paid: the bill is read while the citizen is still on the response page.
   await page.getByTestId('tile-propertyTax').click();
   await page.getByTestId('linked-pay-PT0101000456').click();
-  await expect(page.getByTestId('PropertyBill').getByText('12450.75')).toBeVisible();
+  await expect(page.getByTestId('PropertyBill').getByText('₹12,450.75')).toBeVisible();
   const before = await reads('/ZPT_DP_SRV/GetBill');
   await page.getByTestId('propertyPayNow').click();
   await gateway(page).getByRole('button', { name: 'Pay' }).click();
@@ -45,7 +45,7 @@ test('reaching the return address reads the bill at once: paid shows paid, cance
     .filter({ hasText: 'WC0101000112' });
   await connection.getByRole('button', { name: 'Get Bill' }).click();
   const waterBill = page.getByTestId('WaterBill');
-  await expect(waterBill.getByText('640', { exact: true })).toBeVisible();
+  await expect(waterBill.getByText('₹640.00', { exact: true })).toBeVisible();
   await waterBill.getByRole('button', { name: 'Pay Now' }).click();
   const waterBefore = await reads('/ZTL_SRV/GetBill');
   await gateway(page).getByRole('button', { name: 'Cancel' }).click();
@@ -56,8 +56,8 @@ test('reaching the return address reads the bill at once: paid shows paid, cance
   await waterBill.getByRole('link', { name: 'My Payments' }).click();
   const cards = history(page).getByRole('button', { name: /^(Property Tax|Water Charges) / });
   await expect(cards).toHaveText([
-    /^Water Charges640 INRWC0101000112.*Not confirmedLast checked /,
-    /^Property Tax12450 INRPT0101000456.*Paid$/,
+    /^Water Charges₹640\.00WC0101000112.*Not confirmedLast checked /,
+    /^Property Tax₹12,450\.00PT0101000456.*Paid$/,
   ]);
 });
 

@@ -33,14 +33,14 @@ test("a citizen finds O'Neil's property, links it, pays its bill on the gateway 
     'Property ID PT0101000456 linked successfully : ',
   );
   const linked = page.getByTestId('linked-PT0101000456');
-  await expect(linked).toContainText('12450.75');
+  await expect(linked).toContainText('₹12,450.75');
   await expect(found).toBeHidden();
 
   // The bill, then "Pay Now": the full amount text to both lots, the whole number to the gateway.
   await linked.getByRole('button', { name: 'Pay Now' }).click();
   await expect(page.getByTestId('PropertyBill')).toBeVisible();
   await expect(page.getByTestId('billDetails')).toContainText('Net Payable :');
-  await expect(page.getByTestId('billDetails')).toContainText('12450.75');
+  await expect(page.getByTestId('billDetails')).toContainText('₹12,450.75');
   await page.getByTestId('propertyPayNow').click();
   const payment = page.getByTestId('PaymentWebView');
   await expect(payment).toBeVisible();
@@ -75,8 +75,18 @@ test("a citizen finds O'Neil's property, links it, pays its bill on the gateway 
   await payment.getByTestId('header-back').click();
   await expect(page.getByTestId('AddPropertyScreen')).toBeVisible();
 
-  // Unlink it again.
+  // Unlink it again, once the question is answered: Cancel keeps it, Delete removes it.
   await page.getByTestId('linked-delete-PT0101000456').click();
+  const question = page.getByRole('alertdialog', { name: 'CIVITRA' });
+  await expect(question).toHaveAccessibleDescription(
+    'Remove property PT0101000456 from your account?',
+  );
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  expect((await sim.requests()).some((r) => r.url.includes('DeleteLinkPropID'))).toBe(false);
+  await expect(page.getByTestId('linked-PT0101000456')).toBeVisible();
+  await page.getByTestId('linked-delete-PT0101000456').click();
+  await question.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByTestId('toast').last()).toHaveText(
     'Property is successfully removed!! : ',
   );

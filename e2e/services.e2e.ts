@@ -87,10 +87,9 @@ test('book a water tanker with a priced sub-service and find it in My services',
     bukrs: '0101',
     ZSERVICE_REQ_DATE: `${sentDay(day)}T00:00:00`,
   });
-  // The position was reverse-geocoded by the stand-in service, without the municipal credential.
+  // Nothing was pressed for it, so the position went to no geocoder.
   const geocoded = (await sim.requests()).filter((r) => r.url.startsWith('/maps/api/geocode/json'));
-  expect(geocoded.length).toBeGreaterThan(0);
-  expect(geocoded.every((r) => !r.authorized)).toBe(true);
+  expect(geocoded).toEqual([]);
 
   await openMyServices(page);
   const card = page.getByTestId('my-list-card').filter({ hasText: number });

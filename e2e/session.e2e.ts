@@ -121,7 +121,7 @@ test('after sign-out the next citizen finds nothing of the previous one', async 
   await page.getByTestId('found-add-PT0101000456').click();
   await expect(page.getByTestId('found-PT0101000456')).toBeHidden();
   await properties.getByTestId('linked-pay-PT0101000123').click();
-  await expect(page.getByTestId('billDetails')).toContainText('5450.00');
+  await expect(page.getByTestId('billDetails')).toContainText('₹5,450.00');
   await back(page, 'PropertyBill');
 
   // Water: the linked connection, a search in the link window, a bill.

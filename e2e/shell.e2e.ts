@@ -154,6 +154,80 @@ test('a portal page cannot navigate the app away: it stays in its frame', async 
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 });
 
+test('a portal page that sends its frame off the municipal pages: refused there, opened outside', async ({
+  page,
+  context,
+  sim,
+}) => {
+  await signIn(page);
+  const appAddress = page.url();
+  // Another origin on loopback, answered here: never shown inside the app.
+  const elsewhere = `http://localhost:${new URL(sim.origins['8001']).port}`;
+  await context.route(`${elsewhere}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Look-alike sign-in</h1>' }),
+  );
+  await page.route('**/sap/bc/webdynpro/sap/zcrm_tree_cut*', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><title>portal</title>
+<a id="out" href="${elsewhere}/sign-in">Sign in again</a>`,
+    }),
+  );
+  await button(page, 'Tree Cutting Service').click();
+  const frame = page.frameLocator('iframe[data-testid="InAppWebView.page"]');
+  await expect(frame.locator('#out')).toBeVisible();
+  const outside = context.waitForEvent('page');
+  await frame.locator('#out').click();
+  const tab = await outside;
+  await expect.poll(() => new URL(tab.url()).origin).toBe(elsewhere);
+  await tab.close();
+  // The frame did not show the other page, and the app is where it was.
+  await expect(frame.getByText('Look-alike sign-in')).toHaveCount(0);
+  expect(page.url()).toBe(appAddress);
+  await expect(page.getByTestId('InAppWebView')).toBeVisible();
+});
+
+test('hosted on a portal origin, the app frames a page of its own origin without that origin', async ({
+  page,
+  sim,
+}) => {
+  // The app served from the simulator's port-8001 origin, where the portal's forms also live.
+  const portal = sim.origins['8001'];
+  const app = new URL(page.url()).origin;
+  await page.route(`${portal}/**`, async (route) => {
+    const address = new URL(route.request().url());
+    if (address.pathname.startsWith('/sap/bc/webdynpro/sap/zwt_new_connection')) {
+      // The form tries what a page of the app's origin could do with scripts and that origin.
+      return route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>form</title><p id="state">loading</p>
+<script>
+  const seen = [];
+  try { seen.push(parent.document.title === undefined ? 'no-app' : 'app'); } catch (e) { seen.push('no-app'); }
+  try { localStorage.getItem('userLoogedIn'); seen.push('storage'); } catch (e) { seen.push('no-storage'); }
+  document.getElementById('state').textContent = seen.join(' ');
+</script>`,
+      });
+    }
+    if (address.pathname.startsWith('/sap/')) return route.fallback();
+    const served = await route.fetch({ url: `${app}${address.pathname}${address.search}` });
+    return route.fulfill({ response: served });
+  });
+  // Served so, the app counts as a page of no local address: its requests to the simulator go
+  // through here, as they would reach a municipal host.
+  for (const port of ['8000', '8005', '443'] as const) {
+    await page.route(`${sim.origins[port]}/**`, async (route) =>
+      route.fulfill({ response: await route.fetch() }),
+    );
+  }
+  await page.goto(`${portal}/`);
+  await expect(page.getByTestId('HomeScreen')).toBeVisible({ timeout: 30_000 });
+  await signIn(page);
+  await button(page, 'New Water Connection').click();
+  const frame = page.frameLocator('iframe[data-testid="InAppWebView.page"]');
+  await expect(frame.locator('#state')).toHaveText('no-app no-storage');
+});
+
 test('losing the network on an inner screen puts a banner over it; it stays on that screen', async ({
   page,
   context,

@@ -54,7 +54,7 @@ test('search, link, bill, pay on the gateway page and back to the connections', 
 
   await expect(billScreen(page)).toBeVisible();
   await expect(billScreen(page).getByText('Covid / Lok Adalat Discount :')).toBeVisible();
-  await expect(billScreen(page).getByText('2961.25')).toBeVisible();
+  await expect(billScreen(page).getByText('₹2,961.25')).toBeVisible();
   await billScreen(page).getByRole('button', { name: 'Pay Now' }).click();
 
   await expect(paymentScreen(page)).toBeVisible();
@@ -86,7 +86,7 @@ test('search, link, bill, pay on the gateway page and back to the connections', 
   // Going to the bill again does not reopen the payment page with the stored address; the bill
   // now owes only the fraction the gateway was not sent.
   await linkedCard(page, 'WC0101000113').getByRole('button', { name: 'Get Bill' }).click();
-  await expect(billScreen(page).getByText('0.25', { exact: true })).toBeVisible();
+  await expect(billScreen(page).getByText('₹0.25', { exact: true })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(billScreen(page)).toBeVisible();
   await expect(paymentScreen(page)).toBeHidden();
@@ -103,7 +103,7 @@ test('twenty quick presses of "Pay Now" ask for one advice and end in one paymen
   await signInFromTile(page, 'Water Charges', 'ravi.kumar', 'Ravi@2024');
   await openWater(page);
   await linkedCard(page, 'WC0101000112').getByRole('button', { name: 'Get Bill' }).click();
-  await expect(billScreen(page).getByText('640', { exact: true })).toBeVisible();
+  await expect(billScreen(page).getByText('₹640.00', { exact: true })).toBeVisible();
 
   // The advice is answered late: the other presses come while it is under way and are ignored.
   await sim.fault(ADVICE, 'delay', { ms: 3000, times: 20 });

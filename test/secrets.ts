@@ -36,8 +36,8 @@ const seed = <T = Seeded[]>(name: string): T =>
   JSON.parse(readFileSync(join(__dirname, '..', 'sim', 'data', name), 'utf8')) as T;
 
 /**
- * The seeded citizens' personal data, which a production build must never log: Aadhaar and
- * mobile numbers, e-mail addresses, names and address lines of the accounts, property owners,
+ * The seeded citizens' personal data, which a production build must never log: user names,
+ * Aadhaar and mobile numbers, e-mail addresses, names and address lines of the accounts, property owners,
  * water consumers and complaints. Names and addresses also count without their blanks, as the
  * gateway address carries them. City names and pin codes are left out: the city list is public.
  */
@@ -45,7 +45,7 @@ export function personalData(): string[] {
   const fields: [Seeded[], string[]][] = [
     [
       seed('users.json'),
-      ['MOBNO', 'FNAME', 'LNAME', 'ADD1', 'ADD2', 'ADD3', 'EMAILADD', 'ADDHARID'],
+      ['MOBUSER', 'MOBNO', 'FNAME', 'LNAME', 'ADD1', 'ADD2', 'ADD3', 'EMAILADD', 'ADDHARID'],
     ],
     [seed('properties.json'), ['Name', 'Address', 'MobileNo', 'EmailId']],
     [seed('water.json'), ['CustName', 'CustAddr', 'Mobileno', 'EmailId']],

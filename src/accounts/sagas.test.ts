@@ -216,12 +216,35 @@ describe('one-time passwords', () => {
 });
 
 describe('forgotten password', () => {
-  test('any reply shows the success toast', async () => {
+  test('a reply that is no refusal shows the success toast', async () => {
     const { flow } = await run(a.forgotPasswordAct(ravi.mobile), 'FORGOT_PASS_SUCCESS');
     expect(toast).toHaveBeenCalledWith('Password sent to registered mobile number! : ');
     expect(ofPath(FORGOT)[0].url).toBe(`${FORGOT}?MobUser=%279876500011%27`);
     expect(flow.state().auth.loading).toBe(false);
   });
+
+  test.each([
+    ['an unknown number', '9876509999', undefined, 'Mobile number is not registered'],
+    ['a refusal without words', ravi.mobile, '', 'The password could not be sent'],
+  ])(
+    "%s: the refusal is a failure carrying the backend's words",
+    async (_n, mobile, words, text) => {
+      const realFetch = global.fetch;
+      const reply = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) =>
+        words === undefined || !String(input).includes(FORGOT)
+          ? realFetch(input, init)
+          : new Response(JSON.stringify({ d: { MessageType: 'E', Message: words } }), {
+              headers: { 'Content-Type': 'application/json' },
+            }),
+      );
+      const { flow, done } = await run(a.forgotPasswordAct(mobile), 'FORGOT_PASS_FAILURE').finally(
+        () => reply.mockRestore(),
+      );
+      expect(done.error).toEqual({ error: true, message: text });
+      expect(toast).not.toHaveBeenCalled();
+      expect(flow.state().auth).toMatchObject({ loading: false, error: { message: text } });
+    },
+  );
 
   test('a failed request shows nothing', async () => {
     sim.fault(FORGOT, 'drop');

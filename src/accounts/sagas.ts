@@ -44,6 +44,7 @@ export const INVALID_CREDENTIAL = 'Invalid Crediential!';
 export const INVALID_OTP = 'Invalid OTP!';
 export const NOT_REGISTERED = 'Mobile Number is not register with us!';
 export const PASSWORD_SENT = 'Password sent to registered mobile number!';
+export const PASSWORD_NOT_SENT = 'The password could not be sent';
 
 const nonEmptyText = (value: unknown): boolean => typeof value === 'string' && value !== '';
 
@@ -159,6 +160,14 @@ export function* userForgotPass(action: AppAction) {
   try {
     const reply: Reply = yield call(userForgotPassApi, mobileno);
     trace('forgotten password reply', replyTrace(reply));
+    const d = replyD(reply);
+    // A refusal ("E") is the backend's to word; the sign-in screen shows it as a failure.
+    if (isRecord(d) && d.MessageType === 'E') {
+      yield put(
+        forgotPassFailure(messageRecord(nonEmptyText(d.Message) ? d.Message : PASSWORD_NOT_SENT)),
+      );
+      return;
+    }
     showToast({ title: PASSWORD_SENT, type: 'success' });
     yield put(forgotPassSuccess());
   } catch (error) {

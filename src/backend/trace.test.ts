@@ -82,6 +82,7 @@ describe('personal data', () => {
     '&MOBILE=%279800000001%27&OWNERNAME=%27Asha%20Rani%27&PROPID=%27PT0101000123%27' +
     '&reserveField4=AshaRani&reserveField5=GandhiColony';
   const personal = [
+    'asha.r',
     '9800000001',
     'Asha Rani',
     'Asha%20Rani',
@@ -109,8 +110,43 @@ describe('personal data', () => {
     setTraceSink(sink);
     const text = lines.join('\n');
     for (const value of personal) expect(text).not.toContain(value);
-    for (const kept of ['asha.r', 'PT0101000123', '0101', 'SearchProperty'])
-      expect(text).toContain(kept);
+    for (const kept of ['PT0101000123', '0101', 'SearchProperty']) expect(text).toContain(kept);
+  });
+
+  test.each([
+    ['the login query', 'UserValidate?mobUserId=%27asha.r%27&mPass=x', 'asha.r'],
+    ['the property list', 'getLinkedProp?User=%27asha.r%27&Type=%27M%27', 'asha.r'],
+    ['the lot', 'CreateLot?Partner=%27PT1%27&USER=%27asha.r%27', 'asha.r'],
+    ['the bill', 'GetBill?IvPropID=%27PT1%27&IvUsrID=%27asha.r%27', 'asha.r'],
+    ['the linked connections', "GetwaterMobDetails?IV_MOBID='asha.r'&$format=json", 'asha.r'],
+    ['the profile key', "MobUserSet(Mobuser='asha.r')", 'asha.r'],
+  ])('production masks the user name in %s', (_name, address, name) => {
+    previous = setPersonalDataMasking(true);
+    expect(redactAddress(`https://h:8000/x/${address}`)).not.toContain(name);
+  });
+
+  test('production masks user names by key in records', () => {
+    previous = setPersonalDataMasking(true);
+    const text = JSON.stringify(
+      redact({ MOBUSER: 'asha.r', mobUserID: 'asha.r', FolioCode: 'asha.r', ZMOBUSERID: 'asha.r' }),
+    );
+    expect(text).not.toContain('asha.r');
+  });
+
+  test.each([
+    ['ten digits', 'call 9876500011 today', true],
+    ['with a blank', 'call 98765 00011 today', true],
+    ['with a dash', 'call 98765-00011 today', true],
+    ['after a 0 and with a dash', 'call 098765-00011 today', true],
+    ['after +91', 'call +91 98765 00011 today', true],
+    ['blank percent-encoded', 'note=98765%2000011', true],
+    ['a date', 'on 2026-12-30 at 10:00', false],
+    ['a property id', 'PT0101000123', false],
+    ['an amount', '12450.75 due', false],
+    ['a longer number', '19876500011234', false],
+  ])('production masks a mobile number typed %s: %p', (_name, text, masked) => {
+    previous = setPersonalDataMasking(true);
+    expect(redactAddress(text).includes('[personal]')).toBe(masked);
   });
 
   test('development keeps them', () => {

@@ -13,9 +13,11 @@ const LIST_HEAD = 10;
 
 // Field and parameter names of the backend, the app's forms and the geocoding reply that hold
 // personal data. Several backend fields carry it under another name (the complaint's
-// `MaintainDept` holds the citizen's name, the gateway's `reserveField4` and `5` name and address).
+// `MaintainDept` holds the citizen's name, the gateway's `reserveField4` and `5` name and address,
+// the complaint's `FolioCode` and the property requests' `User`, `USER` and `IvUsrID` the user name).
 const PERSONAL_KEY = new RegExp(
   [
+    '^user$|mobuser|usrid|mobid|^iv_user$|user_?name',
     'aadh?aa?r|addhar',
     'mobile|mobno|^iv_?mob$',
     'e-?mail',
@@ -28,12 +30,13 @@ const PERSONAL_KEY = new RegExp(
   'i',
 );
 // The forgotten-password request sends the mobile number as `MobUser` (spelled so).
-const PERSONAL_KEY_EXACT = new Set(['MobUser']);
+const PERSONAL_KEY_EXACT = new Set(['MobUser', 'FolioCode']);
 
 const EMAIL_TEXT = /[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g;
-// Indian mobile numbers (ten digits from 6 to 9 on) and Aadhaar numbers (twelve digits, maybe
-// in groups of four), never inside a longer number.
-const MOBILE_TEXT = /(?<![\d])[6-9]\d{9}(?![\d])/g;
+// Indian mobile numbers (ten digits from 6 to 9 on, as typed: maybe after a 0 or +91, maybe with a
+// blank or a dash between digits, "098765-00011") and Aadhaar numbers (twelve digits, maybe in
+// groups of four), never inside a longer number.
+const MOBILE_TEXT = /(?<![\d])(?:(?:\+|00)?91[ -]?|0)?[6-9](?:(?:[ -]|%20)?\d){9}(?![\d])/g;
 const AADHAAR_TEXT = /(?<![\d])\d{4}[ -]?\d{4}[ -]?\d{4}(?![\d])/g;
 
 let maskPersonal = settings.environment === 'production';

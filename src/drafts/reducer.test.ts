@@ -99,6 +99,32 @@ test.each<[string, AppAction[], string, string, object | undefined]>([
     { description: 'Tap dry', fullName: 'Asha' },
   ],
   [
+    'a clean while the registration is unconfirmed keeps it',
+    [complaintBy('asha'), cleanCreateCompliantData()],
+    'asha',
+    COMPLAINT_DRAFT,
+    { description: 'Tap dry', fullName: 'Asha' },
+  ],
+  [
+    'a clean while the booking is unconfirmed keeps it',
+    [bookingBy('asha', '011'), cleanCreateServiceData()],
+    'asha',
+    TANKER,
+    { address: 'H.No. 14' },
+  ],
+  [
+    'a confirmation arriving after that clean, once put away, clears it',
+    [
+      bookingBy('asha', '011'),
+      cleanCreateServiceData(),
+      createServiceSuccess('Booked 7'),
+      cleanCreateServiceData(),
+    ],
+    'asha',
+    TANKER,
+    undefined,
+  ],
+  [
     'a failed registration keeps it for another try',
     [complaintBy('asha'), createComplaintFailure({ status: 500 })],
     'asha',

@@ -4,6 +4,7 @@ import { useLanguage } from '../app/language';
 import type { RootState } from '../app/rootReducer';
 import { formatPaymentTime } from '../payments/history';
 import { colors, Text } from '../shell/kit';
+import { formatRupees } from '../shell/money';
 import { fill } from '../shell/strings';
 import { keptBill, type BillKind } from './reducer';
 
@@ -24,7 +25,7 @@ export function KeptBillLine({ kind, id }: { kind: BillKind; id: string }) {
     <Text style={styles.line} testID={`kept-bill-${id}`}>
       {fill(t('keptBillLine'), {
         time: formatPaymentTime(kept.at),
-        amount: amount === undefined || amount === null ? '' : String(amount),
+        amount: formatRupees(amount),
       })}
     </Text>
   );

@@ -1,7 +1,6 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
 import { Accuracy } from 'expo-location';
 import { Platform } from 'react-native';
-import { POSITION_REQUEST, useLocation } from '../services/useLocation';
+import { askPosition, POSITION_REQUEST } from '../services/useLocation';
 import { showAlert } from './alert';
 import ExpoLocation from './expoLocationModule';
 import { getCurrentPosition, requestWhenInUse } from './location';
@@ -52,8 +51,8 @@ test('location services off give "disabled" without asking', async () => {
 
 test('on iOS a permission denied for good says so and asks for no position', async () => {
   answer('denied', false);
-  renderHook(() => useLocation());
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Location permission denied'));
+  await expect(askPosition()).resolves.toBeUndefined();
+  expect(showAlert).toHaveBeenCalledWith('Location permission denied');
   expect(expoLocation.getCurrentPositionAsync).not.toHaveBeenCalled();
   expect(expoLocation.getLastKnownPositionAsync).not.toHaveBeenCalled();
 });

@@ -1,3 +1,4 @@
+import { bookableDays } from './screens/WaterTanker';
 import { restoredServiceForm, serviceDraftOf } from './draft';
 
 const ravipur = { Texten: 'Ravipur', Ulbobj: 'ULB0101', Bukrs: '0101' };
@@ -56,4 +57,19 @@ test('no draft, or one of another shape: the profile address and nothing chosen'
   expect(restoredServiceForm(odd, lists)).toEqual({ address: 'H.No. 14' });
   // An address the citizen emptied stays empty.
   expect(serviceDraftOf({ address: '' }, 'H.No. 14').address).toBe('');
+});
+
+test.each([
+  ['today', '2026-12-24', true],
+  ['the fifteenth day from now, the last', '2027-01-08', true],
+  ['the sixteenth', '2027-01-09', false],
+  ['yesterday', '2026-12-23', false],
+])('late in the evening, %s (%s) can be booked: %p', (_name, requestDate, bookable) => {
+  // A window counted from the moment rather than from the day would lose its last day here.
+  const days = bookableDays(new Date(2026, 11, 24, 23, 45));
+  const form = restoredServiceForm(serviceDraftOf({ ...full, requestDate }, ''), {
+    ...lists,
+    days,
+  });
+  expect(form.requestDate !== undefined).toBe(bookable);
 });

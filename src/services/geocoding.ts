@@ -39,11 +39,6 @@ export async function reverseGeocodeComponents(
   return components;
 }
 
-/** The first address component of the first result for a position. */
-export async function reverseGeocode(latitude: number, longitude: number): Promise<unknown> {
-  return (await reverseGeocodeComponents(latitude, longitude))[0];
-}
-
 /** The parts of a reverse-geocoded address that a form can take; each only where the reply has it. */
 export interface AddressParts {
   readonly street?: string;
@@ -56,11 +51,35 @@ interface Component {
   readonly types: readonly string[];
 }
 
+// What a one-line field can take of a name the geocoder sends: no control characters (a newline
+// a one-line field hides), no direction overrides or invisible marks that change how it reads.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
+const INVISIBLE = /[\u061c\u200b\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/g;
+/** The longest street or landmark taken from a reply, in characters. */
+export const PLACE_NAME_MAX = 60;
+
+/** A name fit for a one-line field: clean, on one line, and at most `max` characters. */
+export function fieldText(name: string, max = PLACE_NAME_MAX): string {
+  // Long replies are cut before cleaning, so a hostile one costs no more than a sensible one.
+  const clean = name
+    .slice(0, max * 8)
+    .replace(CONTROL, ' ')
+    .replace(INVISIBLE, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return Array.from(clean).slice(0, max).join('').trim();
+}
+
+// An Indian postal code: six digits, the first not 0.
+const PIN_CODE = /^[1-9]\d{5}$/;
+
 function componentsOf(raw: readonly unknown[]): Component[] {
   return raw.flatMap((entry) => {
-    const { long_name: name, types } = (entry ?? {}) as { long_name?: unknown; types?: unknown };
-    if (typeof name !== 'string' || name.trim() === '' || !Array.isArray(types)) return [];
-    return [{ name: name.trim(), types: types.filter((t): t is string => typeof t === 'string') }];
+    const { long_name: sent, types } = (entry ?? {}) as { long_name?: unknown; types?: unknown };
+    if (typeof sent !== 'string' || !Array.isArray(types)) return [];
+    const name = fieldText(sent);
+    if (name === '') return [];
+    return [{ name, types: types.filter((t): t is string => typeof t === 'string') }];
   });
 }
 
@@ -85,12 +104,49 @@ export function addressParts(raw: readonly unknown[]): AddressParts {
   const route = of('route');
   const number = of('street_number');
   const area = route ? undefined : firstOf(AREA);
-  const street = route ? [number?.name, route.name].filter(Boolean).join(' ') : area?.name;
+  const street = route
+    ? fieldText([number?.name, route.name].filter(Boolean).join(' '))
+    : area?.name;
   const landmark = firstOf(PLACE, area)?.name;
-  const pinCode = of('postal_code')?.name;
+  const postal = of('postal_code')?.name.replace(/\s/g, '');
+  const pinCode = postal && PIN_CODE.test(postal) ? postal : undefined;
   return {
     ...(street ? { street } : {}),
     ...(landmark ? { landmark } : {}),
     ...(pinCode ? { pinCode } : {}),
   };
+}
+
+// The components that name the town an address lies in, most telling first.
+const TOWN = [
+  'locality',
+  'postal_town',
+  'administrative_area_level_3',
+  'administrative_area_level_2',
+];
+
+const words = (name: string): string[] =>
+  name
+    .toLowerCase()
+    .split(/[\s,.;:()/'"-]+/)
+    .filter(Boolean);
+
+const startsWith = (long: readonly string[], short: readonly string[]) =>
+  short.length > 0 && short.every((word, i) => long[i] === word);
+
+/**
+ * Whether an address lies in the city of that name: its town is named as the city is, one maybe
+ * longer ("Kelvadra Nagar Nigam" for "Kelvadra"). An address that names no town is taken as in it,
+ * since nothing says otherwise.
+ */
+export function liesIn(raw: readonly unknown[], city: string): boolean {
+  const components = componentsOf(raw);
+  const kind = TOWN.find((type) => components.some((c) => c.types.includes(type)));
+  if (!kind) return true;
+  const towns = components.filter((c) => c.types.includes(kind));
+  const cityWords = words(city);
+  return towns.some((town) => {
+    const townWords = words(town.name);
+    return startsWith(townWords, cityWords) || startsWith(cityWords, townWords);
+  });
 }

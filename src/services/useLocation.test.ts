@@ -1,9 +1,9 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { showAlert } from '../platform/alert';
 import * as location from '../platform/location';
 import { showPlatformToast } from '../platform/toast';
 import { startSimulator, type SimHandle } from '../../test/simulator';
-import { POSITION_REQUEST, useLocation } from './useLocation';
+import { POSITION_REQUEST, useAddressFinder } from './useLocation';
 
 jest.mock('../platform/toast', () => ({ showPlatformToast: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -38,6 +38,30 @@ beforeEach(() => {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+/** Presses "Use my location" once: the finder's look-up, to its end; gives what it found. */
+async function locate() {
+  const { result } = renderHook(() => useAddressFinder());
+  let found: Awaited<ReturnType<typeof result.current.locate>>;
+  await act(async () => {
+    found = await result.current.locate();
+  });
+  return found;
+}
+
+test('nothing is asked for until the citizen presses', async () => {
+  renderHook(() => useAddressFinder());
+  await settle();
+  for (const step of [
+    platform.hasFineLocation,
+    platform.requestFineLocation,
+    platform.requestWhenInUse,
+    platform.getCurrentPosition,
+  ]) {
+    expect(step).not.toHaveBeenCalled();
+  }
+  expect(sim.requests().filter((r) => r.url.startsWith('/maps/api/geocode/json'))).toEqual([]);
+});
+
 describe('permission', () => {
   test.each<[string, () => void, boolean]>([
     ['android below 6 asks nothing', () => platform.androidApiLevel.mockReturnValue(22), false],
@@ -53,9 +77,7 @@ describe('permission', () => {
     ],
   ])('%s: the position is asked for', async (_name, arrange, asked) => {
     arrange();
-    const { result } = renderHook(() => useLocation());
-    await waitFor(() => expect(result.current.latitude).toBe('30.31'));
-    expect(result.current.longitude).toBe('78.03');
+    expect(await locate()).toMatchObject({ street: 'Station Road' });
     expect(platform.requestFineLocation).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(platform.getCurrentPosition).toHaveBeenCalledWith(POSITION_REQUEST);
   });
@@ -65,7 +87,7 @@ describe('permission', () => {
     ['never_ask_again', 'Location permission revoked by user.'],
   ] as const)('android %s: toast and stop', async (outcome, text) => {
     platform.requestFineLocation.mockResolvedValue(outcome);
-    renderHook(() => useLocation());
+    expect(await locate()).toBeUndefined();
     await waitFor(() => expect(showPlatformToast).toHaveBeenCalledWith(text));
     await settle();
     expect(platform.getCurrentPosition).not.toHaveBeenCalled();
@@ -74,13 +96,12 @@ describe('permission', () => {
   test('when-in-use model: granted goes on, denied alerts', async () => {
     model('whenInUse');
     platform.requestWhenInUse.mockResolvedValueOnce('granted');
-    const { result } = renderHook(() => useLocation());
-    await waitFor(() => expect(result.current.latitude).toBe('30.31'));
+    expect(await locate()).toMatchObject({ street: 'Station Road' });
     expect(platform.requestFineLocation).not.toHaveBeenCalled();
 
     jest.clearAllMocks();
     platform.requestWhenInUse.mockResolvedValue('denied');
-    renderHook(() => useLocation());
+    expect(await locate()).toBeUndefined();
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Location permission denied'));
     expect(platform.getCurrentPosition).not.toHaveBeenCalled();
   });
@@ -89,7 +110,7 @@ describe('permission', () => {
     model('whenInUse');
     platform.requestWhenInUse.mockResolvedValue('disabled');
     platform.openAppSettings.mockRejectedValue(new Error('no settings'));
-    renderHook(() => useLocation());
+    expect(await locate()).toBeUndefined();
     await waitFor(() => expect(showAlert).toHaveBeenCalled());
     const [title, , buttons] = jest.mocked(showAlert).mock.calls[0];
     expect(title).toBe('Turn on Location Services to allow Civitra to determine your location.');
@@ -103,12 +124,12 @@ describe('permission', () => {
 });
 
 describe('position', () => {
-  test('reverse geocoding through the configured service holds the first component', async () => {
-    const { result } = renderHook(() => useLocation());
-    await waitFor(() => expect(result.current.currentAddress).toBeDefined());
-    expect(result.current.currentAddress).toEqual(
-      expect.objectContaining({ long_name: expect.any(String) }),
-    );
+  test('reverse geocoding through the configured service gives the address', async () => {
+    expect(await locate()).toEqual({
+      street: 'Station Road',
+      landmark: 'Ravipur',
+      pinCode: '248001',
+    });
     const asked = sim.requests().filter((r) => r.url.startsWith('/maps/api/geocode/json'));
     expect(asked[0].url).toBe('/maps/api/geocode/json?latlng=30.31,78.03&key=sim-geocoding-key');
     // The municipal service credential never goes to the geocoder.
@@ -117,25 +138,22 @@ describe('position', () => {
     );
   });
 
-  test('a position error alerts its code and message', async () => {
-    platform.getCurrentPosition.mockRejectedValue({
-      code: 3,
-      message: 'Location request timed out',
-    });
-    const { result } = renderHook(() => useLocation());
-    await waitFor(() =>
-      expect(showAlert).toHaveBeenCalledWith('Code 3', 'Location request timed out'),
-    );
-    expect(result.current.latitude).toBeUndefined();
+  test.each([
+    [3, 'Location request timed out', ['Code 3', 'Location request timed out']],
+    [2, 'Position unavailable', ['Code 2', 'Position unavailable']],
+    // A refusal in the browser's prompt is told in the app's own words.
+    [1, 'User denied Geolocation', ['Location permission denied']],
+  ])('a position error %i alerts %p', async (code, message, shown) => {
+    platform.getCurrentPosition.mockRejectedValue({ code, message });
+    expect(await locate()).toBeUndefined();
+    expect(showAlert).toHaveBeenCalledWith(...shown);
   });
 
-  test('a geocoding failure leaves the position held and shows nothing', async () => {
+  test('a geocoding failure shows no alert; the citizen is told to type the address', async () => {
     sim.fault('/maps/api/geocode/json', 'status500');
-    const { result } = renderHook(() => useLocation());
-    await waitFor(() => expect(result.current.latitude).toBe('30.31'));
-    await settle();
-    expect(result.current.currentAddress).toBeUndefined();
+    expect(await locate()).toBeUndefined();
     expect(showAlert).not.toHaveBeenCalled();
+    expect(showPlatformToast).toHaveBeenCalledWith('No address was found for your location : ');
     sim.clearFaults();
   });
 });

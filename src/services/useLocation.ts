@@ -21,7 +21,7 @@ import { fill } from '../shell/strings';
 import {
   addressParts,
   initGeocoder,
-  reverseGeocode,
+  liesIn,
   reverseGeocodeComponents,
   type AddressParts,
 } from './geocoding';
@@ -73,6 +73,9 @@ export async function hasLocationPermission(): Promise<boolean> {
   return false;
 }
 
+// The geolocation error code of a refused position.
+const PERMISSION_DENIED = 1;
+
 /**
  * The permission, then one position fix, with the toasts and alerts of each step; undefined where
  * a step stops. `live` tells whether the asker still wants the answer (no alert once it is gone).
@@ -83,56 +86,25 @@ export async function askPosition(live: () => boolean = () => true): Promise<Pos
     return await getCurrentPosition(POSITION_REQUEST);
   } catch (error) {
     const { code, message } = error as PositionError;
-    if (live()) showAlert(fill(translate('positionErrorCode'), { code: String(code) }), message);
+    if (!live()) return undefined;
+    // A refusal is the citizen's own answer: it is told in the app's words, not the platform's.
+    if (code === PERMISSION_DENIED) showAlert(translate('locationDenied'));
+    else showAlert(fill(translate('positionErrorCode'), { code: String(code) }), message);
     return undefined;
   }
-}
-
-export interface HeldLocation {
-  /** Decimal text, undefined until a position arrives. */
-  readonly latitude?: string;
-  readonly longitude?: string;
-  /** First address component of the reverse-geocoded position. */
-  readonly currentAddress?: unknown;
-}
-
-/** The device's position and its address, asked for on mount and whenever the position changes. */
-export function useLocation(): HeldLocation {
-  const [latitude, setLatitude] = useState<string>();
-  const [longitude, setLongitude] = useState<string>();
-  const [currentAddress, setCurrentAddress] = useState<unknown>();
-
-  useEffect(() => {
-    let live = true;
-    initGeocoder(settings.geocodingKey);
-    (async () => {
-      const position = await askPosition(() => live);
-      if (!position || !live) return;
-      setLatitude(String(position.latitude));
-      setLongitude(String(position.longitude));
-      try {
-        const component = await reverseGeocode(position.latitude, position.longitude);
-        if (live) setCurrentAddress(component);
-      } catch (error) {
-        trace('warning: reverse geocoding failed', error);
-      }
-    })().catch((error: unknown) => trace('warning: location permission failed', error));
-    return () => {
-      live = false;
-    };
-  }, [latitude, longitude]);
-
-  return { latitude, longitude, currentAddress };
 }
 
 export interface AddressFinder {
   /** True while a look-up is under way; presses meanwhile are ignored. */
   readonly locating: boolean;
-  /** The address parts of where the device is, or undefined when a step stopped (having said why). */
-  locate(): Promise<AddressParts | undefined>;
+  /**
+   * The address parts of where the device is, or undefined when a step stopped (having said why);
+   * with a city, an address found outside it is refused too.
+   */
+  locate(city?: string): Promise<AddressParts | undefined>;
 }
 
-/** "Use my location": the booking form's location steps on demand, ending in an address. */
+/** "Use my location": the location steps on demand, only when pressed, ending in an address. */
 export function useAddressFinder(): AddressFinder {
   const [locating, setLocating] = useState(false);
   const busy = useRef(false);
@@ -144,7 +116,7 @@ export function useAddressFinder(): AddressFinder {
     };
   }, []);
 
-  const locate = useCallback(async (): Promise<AddressParts | undefined> => {
+  const locate = useCallback(async (city?: string): Promise<AddressParts | undefined> => {
     if (busy.current) return undefined;
     busy.current = true;
     setLocating(true);
@@ -153,15 +125,20 @@ export function useAddressFinder(): AddressFinder {
       initGeocoder(settings.geocodingKey);
       const position = await askPosition(live);
       if (!position || !live()) return undefined;
-      let parts: AddressParts = {};
+      let components: readonly unknown[] = [];
       try {
-        parts = addressParts(await reverseGeocodeComponents(position.latitude, position.longitude));
+        components = await reverseGeocodeComponents(position.latitude, position.longitude);
       } catch (error) {
         trace('warning: reverse geocoding failed', error);
       }
       if (!live()) return undefined;
+      const parts = addressParts(components);
       if (Object.keys(parts).length === 0) {
         showToast({ title: 'No address was found for your location', type: 'error' });
+        return undefined;
+      }
+      if (city && !liesIn(components, city)) {
+        showToast({ title: fill(translate('msgAddressOutsideCity'), { city }), type: 'error' });
         return undefined;
       }
       return parts;

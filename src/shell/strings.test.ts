@@ -1,6 +1,12 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
-import { INVALID_CREDENTIAL, INVALID_OTP, NOT_REGISTERED, PASSWORD_SENT } from '../accounts/sagas';
+import {
+  INVALID_CREDENTIAL,
+  INVALID_OTP,
+  NOT_REGISTERED,
+  PASSWORD_NOT_SENT,
+  PASSWORD_SENT,
+} from '../accounts/sagas';
 import { checkProfile, checkRegistration, checkSignIn } from '../accounts/validation';
 import { translate } from '../app/language';
 import { firstComplaintProblem } from '../complaints/form';
@@ -89,6 +95,7 @@ const travelling: string[] = [
   INVALID_OTP,
   NOT_REGISTERED,
   PASSWORD_SENT,
+  PASSWORD_NOT_SENT,
   DETAILS_MESSAGE,
   ULB_MESSAGE,
   NOTHING_TO_PAY,

@@ -332,6 +332,13 @@ export const en = {
   keptWaterBill: 'water bill',
   keptStatus: 'status card',
   keptBillLine: 'Last bill, loaded {time}: Net Payable {amount}',
+  // Citizen's forms, cards and pages.
+  cardPropertyButton: '{action}, property {id}',
+  cardConnectionButton: '{action}, connection {id}',
+  unlinkPropertyQuestion: 'Remove property {id} from your account?',
+  msgStatusNotFound: 'No complaint found for that number',
+  msgForgotPasswordFailed: 'The password could not be sent',
+  msgAddressOutsideCity: 'The address found is not in {city}; nothing was filled in',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -654,6 +661,13 @@ export const hi: { readonly [K in StringKey]: string } = {
   keptWaterBill: 'जल बिल',
   keptStatus: 'स्थिति कार्ड',
   keptBillLine: 'अंतिम बिल, लोड {time}: कुल देय राशि {amount}',
+  // Citizen's forms, cards and pages.
+  cardPropertyButton: '{action}, संपत्ति {id}',
+  cardConnectionButton: '{action}, कनेक्शन {id}',
+  unlinkPropertyQuestion: 'संपत्ति {id} को अपने खाते से हटाएं?',
+  msgStatusNotFound: 'उस नंबर की कोई शिकायत नहीं मिली',
+  msgForgotPasswordFailed: 'पासवर्ड नहीं भेजा जा सका',
+  msgAddressOutsideCity: 'मिला हुआ पता {city} में नहीं है; कुछ नहीं भरा गया',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */

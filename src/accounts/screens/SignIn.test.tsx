@@ -71,6 +71,26 @@ describe('password mode', () => {
     expect(flow.state().auth.userLoggedIn).toBe(true);
   });
 
+  test.each([
+    ['the password field', false],
+    ['the code field', true],
+  ])('the done key of %s presses LOGIN', async (_field, withCode) => {
+    const { flow } = await open();
+    if (withCode) {
+      fireEvent(screen.getByTestId('signin-otp-mode'), 'valueChange', true);
+      fireEvent.changeText(screen.getByTestId('signin-first'), '9876500011');
+      fireEvent.press(button('GET OTP'));
+      fireEvent.changeText(await screen.findByTestId('signin-otp'), sim.lastOtp('9876500011')!);
+      fireEvent(screen.getByTestId('signin-otp'), 'submitEditing');
+    } else {
+      fireEvent.changeText(screen.getByTestId('signin-first'), 'ravi.kumar');
+      fireEvent.changeText(screen.getByTestId('signin-password'), 'Ravi@2024');
+      fireEvent(screen.getByTestId('signin-password'), 'submitEditing');
+    }
+    expect(await screen.findByTestId('stub-HomeScreen')).toBeTruthy();
+    expect(flow.state().auth.userLoggedIn).toBe(true);
+  });
+
   test('opened while signed in, it closes itself at once', async () => {
     const flow = makeFlowStore({ auth: { ...initialRootState.auth, userLoggedIn: true } });
     const { navigation } = renderInDrawer(flow.store, { SignIn });
@@ -204,6 +224,14 @@ describe('forgotten password dialog', () => {
       expect(toasts()).toContain('Password sent to registered mobile number! : '),
     );
     expect(requests(flow)).toEqual([{ type: 'FORGOT_PASS', mobileno: '9876500011' }]);
+  });
+
+  test("a number the backend refuses shows the backend's words, not a success", async () => {
+    await open();
+    fireEvent.press(button('Forgot Password ?'));
+    fireEvent.changeText(screen.getByTestId('forgot-mobile'), '9876509999');
+    fireEvent.press(button('OK'));
+    await waitFor(() => expect(toasts()).toEqual(['Mobile number is not registered : ']));
   });
 
   test('CANCEL closes without sending', async () => {

@@ -60,6 +60,7 @@ export default function SignIn({ navigation }: SignInProps) {
   const [otpMode, setOtpMode] = useState(false);
   const held = useNumberBoundCode(otpData);
   const passwordRef = useRef<TextInput>(null);
+  const firstRef = useRef<TextInput>(null);
   const lastError = useRef(error);
   // A code only counts for the number it was sent to.
   const code = held.codeFor(firstField);
@@ -71,6 +72,9 @@ export default function SignIn({ navigation }: SignInProps) {
       setPassword('');
       setOtpMode(false);
       forget();
+      // The form is what the screen is for: the citizen types at once, once it is drawn.
+      const frame = requestAnimationFrame(() => firstRef.current?.focus());
+      return () => cancelAnimationFrame(frame);
     }, [forget]),
   );
 
@@ -157,6 +161,7 @@ export default function SignIn({ navigation }: SignInProps) {
           <LoginPicture title={t('signInTitle')} veil={[0.3, 0.7, 0.9, 1.0, 1.0]} />
           <View style={styles.fields}>
             <InputView
+              ref={firstRef}
               testID="signin-first"
               accessibilityLabel={otpMode ? t('labelMobileDot') : t('labelUsername')}
               placeholder={otpMode ? t('phMobileDot') : t('phUsernameSpace')}
@@ -181,6 +186,7 @@ export default function SignIn({ navigation }: SignInProps) {
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="done"
+                onSubmitEditing={onLogin}
               />
             )}
             {otpMode && code === undefined ? (
@@ -202,6 +208,7 @@ export default function SignIn({ navigation }: SignInProps) {
                   maxLength={OTP_MAX}
                   keyboardType="number-pad"
                   returnKeyType="done"
+                  onSubmitEditing={onLogin}
                   style={styles.otpField}
                 />
                 <ButtonWrapper

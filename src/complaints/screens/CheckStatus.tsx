@@ -13,7 +13,14 @@ import { useNeedsConnection, useOnline } from '../../offline/useConnection';
 import { Picture } from '../../platform/Picture';
 import { SegmentedControl } from '../../platform/SegmentedControl';
 import { CardLines, cardText, type MyListRow } from '../../services/screens/MyList';
-import { ButtonWrapper, colors, InputView, PrivateHeader, useScreenPercent } from '../../shell/kit';
+import {
+  ButtonWrapper,
+  colors,
+  InputView,
+  PrivateHeader,
+  Text,
+  useScreenPercent,
+} from '../../shell/kit';
 import { cleanCreateCompliantData, complaintStatusData } from '../actions';
 import type { ComplaintStatusRecord, MyListItem } from '../types';
 
@@ -55,6 +62,16 @@ export function itemRows(item: MyListItem, mode: Mode): MyListRow[] {
   ];
 }
 
+/**
+ * Whether a failed look-up means the backend has no complaint of that number: a reply without a
+ * status record, or a Gateway's "not found" for the key. A lost request says nothing of the number.
+ */
+export function isNotFound(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const failure = error as { error?: unknown; status?: unknown };
+  return failure.error === true || failure.status === 404;
+}
+
 function Card({ rows, testID }: { rows: readonly MyListRow[]; testID: string }) {
   return (
     <View style={styles.card} testID={testID}>
@@ -72,11 +89,18 @@ export default function CheckStatus({ navigation, route }: Props) {
   const keptStatus = useSelector((state: RootState) => state.kept.status);
   const online = useOnline();
   const whenOnline = useNeedsConnection();
+  const failure = useSelector((state: RootState) => state.compliant.error);
 
   const selectedItem = route.params?.selectedItem as MyListItem | undefined;
   const routeMode: Mode = route.params?.type ?? 'complaint';
   const [mode, setMode] = useState<Mode>(routeMode);
   const [number, setNumber] = useState('');
+  // Set by a look-up sent from here, so that only its own outcome is told.
+  const [lookedUp, setLookedUp] = useState(false);
+  const changeNumber = (text: string) => {
+    setNumber(text);
+    setLookedUp(false);
+  };
 
   // The item and number of a citizen who has since signed out are not left for the next one.
   useCitizenChange(() => {
@@ -88,14 +112,16 @@ export default function CheckStatus({ navigation, route }: Props) {
   useFocusEffect(
     useCallback(() => {
       setMode(routeMode);
-      if (selectedItem) setNumber(cardText(selectedItem.Trancode));
+      // A number typed on an earlier visit is not left for this one.
+      setNumber(selectedItem ? cardText(selectedItem.Trancode) : '');
+      setLookedUp(false);
       // A registration confirmed while the citizen was away still waits for its alert.
       dispatch(cleanCreateCompliantData({ keepConfirmation: true }));
     }, [dispatch, routeMode, selectedItem]),
   );
 
   const chooseComplaint = () => {
-    setNumber('');
+    changeNumber('');
     setMode('complaint');
   };
 
@@ -116,7 +142,10 @@ export default function CheckStatus({ navigation, route }: Props) {
       return;
     }
     // The number goes out as typed: the backend decides what a space in it means.
-    if (mode === 'complaint') dispatch(complaintStatusData(number));
+    if (mode === 'complaint') {
+      setLookedUp(true);
+      dispatch(complaintStatusData(number));
+    }
   };
 
   // Offline, a visit without a look-up of its own still shows the last card looked up.
@@ -126,6 +155,7 @@ export default function CheckStatus({ navigation, route }: Props) {
       : !online && !selectedItem && keptStatus
         ? (keptStatus.record as ComplaintStatusRecord)
         : undefined;
+  const notFound = lookedUp && !loading && !record && isNotFound(failure);
 
   return (
     <View style={styles.screen} testID="CheckStatus">
@@ -150,7 +180,7 @@ export default function CheckStatus({ navigation, route }: Props) {
             keyboardType="numeric"
             returnKeyType="done"
             value={number}
-            onChangeText={setNumber}
+            onChangeText={changeNumber}
             style={styles.field}
           />
           <ButtonWrapper
@@ -161,6 +191,11 @@ export default function CheckStatus({ navigation, route }: Props) {
             buttonStyle={styles.button}
           />
         </View>
+        {notFound ? (
+          <Text style={styles.notFound} accessibilityLiveRegion="polite" testID="status-not-found">
+            {t('msgStatusNotFound')}
+          </Text>
+        ) : null}
         {record ? (
           <View style={{ width: wp(92) }}>
             <Card testID="status-card" rows={statusRows(record)} />
@@ -190,6 +225,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   field: { marginTop: 16 },
+  notFound: { color: colors.red, fontSize: 15, textAlign: 'center', marginBottom: 12 },
   button: { marginTop: 20 },
   card: {
     flexDirection: 'row',

@@ -1,9 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { authInitialState } from '../../accounts/reducer';
 import { formatBackendDate } from '../../backend/odata';
 import * as platformToast from '../../platform/toast';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
-import CheckStatus, { statusRows } from './CheckStatus';
+import CheckStatus, { isNotFound, statusRows } from './CheckStatus';
 import { renderScreens } from '../../../test/complaintScreens';
 import MyComplaintScreen from './MyComplaintScreen';
 
@@ -121,8 +121,54 @@ test('from the dashboard: complaint mode, trimmed emptiness test, unknown number
   });
   expect(screen.queryByTestId('status-card')).toBeNull();
   expect(screen.queryByTestId('item-card')).toBeNull();
+  expect(await screen.findByTestId('status-not-found')).toHaveTextContent(
+    'No complaint found for that number',
+  );
+  // Editing the number takes the answer for the old one away.
+  fireEvent.changeText(screen.getByTestId('status-number'), '4243');
+  expect(screen.queryByTestId('status-not-found')).toBeNull();
   fireEvent.press(button('Back'));
   expect(await screen.findByTestId('route-HomeScreen')).toBeTruthy();
+});
+
+test('a service request number, a lost look-up and a found one: only "not found" is said', async () => {
+  const { flow } = renderScreens({ screens, initialRoute: 'CheckStatus' });
+  await screen.findByText('Check Status');
+  const lookUp = async (number: string, outcome: string) => {
+    fireEvent.changeText(screen.getByTestId('status-number'), number);
+    const from = flow.actions.length;
+    fireEvent.press(button('SEARCH'));
+    await flow.waitFor(outcome, { from });
+  };
+  await lookUp('8000000041', 'COMPLAINT_STATUS_FAILURE');
+  expect(await screen.findByTestId('status-not-found')).toBeTruthy();
+  sim.fault('/sap/opu/odata/SAP/ZCRM_STATUS_COMPLAINTS_SRV/', 'drop', { times: 1 });
+  await lookUp('9000000118', 'COMPLAINT_STATUS_FAILURE');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.queryByTestId('status-not-found')).toBeNull();
+  await lookUp('9000000118', 'COMPLAINT_STATUS_SUCCESS');
+  expect(await screen.findByTestId('status-card')).toBeTruthy();
+  expect(screen.queryByTestId('status-not-found')).toBeNull();
+});
+
+test.each<[string, unknown, boolean]>([
+  ['a reply without a record', { error: true, message: 'Service Sub List Not Found!' }, true],
+  ["a Gateway's 404 for the key", { status: 404, data: {} }, true],
+  ['a server error', { status: 500, data: {} }, false],
+  ['no reply at all', new Error('network'), false],
+  ['nothing', undefined, false],
+])('%s is "not found": %p', (_name, error, expected) => {
+  expect(isNotFound(error)).toBe(expected);
+});
+
+test('opened again without a number, the field starts empty', async () => {
+  const { navigate } = renderScreens({ screens: { CheckStatus }, initialRoute: 'CheckStatus' });
+  await screen.findByText('Check Status');
+  fireEvent.changeText(screen.getByTestId('status-number'), '9000000118');
+  navigate('HomeScreen');
+  navigate('CheckStatus');
+  await screen.findByText('Check Status');
+  expect(screen.getByTestId('status-number').props.value).toBe('');
 });
 
 test('service mode: service card, no look-up; "Complaint" switches mode, fields and back target', async () => {

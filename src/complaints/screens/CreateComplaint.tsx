@@ -96,7 +96,7 @@ export default function CreateComplaint() {
 
   const { locating, locate } = useAddressFinder();
   const fillFromLocation = async () => {
-    const parts = await locate();
+    const parts = await locate(draft.city?.Texten);
     if (parts) change(parts);
   };
 

@@ -241,6 +241,70 @@ describe('Use my location', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['another city: it says so and fills nothing', cities[1], false],
+    ['the chosen city: the fields are filled', ravipur, true],
+  ])('an address found in %s', async (_name, city, filled) => {
+    open({ city, street: 'Mall Road', landmark: 'Near the temple' });
+    await screen.findByText('ADD COMPLAINT');
+    await press();
+    await waitFor(() => expect(geocoded()).toHaveLength(1));
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Use my location' }).props.accessibilityState,
+      ).toEqual({ busy: false }),
+    );
+    if (filled) {
+      expect(value('complaint-street')).toBe('Station Road');
+      expect(toast).not.toHaveBeenCalled();
+    } else {
+      expect(lastToast()).toBe('The address found is not in Sonagiri; nothing was filled in : ');
+      expect(value('complaint-street')).toBe('Mall Road');
+      expect(value('complaint-landmark')).toBe('Near the temple');
+      expect(value('complaint-pincode')).toBe('');
+    }
+  });
+
+  test('a hostile reply fills only clean, one-line text of a sensible length', async () => {
+    const hostile = {
+      status: 'OK',
+      results: [
+        {
+          address_components: [
+            { long_name: `\u202e${'Station Road '.repeat(25_000)}`, types: ['route'] },
+            { long_name: 'Clock\nTower', types: ['point_of_interest'] },
+            { long_name: '24\u202e8001', types: ['postal_code'] },
+          ],
+        },
+      ],
+    };
+    const realFetch = global.fetch;
+    const geocoder = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) =>
+      String(input).includes('/maps/api/geocode/json')
+        ? new Response(JSON.stringify(hostile), {
+            headers: { 'Content-Type': 'application/json' },
+          })
+        : realFetch(input, init),
+    );
+    try {
+      const { flow } = open({ houseNo: '14' });
+      await screen.findByText('ADD COMPLAINT');
+      await press();
+      await waitFor(() => expect(value('complaint-pincode')).toBe('248001'));
+      const street = value('complaint-street');
+      expect(street.length).toBeLessThanOrEqual(60);
+      expect(street).toBe('Station Road Station Road Station Road Station Road Station');
+      expect(value('complaint-landmark')).toBe('Clock Tower');
+      expect(draftOf(flow.state().drafts, ravi.MOBUSER, COMPLAINT_DRAFT)).toMatchObject({
+        street,
+        landmark: 'Clock Tower',
+        pinCode: '248001',
+      });
+    } finally {
+      geocoder.mockRestore();
+    }
+  });
+
   test('an address found after the citizen signed out goes into no draft', async () => {
     let found: (position: { latitude: number; longitude: number }) => void = () => undefined;
     platform.getCurrentPosition.mockReturnValue(new Promise((resolve) => (found = resolve)));
@@ -289,6 +353,23 @@ describe('Use my location', () => {
         expect(alert).toHaveBeenCalledWith(
           'Code 3',
           'Location request timed out',
+          undefined,
+          undefined,
+        );
+        expect(geocoded()).toHaveLength(0);
+      },
+    ],
+    [
+      'refused by the platform (code 1): the app’s own words, not the platform’s',
+      () =>
+        platform.getCurrentPosition.mockRejectedValue({
+          code: 1,
+          message: 'User denied Geolocation',
+        }),
+      () => {
+        expect(alert).toHaveBeenCalledWith(
+          'Location permission denied',
+          undefined,
           undefined,
           undefined,
         );

@@ -10,6 +10,7 @@ import type { RootDrawerParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { shareContent } from '../../platform/share';
 import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
+import { formatRupees } from '../../shell/money';
 import { fill } from '../../shell/strings';
 import { paymentCheck } from '../actions';
 import { formatPaymentTime, paymentLines, type PaymentEntry, type PaymentLine } from '../history';
@@ -19,7 +20,7 @@ export type MyPaymentScreenProps = DrawerScreenProps<RootDrawerParamList, 'MyPay
 
 type Translate = (key: string) => string;
 
-const amountText = (amount: string, t: Translate) => fill(t('amountInr'), { amount });
+const amountText = (amount: string) => formatRupees(amount);
 
 function kindText(entry: PaymentEntry, t: Translate): string {
   return entry.kind === 'water' ? t('waterBill') : t('propertytax');
@@ -50,8 +51,8 @@ export function receiptRows(entry: PaymentEntry, t: Translate): [string, string]
     [t('receiptKind'), kindText(entry, t)],
     [entry.kind === 'water' ? t('receiptConnectionNo') : t('receiptPropertyId'), entry.id],
     [t('receiptName'), entry.name],
-    [t('receiptNetPayable'), entry.netPayable],
-    [t('receiptAmountSent'), amountText(entry.amount, t)],
+    [t('receiptNetPayable'), formatRupees(entry.netPayable)],
+    [t('receiptAmountSent'), amountText(entry.amount)],
     [t('receiptReference'), entry.reference],
     [t('receiptTime'), formatPaymentTime(entry.openedAt)],
     [t('receiptOutcome'), outcomeText(entry, t)],
@@ -87,7 +88,7 @@ function PaymentCard({ line, t, onOpen }: { line: PaymentLine; t: Translate; onO
     >
       <View style={styles.cardLine}>
         <Text style={styles.kind}>{kind}</Text>
-        <Text style={styles.amount}>{amountText(entry.amount, t)}</Text>
+        <Text style={styles.amount}>{amountText(entry.amount)}</Text>
       </View>
       <View style={styles.cardLine}>
         <Text style={styles.id}>{entry.id}</Text>

@@ -160,9 +160,9 @@ describe('My Payments', () => {
       'Property Tax PT0101000456',
     ]);
     const when = formatPaymentTime(entry('x').openedAt);
-    expect(cards[0]).toHaveTextContent(`Water Charges880 INRWC-0042${when}Paid`);
+    expect(cards[0]).toHaveTextContent(`Water Charges₹880.00WC-0042${when}Paid`);
     expect(cards[1]).toHaveTextContent(
-      `Property Tax12450 INRPT0101000456${when}Not confirmedNot checked yet`,
+      `Property Tax₹12,450.00PT0101000456${when}Not confirmedNot checked yet`,
     );
     // Paid in the success colour; not confirmed in the text's own, neither success nor failure.
     expect(screen.getByText('Paid')).toHaveStyle({ color: colors.green });
@@ -211,8 +211,8 @@ describe('My Payments', () => {
         'Payment for: Property Tax',
         'Property Id: PT0101000456',
         "Name on the bill: Kevin O'Neil",
-        'Net Payable: 12450.75',
-        'Amount sent to the gateway: 12450 INR',
+        'Net Payable: ₹12,450.75',
+        'Amount sent to the gateway: ₹12,450.00',
         'Reference: LOT77',
         `Date and time: ${formatPaymentTime(entry('x').openedAt)}`,
         'Outcome: Not confirmed',
@@ -228,8 +228,8 @@ describe('My Payments', () => {
         'Payment for: Property Tax',
         'Property Id: PT0101000456',
         "Name on the bill: Kevin O'Neil",
-        'Net Payable: 12450.75',
-        'Amount sent to the gateway: 12450 INR',
+        'Net Payable: ₹12,450.75',
+        'Amount sent to the gateway: ₹12,450.00',
         'Reference: LOT77',
         `Date and time: ${formatPaymentTime(entry('x').openedAt)}`,
         'Outcome: Paid',

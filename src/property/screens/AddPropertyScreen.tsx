@@ -14,6 +14,7 @@ import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { showToast } from '../../backend/toast';
+import { showAlert } from '../../platform/alert';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { KeptBillLine } from '../../offline/KeptBill';
 import { useFocusReload, useNeedsConnection } from '../../offline/useConnection';
@@ -30,6 +31,8 @@ import {
   type PickerValue,
   Text,
 } from '../../shell/kit';
+import { formatRupees } from '../../shell/money';
+import { fill } from '../../shell/strings';
 import { propertyListSuccess, type PropertyRecord } from '../actions';
 import { linkMessage, resultsOf, screenRequest, sendPlain, unlinkConfirmed } from '../screenApi';
 
@@ -162,6 +165,22 @@ export default function AddPropertyScreen() {
     }
   };
 
+  // Unlinking cannot be undone from here, so the citizen confirms it first.
+  const confirmDelete = (propid: string) => {
+    showAlert('CIVITRA', fill(t('unlinkPropertyQuestion'), { id: propid }), [
+      { text: t('cancel'), style: 'cancel' },
+      {
+        text: t('deleteButton'),
+        style: 'destructive',
+        onPress: () => void onDeleteProperty(propid),
+      },
+    ]);
+  };
+
+  // Each card repeats its buttons, so each is named with its property for a screen reader.
+  const named = (action: string, propid: string) =>
+    fill(t('cardPropertyButton'), { action, id: propid });
+
   const payNow = (propid: string) => {
     setShowSearch(false);
     navigation.navigate('PropertyBill', { propertyID: propid });
@@ -185,17 +204,19 @@ export default function AddPropertyScreen() {
                 <Row label={t('rowRateZone')} value={field(item, 'Zone')} />
                 <View style={styles.cardFooter}>
                   <View style={styles.due}>
-                    <Row label={t('rowTotalDue')} value={field(item, 'ArrAmt')} />
+                    <Row label={t('rowTotalDue')} value={formatRupees(item.ArrAmt)} />
                   </View>
                   <SmallButton
                     title={t('payNow')}
+                    label={named(t('payNow'), propid)}
                     testID={`linked-pay-${propid}`}
                     onPress={() => whenOnline(() => payNow(propid))}
                   />
                   <SmallButton
                     title={t('deleteButton')}
+                    label={named(t('deleteButton'), propid)}
                     testID={`linked-delete-${propid}`}
-                    onPress={() => whenOnline(() => void onDeleteProperty(propid))}
+                    onPress={() => whenOnline(() => confirmDelete(propid))}
                     danger
                   />
                 </View>
@@ -287,11 +308,13 @@ export default function AddPropertyScreen() {
                   <View style={styles.cardButtons}>
                     <SmallButton
                       title={t('payNow')}
+                      label={named(t('payNow'), propid)}
                       testID={`found-pay-${propid}`}
                       onPress={() => whenOnline(() => payNow(propid))}
                     />
                     <SmallButton
                       title={t('add')}
+                      label={named(t('add'), propid)}
                       testID={`found-add-${propid}`}
                       onPress={() => whenOnline(() => void addProperty(propid))}
                     />
@@ -317,6 +340,8 @@ function Row({ label, value }: { label: string; value: string }) {
 
 function SmallButton(props: {
   title: string;
+  /** The name a screen reader gives; the title when not given. */
+  label?: string;
   onPress: () => void;
   testID: string;
   danger?: boolean;
@@ -324,7 +349,7 @@ function SmallButton(props: {
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={props.title}
+      accessibilityLabel={props.label ?? props.title}
       style={[styles.smallButton, props.danger && styles.danger]}
       onPress={props.onPress}
       testID={props.testID}

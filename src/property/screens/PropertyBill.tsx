@@ -14,6 +14,7 @@ import { paymentBillRead } from '../../payments/actions';
 import { NOTHING_TO_PAY, payableAmount, propertyBillPaymentAddress } from '../../payments/gateway';
 import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
 import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
+import { formatRupees } from '../../shell/money';
 import type { StringKey } from '../../shell/strings';
 import { createPropertyLot, type PropertyRecord } from '../actions';
 import { recordOf, screenRequest, sendPlain } from '../screenApi';
@@ -36,6 +37,11 @@ const ROWS: readonly (readonly [StringKey, string | undefined])[] = [
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
+
+// The rows that hold an amount, shown as rupees.
+const AMOUNTS = new Set(['ArrearTax', 'TotalPayable']);
+const shown = (bill: PropertyRecord, name: string): string =>
+  AMOUNTS.has(name) ? formatRupees(bill[name]) : text(bill[name]);
 
 type BillRoute = DrawerScreenProps<RootDrawerParamList, 'PropertyBill'>['route'];
 
@@ -187,7 +193,7 @@ export default function PropertyBill() {
               {ROWS.map(([label, name]) => (
                 <View key={label} style={styles.row}>
                   <Text style={styles.label}>{t(label)}</Text>
-                  <Text style={styles.value}>{name ? text(bill[name]) : ''}</Text>
+                  <Text style={styles.value}>{name ? shown(bill, name) : ''}</Text>
                 </View>
               ))}
               <ButtonWrapper

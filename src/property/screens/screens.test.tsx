@@ -19,6 +19,20 @@ jest.mock('../../platform/toast', () => ({ showPlatformToast: jest.fn() }));
 const { showPlatformToast } = jest.requireMock('../../platform/toast') as {
   showPlatformToast: jest.Mock;
 };
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+const { showAlert } = jest.requireMock('../../platform/alert') as { showAlert: jest.Mock };
+
+/** The last alert's title, message and button names; `press` answers it with one of them. */
+function lastAlert() {
+  const [title, message, buttons = []] = showAlert.mock.calls.at(-1) ?? [];
+  const list = buttons as { text: string; onPress?: () => void }[];
+  return {
+    title,
+    message,
+    buttons: list.map((b) => b.text),
+    press: (text: string) => act(() => list.find((b) => b.text === text)?.onPress?.()),
+  };
+}
 
 const SRV = '/sap/opu/odata/SAP';
 const cities = [
@@ -37,6 +51,7 @@ afterAll(async () => {
 beforeEach(() => {
   sim.reset();
   showPlatformToast.mockClear();
+  showAlert.mockClear();
 });
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();
@@ -111,7 +126,7 @@ describe('AddPropertyScreen', () => {
     ]) {
       expect(screen.getAllByText(label)).toHaveLength(2);
     }
-    expect(screen.getByText('12450.75')).toBeTruthy();
+    expect(screen.getByText('₹12,450.75')).toBeTruthy();
     const [list] = requestsTo('/ZPT_SRV/getLinkedProp');
     expect(list.url).toBe(
       `${SRV}/ZPT_SRV/getLinkedProp?User=%27ravi.kumar%27&Type=%27M%27&%24format=json`,
@@ -190,15 +205,41 @@ describe('AddPropertyScreen', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('asks before unlinking; Cancel sends nothing', async () => {
+    renderApp('ravi.kumar');
+    await screen.findByTestId('linked-PT0101000123');
+    fireEvent.press(screen.getByTestId('linked-delete-PT0101000123'));
+    expect(lastAlert()).toMatchObject({
+      title: 'CIVITRA',
+      message: 'Remove property PT0101000123 from your account?',
+      buttons: ['Cancel', 'Delete'],
+    });
+    await lastAlert().press('Cancel');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(requestsTo('/ZPT_TAX_SRV/DeleteLinkPropID')).toHaveLength(0);
+    expect(screen.getByTestId('linked-PT0101000123')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+  });
+
+  it("names each card's buttons with its property and shows its due in rupees", async () => {
+    renderApp('ravi.kumar');
+    const card = within(await screen.findByTestId('linked-PT0101000456'));
+    expect(card.getByRole('button', { name: 'Pay Now, property PT0101000456' })).toBeTruthy();
+    expect(card.getByRole('button', { name: 'Delete, property PT0101000456' })).toBeTruthy();
+    expect(card.getByText('₹12,450.75')).toBeTruthy();
+  });
+
   it('unlinks with the success message and reload, and reports a refused unlink', async () => {
     renderApp('ravi.kumar');
     await screen.findByTestId('linked-PT0101000123');
     sim.fault(`${SRV}/ZPT_TAX_SRV/DeleteLinkPropID`, 'status500', { times: 1 });
     fireEvent.press(screen.getByTestId('linked-delete-PT0101000123'));
+    await lastAlert().press('Delete');
     await waitFor(() => expect(toasts()).toEqual(['Property not deleted successfully! : ']));
     expect(screen.getByTestId('linked-PT0101000123')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('linked-delete-PT0101000123'));
+    await lastAlert().press('Delete');
     await waitFor(() => expect(screen.queryByTestId('linked-PT0101000123')).toBeNull());
     expect(toasts()[1]).toBe('Property is successfully removed!! : ');
     const unlink = requestsTo('/ZPT_TAX_SRV/DeleteLinkPropID')[1];
@@ -236,7 +277,7 @@ describe('PropertyBill', () => {
     ];
     const shown = screen.getAllByText(/ :$/).map((n) => n.props.children);
     expect(shown).toEqual(labels);
-    expect(screen.getByText('12450.75')).toBeTruthy();
+    expect(screen.getByText('₹12,450.75')).toBeTruthy();
     expect(requestsTo('/ZPT_DP_SRV/GetBill')[0].url).toBe(
       `${SRV}/ZPT_DP_SRV/GetBill?IvPropID=%27PT0101000456%27&IvOldID=%27%27` +
         '&IvUsrID=%27ravi.kumar%27&$format=json&sap-client=300',
@@ -355,40 +396,42 @@ describe('PropertyBill', () => {
     fireEvent.press(screen.getByTestId('linked-pay-PT0101000123'));
     await waitFor(() => expect(requestsTo('/ZPT_DP_SRV/GetBill')).toHaveLength(2));
     // Still the previous bill on screen.
-    expect(screen.getByText('12450.75')).toBeTruthy();
+    expect(screen.getByText('₹12,450.75')).toBeTruthy();
     press('Pay Now');
-    expect(await screen.findByText('5450.00', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('₹5,450.00', {}, { timeout: 4000 })).toBeTruthy();
     expect(requestsTo('/ZPT_TAX_SRV/CreateLot')).toHaveLength(0);
   });
 
-  it.each(['0', '0.75', '-250.00', 'NA'])(
-    'refuses a bill of %p with an error toast and asks for no lot',
-    async (amount) => {
-      const realFetch = global.fetch;
-      const bills = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-        const res = await realFetch(input, init);
-        if (!String(input).includes('/ZPT_DP_SRV/GetBill')) return res;
-        const body = await res.json();
-        return new Response(JSON.stringify({ d: { ...body.d, TotalPayable: amount } }), {
-          status: res.status,
-          headers: { 'Content-Type': 'application/json' },
-        });
+  it.each([
+    ['0', '₹0.00'],
+    ['0.75', '₹0.75'],
+    ['-250.00', '-₹250.00'],
+    ['NA', 'NA'],
+  ])('refuses a bill of %p with an error toast and asks for no lot', async (amount, shown) => {
+    const realFetch = global.fetch;
+    const bills = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const res = await realFetch(input, init);
+      if (!String(input).includes('/ZPT_DP_SRV/GetBill')) return res;
+      const body = await res.json();
+      return new Response(JSON.stringify({ d: { ...body.d, TotalPayable: amount } }), {
+        status: res.status,
+        headers: { 'Content-Type': 'application/json' },
       });
-      try {
-        const fs = renderApp('ravi.kumar');
-        await openBill();
-        expect(screen.getByText(amount)).toBeTruthy();
-        press('Pay Now');
-        expect(toasts()).toEqual(['This bill has no amount to pay : ']);
-        await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-        expect(requestsTo('/ZPT_TAX_SRV/CreateLot')).toHaveLength(0);
-        expect(fs.typesSince(0)).not.toContain(actionTypes.PROPERTY_LOT);
-        expect(screen.queryByTestId('payUrl')).toBeNull();
-      } finally {
-        bills.mockRestore();
-      }
-    },
-  );
+    });
+    try {
+      const fs = renderApp('ravi.kumar');
+      await openBill();
+      expect(screen.getByText(shown)).toBeTruthy();
+      press('Pay Now');
+      expect(toasts()).toEqual(['This bill has no amount to pay : ']);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(requestsTo('/ZPT_TAX_SRV/CreateLot')).toHaveLength(0);
+      expect(fs.typesSince(0)).not.toContain(actionTypes.PROPERTY_LOT);
+      expect(screen.queryByTestId('payUrl')).toBeNull();
+    } finally {
+      bills.mockRestore();
+    }
+  });
 
   it('a refused bill leaves "Pay Now" working for the next bill', async () => {
     const realFetch = global.fetch;
@@ -411,7 +454,7 @@ describe('PropertyBill', () => {
       press('Back');
       await screen.findByTestId('linked-PT0101000123');
       fireEvent.press(screen.getByTestId('linked-pay-PT0101000123'));
-      expect(await screen.findByText('5450.00')).toBeTruthy();
+      expect(await screen.findByText('₹5,450.00')).toBeTruthy();
       press('Pay Now');
       expect((await screen.findByTestId('payUrl')).props.children).toContain('PT0101000123');
     } finally {
@@ -447,7 +490,7 @@ describe('another citizen signs in while the property screens are open', () => {
     act(() => navigation.navigate('PropertyBill', { propertyID: 'PT0101000456' }));
     await waitFor(() => expect(requestsTo('/ZPT_DP_SRV/GetBill')).toHaveLength(1));
     expect(requestsTo('/ZPT_DP_SRV/GetBill')[0].url).toContain('IvUsrID=%27arjun%27');
-    await screen.findByText('12450.75');
+    await screen.findByText('₹12,450.75');
     press('Pay Now');
     await screen.findByTestId('payUrl');
     const lots = requestsTo('/ZPT_TAX_SRV/CreateLot');

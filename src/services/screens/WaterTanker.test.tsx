@@ -13,7 +13,15 @@ import WaterTanker from './WaterTanker';
 
 jest.mock('../../platform/toast', () => ({ showPlatformToast: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../useLocation', () => ({ useLocation: () => ({}) }));
+jest.mock('../../platform/location', () => ({
+  permissionModel: jest.fn(() => 'android'),
+  androidApiLevel: jest.fn(() => 33),
+  hasFineLocation: jest.fn(async () => true),
+  requestFineLocation: jest.fn(async () => 'granted'),
+  requestWhenInUse: jest.fn(async () => 'granted'),
+  getCurrentPosition: jest.fn(async () => ({ latitude: 30.31, longitude: 78.03 })),
+  openAppSettings: jest.fn(),
+}));
 // The phone's dialog, drawn as a plain view so its bounds and picks can be checked.
 jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = jest.requireActual('react-native');
@@ -92,6 +100,17 @@ const day = (offset: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 };
+
+test('opening the form asks for no position and sends none to the geocoder', async () => {
+  const location = jest.requireMock('../../platform/location') as Record<string, jest.Mock>;
+  await open();
+  await screen.findByText('SERVICE ON REQUEST');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  for (const step of ['hasFineLocation', 'requestFineLocation', 'getCurrentPosition']) {
+    expect(location[step]).not.toHaveBeenCalled();
+  }
+  expect(sim.requests().filter((r) => r.url.startsWith('/maps/api/geocode/json'))).toEqual([]);
+});
 
 test('checks in order, bounded date, priced sub-service, confirmation once, OK cleans and goes back', async () => {
   const { flow } = await open();

@@ -25,7 +25,6 @@ import { fill, localize } from '../../shell/strings';
 import { cleanCreateServiceData, serviceSubListData, wardListData } from '../actions';
 import { restoredServiceForm, serviceDraftOf } from '../draft';
 import type { CityRecord, WardRecord } from '../types';
-import { useLocation } from '../useLocation';
 import { useServices } from '../useServices';
 import { Feather } from '../../platform/icons';
 
@@ -55,8 +54,6 @@ export default function WaterTanker({ navigation, route }: Props) {
   const { t } = useLanguage();
   const { wp } = useScreenPercent();
   const { submitNewServicerequest } = useServices();
-  // The position is held for later use; no field of this form is filled from it.
-  useLocation();
 
   const { loading, statusServiceMessage, cityList, wardList, serviceSubList, servicePriceList } =
     useSelector((state: RootState) => state.services);

@@ -12,6 +12,7 @@ import { NOTHING_TO_PAY, payableAmount } from '../../payments/gateway';
 import type { PaymentBill } from '../../payments/history';
 import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
 import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
+import { formatRupees } from '../../shell/money';
 import type { StringKey } from '../../shell/strings';
 import { createWaterRef, getWaterBillData, type WaterRecord } from '../actions';
 
@@ -21,6 +22,11 @@ const field = (record: WaterRecord, name: string): string => {
   const value = record[name];
   return value === undefined || value === null ? '' : String(value);
 };
+
+// The rows that hold an amount, shown as rupees.
+const AMOUNTS = new Set(['ArrearTax', 'LaDiscount', 'Totalpayable']);
+const shown = (bill: WaterRecord, name: string): string =>
+  AMOUNTS.has(name) ? formatRupees(bill[name]) : field(bill, name);
 
 // Label key and field of each bill row, in the order shown.
 const ROWS: readonly (readonly [StringKey, string | undefined])[] = [
@@ -129,7 +135,7 @@ export default function WaterBill() {
               {ROWS.map(([label, name]) => (
                 <View key={label} style={styles.row}>
                   <Text style={styles.label}>{t(label)}</Text>
-                  <Text style={styles.value}>{name ? field(bill, name) : ''}</Text>
+                  <Text style={styles.value}>{name ? shown(bill, name) : ''}</Text>
                 </View>
               ))}
               <ButtonWrapper

@@ -31,6 +31,8 @@ import {
   type PickerValue,
   Text,
 } from '../../shell/kit';
+import { formatRupees } from '../../shell/money';
+import { fill } from '../../shell/strings';
 import {
   addWaterConnection,
   linkedWaterData,
@@ -140,10 +142,13 @@ export default function WaterConnection() {
       <Row label={t('rowNameSpaced')} value={field(item, 'Name')} />
       <Row label={t('rowAddress')} value={field(item, 'Address')} />
       <View style={styles.cardFooter}>
-        <Row label={t('rowTotalDue')} value={field(item, 'Dueamount')} />
+        <Row label={t('rowTotalDue')} value={formatRupees(item.Dueamount)} />
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={t('getBill')}
+          accessibilityLabel={fill(t('cardConnectionButton'), {
+            action: t('getBill'),
+            id: field(item, 'WaterUser'),
+          })}
           style={styles.smallButton}
           onPress={() =>
             whenOnline(() =>
@@ -250,7 +255,10 @@ export default function WaterConnection() {
                 />
                 <TouchableOpacity
                   accessibilityRole="button"
-                  accessibilityLabel={t('add')}
+                  accessibilityLabel={fill(t('cardConnectionButton'), {
+                    action: t('add'),
+                    id: field(item, 'CustNo'),
+                  })}
                   style={styles.smallButton}
                   onPress={() => whenOnline(() => link(item))}
                 >

@@ -98,7 +98,11 @@ describe('WaterConnection', () => {
     await screen.findByText('WC0101000112');
     expect(flow.typesSince(0).slice(0, 2)).toEqual(['LINKED_WATER', 'WATER_ULB_LIST']);
     expect(flow.actions[0].payload).toEqual({ mobUserID: 'ravi.kumar' });
-    expect(screen.getByText('640')).toBeTruthy();
+    expect(screen.getByText('₹640.00')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Get Bill, connection WC0101000112' }).props
+        .accessibilityLabel,
+    ).toBe('Get Bill, connection WC0101000112');
   });
 
   test('a user without connections sees "Loading Data..." and then is told to add one', async () => {
@@ -174,6 +178,9 @@ describe('WaterConnection', () => {
     await flow.waitFor('WATER_ULB_LIST_SUCCESS');
     press('Link Connection');
     const from = flow.actions.length;
+    expect(
+      screen.getByRole('button', { name: 'Add, connection WC0135000451' }).props.accessibilityLabel,
+    ).toBe('Add, connection WC0135000451');
     press('Add');
     await flow.waitFor('ADD_WATER_CONNECTION_FAILURE', { from });
     await settle();
@@ -270,8 +277,8 @@ describe('WaterBill', () => {
       'Covid / Lok Adalat Discount :',
       'Net Payable :',
     ]);
-    expect(screen.getByText('189.00')).toBeTruthy();
-    expect(screen.getByText('2961.25')).toBeTruthy();
+    expect(screen.getByText('₹189.00')).toBeTruthy();
+    expect(screen.getByText('₹2,961.25')).toBeTruthy();
   });
 
   test('no bill: "No Bill data found"', async () => {
