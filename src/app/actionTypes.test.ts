@@ -1,8 +1,8 @@
 import { actionNames, actionTypes } from './actionTypes';
 
-test('every action name maps to its own text, 114 names without repeats', () => {
-  expect(actionNames).toHaveLength(114);
-  expect(new Set(actionNames).size).toBe(114);
+test('every action name maps to its own text, 120 names without repeats', () => {
+  expect(actionNames).toHaveLength(120);
+  expect(new Set(actionNames).size).toBe(120);
   for (const name of actionNames) expect(actionTypes[name]).toBe(name);
   expect(Object.isFrozen(actionTypes)).toBe(true);
 });
@@ -20,6 +20,12 @@ test('each request name comes with its success and failure names', () => {
     'PAYMENT_PAGE_OPENED',
     'PAYMENT_RETURNED',
     'DRAFT_CHANGED',
+    'FOLLOWUP_RUN',
+    'FOLLOWUP_SEEN',
+    'FOLLOWUP_DONE',
+    'FOLLOWUP_OPENED',
+    'FOLLOWUP_ENABLED',
+    'FOLLOWUP_PERMISSION_ASKED',
   ];
   const requests = actionNames.filter(
     (n) => !n.endsWith('_SUCCESS') && !n.endsWith('_FAILURE') && !singles.includes(n),
@@ -30,5 +36,5 @@ test('each request name comes with its success and failure names', () => {
   }
   // A profile update succeeds through the sign-in that follows it, so it has only a failure.
   expect(actionNames).toContain('UPDATE_PROFILE_FAILURE');
-  expect(requests.length * 3 + singles.length + 1).toBe(114);
+  expect(requests.length * 3 + singles.length + 1).toBe(120);
 });

@@ -123,6 +123,13 @@ const names = [
   'PAYMENT_RETURNED',
   // drafts
   'DRAFT_CHANGED',
+  // follow-up of complaints and requests
+  'FOLLOWUP_RUN',
+  'FOLLOWUP_SEEN',
+  'FOLLOWUP_DONE',
+  'FOLLOWUP_OPENED',
+  'FOLLOWUP_ENABLED',
+  'FOLLOWUP_PERMISSION_ASKED',
 ] as const;
 
 export type ActionType = (typeof names)[number];

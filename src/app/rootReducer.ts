@@ -2,6 +2,7 @@ import { combineReducers } from 'redux';
 import { authInitialState, authReducer } from '../accounts/reducer';
 import { complaintInitialState, complaintReducer } from '../complaints/reducer';
 import { draftsInitialState, draftsReducer } from '../drafts/reducer';
+import { followUpInitialState, followUpReducer } from '../followup/reducer';
 import { paymentsInitialState, paymentsReducer } from '../payments/reducer';
 import { propertyInitialState, propertyReducer } from '../property/reducer';
 import { servicesInitialState, servicesReducer } from '../services/reducer';
@@ -21,6 +22,7 @@ export const rootReducer = combineReducers({
   compliant: complaintReducer,
   payments: paymentsReducer,
   drafts: draftsReducer,
+  followup: followUpReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -36,4 +38,5 @@ export const initialRootState: RootState = {
   compliant: complaintInitialState,
   payments: paymentsInitialState,
   drafts: draftsInitialState,
+  followup: followUpInitialState,
 };

@@ -2,6 +2,7 @@ import type { Task } from 'redux-saga';
 import { all, cancel, fork, take } from 'redux-saga/effects';
 import * as accounts from '../accounts/sagas';
 import * as complaints from '../complaints/sagas';
+import { watchFollowUp } from '../followup/sagas';
 import * as property from '../property/sagas';
 import * as services from '../services/sagas';
 import * as water from '../water/sagas';
@@ -61,7 +62,10 @@ const phoneWatchers: ReadonlySet<(typeof watchers)[number]> = new Set([
 ]);
 
 function* citizenWatchers() {
-  yield all(watchers.filter((w) => !phoneWatchers.has(w)).map((watcher) => fork(watcher)));
+  yield all([
+    ...watchers.filter((w) => !phoneWatchers.has(w)).map((watcher) => fork(watcher)),
+    fork(watchFollowUp),
+  ]);
 }
 
 /**

@@ -21,6 +21,8 @@ const keptAtSignOut: Record<SliceName, readonly string[] | 'all'> = {
   payments: 'all',
   // What the citizen typed and had not sent yet goes with them.
   drafts: [],
+  // The follow-up setting and the one question for leave to notify belong to the phone.
+  followup: ['enabled', 'permissionAsked'],
 };
 
 /** Every field of every slice holding something other than its initial value. */

@@ -302,6 +302,16 @@ export const en = {
   msgFullName: 'Please Enter Full Name',
   msgComplaintCreated:
     'Your Complaint has been registered Successfully, Complaint ID {id}. Thank you',
+  // Follow-up of complaints and requests.
+  followUpComplaintTitle: 'Complaint {number}: new status',
+  followUpServiceTitle: 'Service request {number}: new status',
+  followUpBody: '{what}. Status now: {status}',
+  followUpBodyPlain: 'Status now: {status}',
+  followUpMark: 'Status changed',
+  followUpTileMark: '{count} status changes not opened',
+  followUpTimeline: 'Seen by this phone',
+  followUpSeenAt: 'first seen {time}',
+  followUpSetting: 'Follow up my complaints and requests',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -595,6 +605,16 @@ export const hi: { readonly [K in StringKey]: string } = {
   msgComplaintCreated: 'आपकी शिकायत सफलतापूर्वक दर्ज हो गई है, शिकायत आईडी {id}। धन्यवाद',
   createNewRequest: 'नया आवेदन करे',
   myRequest: 'मेरे आवेदन',
+  // Follow-up of complaints and requests.
+  followUpComplaintTitle: 'शिकायत {number}: नई स्थिति',
+  followUpServiceTitle: 'सेवा अनुरोध {number}: नई स्थिति',
+  followUpBody: '{what}। अब स्थिति: {status}',
+  followUpBodyPlain: 'अब स्थिति: {status}',
+  followUpMark: 'स्थिति बदली',
+  followUpTileMark: '{count} बदली स्थितियां खोली नहीं गईं',
+  followUpTimeline: 'इस फ़ोन ने देखा',
+  followUpSeenAt: 'पहली बार देखा {time}',
+  followUpSetting: 'मेरी शिकायतों और अनुरोधों पर नज़र रखें',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */
