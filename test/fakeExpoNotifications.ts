@@ -18,7 +18,7 @@ const status = () => ({
 /** What the citizen answers the next time the app asks (and whether it has answered already). */
 export function answerPermission(next: Permission, { already = false } = {}): void {
   answer = next;
-  if (already) permission = next;
+  permission = already ? next : 'undetermined';
 }
 
 /** Every notification shown since the last `resetNotifications`. */

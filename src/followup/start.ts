@@ -31,6 +31,11 @@ export async function backgroundFollowUp(store: AppStore, persistor: Persistor):
   return new Promise((resolve) => store.dispatch(followUpRun('background', resolve)));
 }
 
+/** Tells the platform what the background follow-up does. */
+export function defineFollowUpTask(store: AppStore, persistor: Persistor): void {
+  defineBackgroundTask(BACKGROUND_TASK, () => backgroundFollowUp(store, persistor));
+}
+
 /** Keeps the background task registered exactly while a citizen is signed in with follow-up on. */
 export function keepBackgroundSchedule(store: AppStore): () => void {
   let wanted: boolean | undefined;
@@ -50,7 +55,7 @@ export function keepBackgroundSchedule(store: AppStore): () => void {
  * the foreground, and in the background where the platform runs such work.
  */
 export function startFollowUp(store: AppStore, persistor: Persistor): void {
-  defineBackgroundTask(BACKGROUND_TASK, () => backgroundFollowUp(store, persistor));
+  defineFollowUpTask(store, persistor);
   void bootstrapped(persistor).then(() => {
     keepBackgroundSchedule(store);
     whenIdleAfter(START_DELAY_MS, () => store.dispatch(followUpRun('start')));

@@ -3,14 +3,14 @@ import * as TaskManager from 'expo-task-manager';
 
 /**
  * Defines a task the system runs now and then while the app is in the background; must be
- * called when the bundle loads, before the system may start it.
+ * called when the bundle loads, before the system may start it. Work that throws is reported as
+ * failed; work that decided to do nothing (offline, signed out) has succeeded.
  */
-export function defineBackgroundTask(name: string, work: () => Promise<boolean>): void {
+export function defineBackgroundTask(name: string, work: () => Promise<unknown>): void {
   TaskManager.defineTask(name, async () => {
     try {
-      return (await work())
-        ? BackgroundTask.BackgroundTaskResult.Success
-        : BackgroundTask.BackgroundTaskResult.Failed;
+      await work();
+      return BackgroundTask.BackgroundTaskResult.Success;
     } catch {
       return BackgroundTask.BackgroundTaskResult.Failed;
     }
