@@ -80,8 +80,8 @@ test('a status moved at the council is noticed on return to the foreground, told
   await prepare(page);
   await signInFromTile(page, 'Register New Complaint', 'ravi.kumar', 'Ravi@2024');
   const number = await registerComplaint(page);
-  // The new complaint's first status is read once it is made.
-  await expect.poll(() => listReads(sim)).toBeGreaterThanOrEqual(3);
+  // The new complaint's first status is read once it is made: one read of the complaints.
+  await expect.poll(() => listReads(sim)).toBe(1);
 
   await sim.setStatus(number, 'Work in Progress');
   await sim.clearRequests();

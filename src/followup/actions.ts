@@ -2,7 +2,7 @@ import { actionTypes, type AppAction } from '../app/actionTypes';
 import type { FollowUpKind } from './timeline';
 
 /** What started a follow-up: each has its own limits. */
-export type FollowUpReason = 'start' | 'signIn' | 'foreground' | 'background';
+export type FollowUpReason = 'start' | 'foreground' | 'background';
 
 /**
  * Reads the signed-in citizen's lists again and tells what moved; `onDone` hears whether any list

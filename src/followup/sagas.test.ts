@@ -131,13 +131,6 @@ describe('limits', () => {
       },
     },
     {
-      name: 'a second sign-in within 15 minutes (a profile update signs in again)',
-      reason: 'signIn',
-      set: () => {
-        now += 60_000;
-      },
-    },
-    {
       name: 'offline',
       reason: 'background',
       set: () => reportNetwork({ ...onlineState, isConnected: false }, { silently: true }),
@@ -203,6 +196,9 @@ test('a complaint made asks once for leave to notify and puts its first status o
   expect(permissionQuestions()).toBe(1);
   expect(listReads()).toEqual(['C']);
   expect(statuses('complaint', number)).toEqual(['Open']);
+  sim.clearRequests();
+  expect(await followUp('foreground')).toBe(false);
+  expect(listReads()).toEqual([]);
 
   // The next complaint does not ask again.
   const again = flow.actions.length;

@@ -10,7 +10,6 @@ import { getMySerciceListApi } from '../services/api';
 import {
   followUpDone,
   followUpPermissionAsked,
-  followUpRun,
   followUpSeen,
   type FollowUpReason,
 } from './actions';
@@ -29,9 +28,7 @@ function citizen(state: RootState): string | undefined {
 
 const reasonOf = (action: AppAction): FollowUpReason => {
   const reason = isRecord(action.payload) ? action.payload.reason : undefined;
-  return reason === 'signIn' || reason === 'foreground' || reason === 'background'
-    ? reason
-    : 'start';
+  return reason === 'foreground' || reason === 'background' ? reason : 'start';
 };
 
 /** Folds a list read for `user` into the timelines and, when `tell`, notifies what moved. */
@@ -87,7 +84,7 @@ function* followUps() {
       const user = citizen(state);
       const now = Date.now();
       // A start always reads, and the system already spaces the background runs; a return to the
-      // foreground or a repeated sign-in waits its turn.
+      // foreground waits its turn.
       const due =
         reason === 'start' || reason === 'background' || now - lastRead >= FOREGROUND_GAP_MS;
       const online: boolean =
@@ -131,11 +128,10 @@ function* followUps() {
       yield fork(askNotificationPermission);
     }
     const online: boolean = yield call(isOnlineNow);
-    if (online) yield* readList(user, kind);
-  }
-
-  function* signedIn() {
-    yield put(followUpRun('signIn'));
+    if (!online) return;
+    // This read counts as a follow-up: a return to the foreground right after it waits its turn.
+    lastRead = Date.now();
+    yield* readList(user, kind);
   }
 
   yield all([
@@ -143,7 +139,6 @@ function* followUps() {
     takeLatest(actionTypes.GET_MY_SERVICE_LIST, screenRead),
     takeLatest(actionTypes.CREATE_COMPLAINT_SUCCESS, created),
     takeLatest(actionTypes.CREATE_SERVICE_LIST_SUCCESS, created),
-    takeLatest([actionTypes.LOGIN_USER_SUCCESS, actionTypes.LOGIN_OTP_SUCCESS], signedIn),
   ]);
 }
 
