@@ -1,5 +1,6 @@
 import { all, call, fork, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
 import { actionTypes, type AppAction } from '../app/actionTypes';
+import { translate } from '../app/language';
 import type { RootState } from '../app/rootReducer';
 import type { Reply } from '../backend/client';
 import { hasD, isRecord, replyD, replyResults } from '../backend/flows';
@@ -42,7 +43,7 @@ function* fold(user: string, kind: FollowUpKind, items: readonly unknown[], tell
   if (!tell) return;
   for (const change of changes) {
     const { title, body } = changeNotice(change);
-    yield call(showNotification, title, body);
+    yield call(showNotification, translate('followUpChannel'), title, body);
   }
 }
 
@@ -125,7 +126,7 @@ function* followUps() {
     if (!user || !state.followup.enabled) return;
     if (!state.followup.permissionAsked) {
       yield put(followUpPermissionAsked());
-      yield fork(askNotificationPermission);
+      yield fork(askNotificationPermission, translate('followUpChannel'));
     }
     const online: boolean = yield call(isOnlineNow);
     if (!online) return;

@@ -1,6 +1,9 @@
 // The modules themselves, not the package's index: the index also starts the push-token
 // machinery, and this app has no push service.
-import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  AndroidImportance,
+  AndroidNotificationVisibility,
+} from 'expo-notifications/build/NotificationChannelManager.types';
 import {
   getPermissionsAsync,
   requestPermissionsAsync,
@@ -17,7 +20,7 @@ const CHANNEL = 'status-changes';
 let prepared: Promise<void> | undefined;
 
 /** Shows notifications also while the app is open, and makes the Android channel once. */
-function prepare(): Promise<void> {
+function prepare(channelName: string): Promise<void> {
   prepared ??= (async () => {
     setNotificationHandler({
       handleNotification: async () => ({
@@ -29,18 +32,26 @@ function prepare(): Promise<void> {
     });
     if (Platform.OS === 'android') {
       await setNotificationChannelAsync(CHANNEL, {
-        name: 'Status changes',
+        name: channelName,
         importance: AndroidImportance.DEFAULT,
+        // A locked phone shows that something moved, not whose complaint or what it says.
+        lockscreenVisibility: AndroidNotificationVisibility.PRIVATE,
       });
     }
-  })();
+  })().catch((error: unknown) => {
+    prepared = undefined;
+    throw error;
+  });
   return prepared;
 }
 
-/** Asks the citizen for leave to notify; true when it is given. Never throws. */
-export async function askNotificationPermission(): Promise<boolean> {
+/**
+ * Asks the citizen for leave to notify; true when it is given. `channelName` names the
+ * notifications in the phone's settings. Never throws.
+ */
+export async function askNotificationPermission(channelName: string): Promise<boolean> {
   try {
-    await prepare();
+    await prepare(channelName);
     const current = await getPermissionsAsync();
     if (current.granted) return true;
     if (!current.canAskAgain) return false;
@@ -51,10 +62,14 @@ export async function askNotificationPermission(): Promise<boolean> {
 }
 
 /** Shows a notification now, when the citizen has allowed them; nothing otherwise. */
-export async function showNotification(title: string, body: string): Promise<boolean> {
+export async function showNotification(
+  channelName: string,
+  title: string,
+  body: string,
+): Promise<boolean> {
   try {
     if (!(await getPermissionsAsync()).granted) return false;
-    await prepare();
+    await prepare(channelName);
     await scheduleNotificationAsync({
       content: { title, body },
       trigger: Platform.OS === 'android' ? { channelId: CHANNEL } : null,

@@ -4,7 +4,7 @@ const api = (): typeof Notification | undefined =>
   typeof Notification === 'function' ? Notification : undefined;
 
 /** Asks the citizen for leave to notify; true when it is given. Never throws. */
-export async function askNotificationPermission(): Promise<boolean> {
+export async function askNotificationPermission(_channelName: string): Promise<boolean> {
   const N = api();
   if (!N) return false;
   if (N.permission !== 'default') return N.permission === 'granted';
@@ -16,7 +16,11 @@ export async function askNotificationPermission(): Promise<boolean> {
 }
 
 /** Shows a notification now, when the citizen has allowed them; nothing otherwise. */
-export async function showNotification(title: string, body: string): Promise<boolean> {
+export async function showNotification(
+  _channelName: string,
+  title: string,
+  body: string,
+): Promise<boolean> {
   const N = api();
   if (!N || N.permission !== 'granted') return false;
   try {

@@ -312,6 +312,7 @@ export const en = {
   followUpTimeline: 'Seen by this phone',
   followUpSeenAt: 'first seen {time}',
   followUpSetting: 'Follow up my complaints and requests',
+  followUpChannel: 'Status changes',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -615,6 +616,7 @@ export const hi: { readonly [K in StringKey]: string } = {
   followUpTimeline: 'इस फ़ोन ने देखा',
   followUpSeenAt: 'पहली बार देखा {time}',
   followUpSetting: 'मेरी शिकायतों और अनुरोधों पर नज़र रखें',
+  followUpChannel: 'स्थिति में बदलाव',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */
