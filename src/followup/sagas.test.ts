@@ -188,8 +188,13 @@ test('a complaint made asks once for leave to notify and puts its first status o
   flow = makeFlowStore(signedIn);
   await followUp('start');
   sim.clearRequests();
+  sim.fault('/sap/opu/odata/SAP/ZCRM_COMPLAINT_CREATE1_SRV', 'delay', { ms: 300, times: 1 });
   const from = flow.actions.length;
   flow.dispatch(createComplaint(form));
+  // Asked as it is sent, while the citizen's press is fresh, not when the reply comes.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(flow.typesSince(from)).not.toContain('CREATE_COMPLAINT_SUCCESS');
+  expect(permissionQuestions()).toBe(1);
   const created = await flow.waitFor('CREATE_COMPLAINT_SUCCESS', { from });
   const number = /Complaint ID (\d+)/.exec(String(created.payload))?.[1] ?? '';
   await flow.waitFor('FOLLOWUP_SEEN', { from });

@@ -117,17 +117,24 @@ function* followUps() {
     yield* fold(user, kind, outcome.payload, false);
   }
 
-  /** A complaint or request was made: the phone asks once to notify and learns its first status. */
+  /**
+   * The first complaint or request sent asks once for leave to notify: while the press that sent
+   * it is fresh, since browsers show the question only in answer to the citizen's own action.
+   */
+  function* sending() {
+    const state: RootState = yield select();
+    if (!citizen(state) || !state.followup.enabled || state.followup.permissionAsked) return;
+    yield put(followUpPermissionAsked());
+    yield fork(askNotificationPermission, translate('followUpChannel'));
+  }
+
+  /** A complaint or request was made: the phone learns its first status. */
   function* created(action: AppAction) {
     const kind: FollowUpKind =
       action.type === actionTypes.CREATE_COMPLAINT_SUCCESS ? 'complaint' : 'service';
     const state: RootState = yield select();
     const user = citizen(state);
     if (!user || !state.followup.enabled) return;
-    if (!state.followup.permissionAsked) {
-      yield put(followUpPermissionAsked());
-      yield fork(askNotificationPermission, translate('followUpChannel'));
-    }
     const online: boolean = yield call(isOnlineNow);
     if (!online) return;
     // This read counts as a follow-up: a return to the foreground right after it waits its turn.
@@ -138,6 +145,7 @@ function* followUps() {
   yield all([
     takeEvery(actionTypes.FOLLOWUP_RUN, run),
     takeLatest(actionTypes.GET_MY_SERVICE_LIST, screenRead),
+    takeEvery([actionTypes.CREATE_COMPLAINT, actionTypes.CREATE_SERVICE_LIST], sending),
     takeLatest(actionTypes.CREATE_COMPLAINT_SUCCESS, created),
     takeLatest(actionTypes.CREATE_SERVICE_LIST_SUCCESS, created),
   ]);
