@@ -131,6 +131,13 @@ describe('limits', () => {
       },
     },
     {
+      name: 'a start right after a follow-up (the system woke the app for its background run)',
+      reason: 'start',
+      set: () => {
+        now += 1000;
+      },
+    },
+    {
       name: 'offline',
       reason: 'background',
       set: () => reportNetwork({ ...onlineState, isConnected: false }, { silently: true }),

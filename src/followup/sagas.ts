@@ -84,10 +84,9 @@ function* followUps() {
       const state: RootState = yield select();
       const user = citizen(state);
       const now = Date.now();
-      // A start always reads, and the system already spaces the background runs; a return to the
-      // foreground waits its turn.
-      const due =
-        reason === 'start' || reason === 'background' || now - lastRead >= FOREGROUND_GAP_MS;
+      // The system already spaces the background runs. A start reads unless the system woke the
+      // app for a background run that has just read; a return to the foreground waits its turn.
+      const due = reason === 'background' || now - lastRead >= FOREGROUND_GAP_MS;
       const online: boolean =
         user && state.followup.enabled && due ? yield call(isOnlineNow) : false;
       if (user && online) {
