@@ -99,6 +99,9 @@ const config: ExpoConfig = {
       { image: './src/assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#ffffff' },
     ],
     'expo-location',
+    // Status changes told on the phone, and the background follow-up (its iOS background mode).
+    'expo-notifications',
+    'expo-background-task',
     ['./plugins/withMainComponentName', 'TavoroMobileApp'],
     './plugins/withPrivateStorage',
     './plugins/withReleaseSigning',

@@ -55,7 +55,7 @@ test('offline the citizen reads bills, records, requests and a status card; noth
   // A property bill read and a payment page opened from it: a payment record.
   await page.getByTestId('tile-propertyTax').click();
   await page.getByTestId('linked-pay-PT0101000456').click();
-  await expect(shown(page, 'PropertyBill').getByText('12450.75')).toBeVisible();
+  await expect(shown(page, 'PropertyBill').getByText('₹12,450.75')).toBeVisible();
   await page.getByTestId('propertyPayNow').click();
   await expect(shown(page, 'PaymentWebView')).toBeVisible();
   await back(page, 'PaymentWebView').click();
@@ -66,7 +66,7 @@ test('offline the citizen reads bills, records, requests and a status card; noth
   await shown(page, 'HomeScreen').getByRole('button', { name: 'Water Charges' }).click();
   const connection = page.getByTestId('linkedConnection').filter({ hasText: 'WC0101000112' });
   await connection.getByRole('button', { name: 'Get Bill' }).click();
-  await expect(shown(page, 'WaterBill').getByText('640', { exact: true })).toBeVisible();
+  await expect(shown(page, 'WaterBill').getByText('₹640.00', { exact: true })).toBeVisible();
   await back(page, 'WaterBill').click();
   await expect(page.getByTestId('kept-bill-WC0101000112')).toContainText('Net Payable ₹640.00');
   await shown(page, 'WaterConnection').getByRole('button', { name: 'Link Connection' }).click();
@@ -113,7 +113,7 @@ test('offline the citizen reads bills, records, requests and a status card; noth
   // The linked properties with their last bills; nothing there goes out.
   const property = page.getByTestId('linked-PT0101000456');
   await expect(property).toBeVisible();
-  await expect(page.getByTestId('kept-bill-PT0101000456')).toContainText('12450.75');
+  await expect(page.getByTestId('kept-bill-PT0101000456')).toContainText('₹12,450.75');
   await pressOffline(page, 'Pay Now', page.getByTestId('linked-pay-PT0101000456'));
   await pressOffline(page, 'unlink', page.getByTestId('linked-delete-PT0101000456'));
   await page.getByTestId('openPropertySearch').click();
@@ -126,7 +126,7 @@ test('offline the citizen reads bills, records, requests and a status card; noth
   // The connections with their last bills, the window with its finds.
   await shown(page, 'HomeScreen').getByRole('button', { name: 'Water Charges' }).click();
   await expect(connection).toBeVisible();
-  await expect(page.getByTestId('kept-bill-WC0101000112')).toContainText('640');
+  await expect(page.getByTestId('kept-bill-WC0101000112')).toContainText('₹640.00');
   await pressOffline(page, 'Get Bill', connection.getByRole('button', { name: 'Get Bill' }));
   await shown(page, 'WaterConnection').getByRole('button', { name: 'Link Connection' }).click();
   await page.getByTestId('waterName').fill('Kevin');
@@ -187,7 +187,7 @@ test('offline the citizen reads bills, records, requests and a status card; noth
   await expect(banner(page)).toBeVisible();
   await page.getByTestId('tile-propertyTax').click();
   await expect(page.getByTestId('linked-PT0101000456')).toBeVisible();
-  await expect(page.getByTestId('kept-bill-PT0101000456')).toContainText('12450.75');
+  await expect(page.getByTestId('kept-bill-PT0101000456')).toContainText('₹12,450.75');
   await back(page, 'AddPropertyScreen').click();
   await fromMenu(page, 'My Payments', 'MyPaymentScreen');
   await expect(page.getByRole('button', { name: /^Property Tax .*PT0101000456/ })).toBeVisible();

@@ -753,6 +753,33 @@ describe('control interface', () => {
   const url = loginUrl('ravi.kumar', 'Ravi@2024');
   const path = `${SRV}/ZCIVITRA_SRV/UserValidate`;
 
+  test('status moves a complaint in its list and its status record, and a request in its list', async () => {
+    const statusOf = async (number: string) =>
+      (
+        await get(
+          '8000',
+          `${SRV}/ZCRM_STATUS_COMPLAINTS_SRV/statusSet(ComplaintNum=${lit(number)},IV_LANG=%27E%27,IV_USER=%27%27)?&$format=json`,
+        )
+      ).json.d.Status;
+    const listed = async (type: string, number: string) =>
+      (await get('8000', myListUrl('ravi.kumar', type))).json.d.results.find(
+        (r: { Trancode: string }) => r.Trancode === number,
+      )?.Statustext;
+    const move = (body: unknown) =>
+      call('8000', 'POST', '/__sim/status', { headers: {}, body: JSON.stringify(body) });
+
+    expect((await move({ number: '9000000112', status: 'Work in Progress' })).status).toBe(200);
+    expect(await listed('C', '9000000112')).toBe('Work in Progress');
+    expect(await statusOf('9000000112')).toBe('Work in Progress');
+    expect((await move({ number: '8000000057', status: 'Approved' })).status).toBe(200);
+    expect(await listed('S', '8000000057')).toBe('Approved');
+
+    expect((await move({ number: '1234', status: 'Closed' })).status).toBe(404);
+    expect((await move({ number: '9000000112' })).status).toBe(400);
+    sim.reset();
+    expect(await listed('C', '9000000112')).toBe('Resolved');
+  });
+
   test.each([
     ['status500', 500, (r: Reply) => expect(r.json.error.message.value).toBeTruthy()],
     ['html', 200, (r: Reply) => expect(r.text).toMatch(/^<!doctype html>/)],

@@ -217,6 +217,19 @@ export class Simulator {
     this.faults.push({ ...fault });
   }
 
+  /**
+   * Moves a complaint or service request to a new status, as a clerk of the council would; gives
+   * how many entries changed (a complaint's list entry and its status record count as one).
+   */
+  setStatus(number: string, status: string): number {
+    const items = this.state.myList.filter((item) => item.Trancode === number);
+    for (const item of items) item.Statustext = status;
+    for (const record of this.state.complaintStatus) {
+      if (record.ComplaintNum === number) record.Status = status;
+    }
+    return items.length;
+  }
+
   lastOtp(mobile?: string): string | undefined {
     return mobile === undefined ? this.state.lastOtp : this.state.otps.get(mobile);
   }
@@ -580,6 +593,25 @@ export class Simulator {
         this.reset();
         reply(200, { ok: true });
         return;
+      case 'POST /__sim/status': {
+        let parsed: { number?: unknown; status?: unknown };
+        try {
+          parsed = JSON.parse(body) as typeof parsed;
+        } catch {
+          parsed = {};
+        }
+        const { number, status } = parsed;
+        if (typeof number !== 'string' || typeof status !== 'string' || status === '') {
+          reply(400, { error: 'status needs JSON {number, status}, both texts' });
+          return;
+        }
+        const changed = this.setStatus(number, status);
+        reply(
+          changed > 0 ? 200 : 404,
+          changed > 0 ? { ok: true, changed } : { error: 'no such number' },
+        );
+        return;
+      }
       case 'GET /__sim/otp': {
         const mobile = new URLSearchParams(rawQuery).get('mobile') ?? undefined;
         reply(200, { otp: this.lastOtp(mobile) ?? null });

@@ -5,6 +5,31 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // The phone's network state module; every test file starts connected (`reportNetwork` changes it).
 jest.mock('expo-network/build/ExpoNetwork', () => require('./fakeExpoNetwork'));
+// The phone's notification and background task modules; the fakes record what the app asks of them.
+jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
+  __esModule: true,
+  default: require('./fakeExpoNotifications').permissionsModule,
+}));
+jest.mock('expo-notifications/build/NotificationScheduler', () => ({
+  __esModule: true,
+  default: require('./fakeExpoNotifications').schedulerModule,
+}));
+jest.mock('expo-notifications/build/NotificationsHandlerModule', () => ({
+  __esModule: true,
+  default: require('./fakeExpoNotifications').handlerModule,
+}));
+jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
+  __esModule: true,
+  default: require('./fakeExpoNotifications').channelModule,
+}));
+jest.mock('expo-task-manager/build/ExpoTaskManager', () => ({
+  __esModule: true,
+  default: require('./fakeExpoBackgroundTask').taskManagerModule,
+}));
+jest.mock('expo-background-task/build/ExpoBackgroundTaskModule', () => ({
+  __esModule: true,
+  default: require('./fakeExpoBackgroundTask').backgroundTaskModule,
+}));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 // The phone's native AES module; the browser's Web Crypto adapter has its own tests.

@@ -15,6 +15,8 @@ export interface SimClient {
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
   lastOtp(mobile?: string): Promise<string | undefined>;
+  /** Gives a complaint or service request a new status. */
+  setStatus(number: string, status: string): Promise<void>;
   credential: { user: string; password: string };
   /** Passwords and one-time passwords the simulator has issued or accepted this run. */
   secrets(): Promise<string[]>;
@@ -107,6 +109,9 @@ export function connectSimulator(
       const query = mobile === undefined ? '' : `?mobile=${encodeURIComponent(mobile)}`;
       const reply = (await call('GET', `/otp${query}`)) as { otp: string | null };
       return reply.otp ?? undefined;
+    },
+    setStatus: async (number, status) => {
+      await call('POST', '/status', { number, status });
     },
     secrets: async () => ((await call('GET', '/secrets')) as { secrets: string[] }).secrets,
     stop: async () => {

@@ -32,6 +32,8 @@ export interface SimHandle {
   clearFaults(): void;
   reset(): void; // reseed state, clear faults and requests
   lastOtp(mobile?: string): string | undefined;
+  /** Gives a complaint or service request a new status; how many entries changed. */
+  setStatus(number: string, status: string): number;
   credential: { user: string; password: string };
   stop(): Promise<void>;
 }
@@ -68,6 +70,7 @@ export async function startSimulator(opts?: {
     },
     reset: () => sim.reset(),
     lastOtp: (mobile) => sim.lastOtp(mobile),
+    setStatus: (number, status) => sim.setStatus(number, status),
     credential: { ...sim.credential },
     stop: () => sim.stop(),
   };

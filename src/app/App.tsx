@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
+import { startFollowUp } from '../followup/start';
 import AppRouter from '../navigation/AppRouter';
 import { AlertHost } from '../platform/alert';
 import { onAppLeave } from '../platform/appLifecycle';
@@ -13,6 +14,7 @@ import { configureStore, startPersistence } from './store';
 
 export const store = configureStore();
 export const persistor = startPersistence(store);
+startFollowUp(store, persistor);
 
 // Snapshot writes are coalesced over a short delay; leaving the app writes what is pending now.
 onAppLeave(() => {

@@ -1,8 +1,8 @@
 import { actionNames, actionTypes } from './actionTypes';
 
-test('every action name maps to its own text, 115 names without repeats', () => {
-  expect(actionNames).toHaveLength(116);
-  expect(new Set(actionNames).size).toBe(116);
+test('every action name maps to its own text, 122 names without repeats', () => {
+  expect(actionNames).toHaveLength(122);
+  expect(new Set(actionNames).size).toBe(122);
   for (const name of actionNames) expect(actionTypes[name]).toBe(name);
   expect(Object.isFrozen(actionTypes)).toBe(true);
 });
@@ -22,6 +22,12 @@ test('each request name comes with its success and failure names', () => {
     'PAYMENT_BILL_READ',
     'DRAFT_CHANGED',
     'KEPT_FOR_OFFLINE',
+    'FOLLOWUP_RUN',
+    'FOLLOWUP_SEEN',
+    'FOLLOWUP_DONE',
+    'FOLLOWUP_OPENED',
+    'FOLLOWUP_ENABLED',
+    'FOLLOWUP_PERMISSION_ASKED',
   ];
   const requests = actionNames.filter(
     (n) => !n.endsWith('_SUCCESS') && !n.endsWith('_FAILURE') && !singles.includes(n),
@@ -32,5 +38,5 @@ test('each request name comes with its success and failure names', () => {
   }
   // A profile update succeeds through the sign-in that follows it, so it has only a failure.
   expect(actionNames).toContain('UPDATE_PROFILE_FAILURE');
-  expect(requests.length * 3 + singles.length + 1).toBe(116);
+  expect(requests.length * 3 + singles.length + 1).toBe(122);
 });

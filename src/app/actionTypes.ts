@@ -126,6 +126,13 @@ const names = [
   'DRAFT_CHANGED',
   // offline reading
   'KEPT_FOR_OFFLINE',
+  // follow-up of complaints and requests
+  'FOLLOWUP_RUN',
+  'FOLLOWUP_SEEN',
+  'FOLLOWUP_DONE',
+  'FOLLOWUP_OPENED',
+  'FOLLOWUP_ENABLED',
+  'FOLLOWUP_PERMISSION_ASKED',
 ] as const;
 
 export type ActionType = (typeof names)[number];

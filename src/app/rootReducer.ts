@@ -3,6 +3,7 @@ import { authInitialState, authReducer } from '../accounts/reducer';
 import { complaintInitialState, complaintReducer } from '../complaints/reducer';
 import { draftsInitialState, draftsReducer } from '../drafts/reducer';
 import { keptInitialState, keptReducer } from '../offline/reducer';
+import { followUpInitialState, followUpReducer } from '../followup/reducer';
 import { paymentsInitialState, paymentsReducer } from '../payments/reducer';
 import { propertyInitialState, propertyReducer } from '../property/reducer';
 import { servicesInitialState, servicesReducer } from '../services/reducer';
@@ -23,6 +24,7 @@ export const rootReducer = combineReducers({
   payments: paymentsReducer,
   drafts: draftsReducer,
   kept: keptReducer,
+  followup: followUpReducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
@@ -39,4 +41,5 @@ export const initialRootState: RootState = {
   payments: paymentsInitialState,
   drafts: draftsInitialState,
   kept: keptInitialState,
+  followup: followUpInitialState,
 };

@@ -3,6 +3,7 @@ import { all, cancel, fork, take } from 'redux-saga/effects';
 import * as accounts from '../accounts/sagas';
 import * as complaints from '../complaints/sagas';
 import * as payments from '../payments/sagas';
+import { watchFollowUp } from '../followup/sagas';
 import * as property from '../property/sagas';
 import * as services from '../services/sagas';
 import * as water from '../water/sagas';
@@ -64,7 +65,10 @@ const phoneWatchers: ReadonlySet<(typeof watchers)[number]> = new Set([
 ]);
 
 function* citizenWatchers() {
-  yield all(watchers.filter((w) => !phoneWatchers.has(w)).map((watcher) => fork(watcher)));
+  yield all([
+    ...watchers.filter((w) => !phoneWatchers.has(w)).map((watcher) => fork(watcher)),
+    fork(watchFollowUp),
+  ]);
 }
 
 /**

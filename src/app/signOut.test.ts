@@ -23,6 +23,8 @@ const keptAtSignOut: Record<SliceName, readonly string[] | 'all'> = {
   drafts: [],
   // The bills, status card and load times kept for reading offline are the citizen's too.
   kept: [],
+  // The follow-up setting and the one question for leave to notify belong to the phone.
+  followup: ['enabled', 'permissionAsked'],
 };
 
 /** Every field of every slice holding something other than its initial value. */

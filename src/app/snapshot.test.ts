@@ -192,6 +192,21 @@ describe('the snapshot under the install key', () => {
       },
       status: null,
     },
+    followup: {
+      enabled: true,
+      permissionAsked: true,
+      byCitizen: {
+        asha: {
+          complaint: {
+            '9000000112': {
+              what: 'Garbage',
+              timeline: [{ status: 'Open', at: 1_766_000_000_000 }],
+              marked: false,
+            },
+          },
+        },
+      },
+    },
   } as RootState;
 
   async function newPhoneWithTheOlderBuild(): Promise<void> {

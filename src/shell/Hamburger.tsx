@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { logOut } from '../accounts/actions';
 import { translate, useLanguage, useOtherLanguage } from '../app/language';
 import type { RootState } from '../app/rootReducer';
+import { FollowUpSetting } from '../followup/screens/FollowUpSetting';
 import { settings } from '../app/settings';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
@@ -178,6 +179,8 @@ export default function Hamburger({ navigation }: DrawerContentComponentProps) {
               trailing="chevron-right"
               onPress={() => openSignedIn('MyPayments')}
             />
+            <Rule />
+            <FollowUpSetting />
           </>
         ) : (
           <Entry label={t('logInProfile')} icon="edit" onPress={() => void openSignIn()} />

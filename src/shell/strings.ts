@@ -339,6 +339,17 @@ export const en = {
   msgStatusNotFound: 'No complaint found for that number',
   msgForgotPasswordFailed: 'The password could not be sent',
   msgAddressOutsideCity: 'The address found is not in {city}; nothing was filled in',
+  // Follow-up of complaints and requests.
+  followUpComplaintTitle: 'Complaint {number}: new status',
+  followUpServiceTitle: 'Service request {number}: new status',
+  followUpBody: '{what}. Status now: {status}',
+  followUpBodyPlain: 'Status now: {status}',
+  followUpMark: 'Status changed',
+  followUpTileMark: '{count} status changes not opened',
+  followUpTimeline: 'Seen by this phone',
+  followUpSeenAt: 'first seen {time}',
+  followUpSetting: 'Follow up my complaints and requests',
+  followUpChannel: 'Status changes',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -668,6 +679,17 @@ export const hi: { readonly [K in StringKey]: string } = {
   msgStatusNotFound: 'उस नंबर की कोई शिकायत नहीं मिली',
   msgForgotPasswordFailed: 'पासवर्ड नहीं भेजा जा सका',
   msgAddressOutsideCity: 'मिला हुआ पता {city} में नहीं है; कुछ नहीं भरा गया',
+  // Follow-up of complaints and requests.
+  followUpComplaintTitle: 'शिकायत {number}: नई स्थिति',
+  followUpServiceTitle: 'सेवा अनुरोध {number}: नई स्थिति',
+  followUpBody: '{what}। अब स्थिति: {status}',
+  followUpBodyPlain: 'अब स्थिति: {status}',
+  followUpMark: 'स्थिति बदली',
+  followUpTileMark: '{count} बदली स्थितियां खोली नहीं गईं',
+  followUpTimeline: 'इस फ़ोन ने देखा',
+  followUpSeenAt: 'पहली बार देखा {time}',
+  followUpSetting: 'मेरी शिकायतों और अनुरोधों पर नज़र रखें',
+  followUpChannel: 'स्थिति में बदलाव',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */

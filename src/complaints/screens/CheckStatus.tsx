@@ -6,6 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
+import { Timeline } from '../../followup/screens/Timeline';
 import { formatBackendDate } from '../../backend/odata';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
@@ -203,6 +204,7 @@ export default function CheckStatus({ navigation, route }: Props) {
         ) : selectedItem ? (
           <View style={{ width: wp(92) }}>
             <Card testID="item-card" rows={itemRows(selectedItem, mode)} />
+            <Timeline kind={mode} number={selectedItem.Trancode} />
           </View>
         ) : null}
       </ScrollView>

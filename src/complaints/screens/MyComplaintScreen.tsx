@@ -19,7 +19,7 @@ export const complaintRows = (item: MyListItem): MyListRow[] => [
 
 export default function MyComplaintScreen({ navigation }: Props) {
   const { t } = useLanguage();
-  const { items, loading, open, back } = useMyList('complaint', navigation);
+  const { items, loading, open, marked, back } = useMyList('complaint', navigation);
   return (
     <MyListScreen
       testID="MyComplaintScreen"
@@ -29,6 +29,7 @@ export default function MyComplaintScreen({ navigation }: Props) {
       rows={complaintRows}
       onOpen={open}
       onBack={back}
+      marked={marked}
     />
   );
 }

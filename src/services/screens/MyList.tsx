@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { useLanguage } from '../../app/language';
+import { FollowUpMark } from '../../followup/screens/FollowUpMark';
 import { colors, PrivateHeader, useScreenPercent, Text } from '../../shell/kit';
 import { localize } from '../../shell/strings';
 import type { MyListItem } from '../types';
@@ -24,6 +25,8 @@ export interface MyListScreenProps {
   readonly onOpen: (item: MyListItem) => void;
   readonly onBack: () => void;
   readonly testID?: string;
+  /** Whether an item's status changed since the citizen last opened it. */
+  readonly marked?: (item: MyListItem) => boolean;
 }
 
 /** Text of a value for a card (missing values show as empty). */
@@ -59,10 +62,12 @@ function Card({
   item,
   rows,
   onOpen,
+  marked,
 }: {
   item: MyListItem;
   rows: readonly MyListRow[];
   onOpen: (item: MyListItem) => void;
+  marked?: boolean;
 }) {
   const { wp } = useScreenPercent();
   return (
@@ -72,7 +77,10 @@ function Card({
       accessibilityRole="button"
       testID="my-list-card"
     >
-      <CardLines rows={rows} />
+      <View style={styles.lines}>
+        {marked ? <FollowUpMark /> : null}
+        <CardLines rows={rows} />
+      </View>
     </TouchableOpacity>
   );
 }
@@ -86,11 +94,12 @@ export function MyListScreen({
   onOpen,
   onBack,
   testID,
+  marked,
 }: MyListScreenProps) {
   const { t } = useLanguage();
   const renderItem = useCallback<ListRenderItem<MyListItem>>(
-    ({ item }) => <Card item={item} rows={rows(item)} onOpen={onOpen} />,
-    [rows, onOpen],
+    ({ item }) => <Card item={item} rows={rows(item)} onOpen={onOpen} marked={marked?.(item)} />,
+    [rows, onOpen, marked],
   );
   return (
     <View style={styles.screen} testID={testID}>
@@ -98,6 +107,7 @@ export function MyListScreen({
       {items.length > 0 ? (
         <FlatList
           data={items}
+          extraData={marked}
           renderItem={renderItem}
           keyExtractor={(item, index) => `${cardText(item.Trancode)}#${index}`}
           contentContainerStyle={styles.list}

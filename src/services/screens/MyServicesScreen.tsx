@@ -17,7 +17,7 @@ const serviceRows = (item: MyListItem): MyListRow[] => [
 
 export default function MyServicesScreen({ navigation }: Props) {
   const { t } = useLanguage();
-  const { items, loading, open, back } = useMyList('service', navigation);
+  const { items, loading, open, marked, back } = useMyList('service', navigation);
   return (
     <MyListScreen
       testID="MyServicesScreen"
@@ -27,6 +27,7 @@ export default function MyServicesScreen({ navigation }: Props) {
       rows={serviceRows}
       onOpen={open}
       onBack={back}
+      marked={marked}
     />
   );
 }

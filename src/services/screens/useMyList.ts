@@ -2,6 +2,8 @@ import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
+import { followUpOpened } from '../../followup/actions';
+import { useMarked } from '../../followup/useFollowUp';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { useFocusReload } from '../../offline/useConnection';
 import { getMyServiceListData } from '../actions';
@@ -27,10 +29,18 @@ export function useMyList(
     }, [dispatch, mobUserID, kind]),
   );
 
+  // Opening an item takes the mark of its status change off.
+  const markedOf = useMarked(kind);
+  const marked = useCallback((item: MyListItem) => markedOf(item.Trancode), [markedOf]);
   const open = useCallback(
-    (item: MyListItem) => navigation.navigate('CheckStatus', { selectedItem: item, type: kind }),
-    [navigation, kind],
+    (item: MyListItem) => {
+      if (mobUserID && marked(item)) {
+        dispatch(followUpOpened(mobUserID, kind, String(item.Trancode).trim()));
+      }
+      navigation.navigate('CheckStatus', { selectedItem: item, type: kind });
+    },
+    [navigation, kind, dispatch, mobUserID, marked],
   );
 
-  return { items: myServiceList, loading, open, back: () => navigation.goBack() };
+  return { items: myServiceList, loading, open, marked, back: () => navigation.goBack() };
 }

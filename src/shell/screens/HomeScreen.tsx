@@ -9,6 +9,8 @@ import type { AppAction } from '../../app/actionTypes';
 import { translate, useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import { complaintListData } from '../../complaints/actions';
+import { TileMark, tileMarkLabel } from '../../followup/screens/FollowUpMark';
+import { useMarkedCount } from '../../followup/useFollowUp';
 import type { DashboardTile, RootDrawerParamList } from '../../navigation/routes';
 import { useNeedsConnection, useReconnects } from '../../offline/useConnection';
 import { showAlert } from '../../platform/alert';
@@ -78,6 +80,12 @@ function Section({
   onTile: (t: DashboardTile) => void;
 }) {
   const { wp } = useScreenPercent();
+  const { t } = useLanguage();
+  // Changes not opened yet: complaints on the complaints' list tile, requests on the status tile.
+  const marks: Partial<Record<DashboardTile['type'], number>> = {
+    mycomplaints: useMarkedCount('complaint'),
+    trackStatus: useMarkedCount('service'),
+  };
   return (
     <View style={styles.section} testID={`section-${section.titleKey}`}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -92,13 +100,14 @@ function Section({
                 onPress={() => onTile(tile)}
                 style={[styles.tile, { width: wp(tileWidthPercent(tile.type)) }]}
                 accessibilityRole="button"
-                accessibilityLabel={tile.name}
+                accessibilityLabel={tileMarkLabel(tile.name, marks[tile.type] ?? 0, t)}
                 testID={`tile-${tile.nameKey}`}
               >
                 <TilePicture name={tile.iconName} size={Math.max(wp(10), 34)} />
                 <Text style={styles.tileLabel} numberOfLines={3}>
                   {tile.name}
                 </Text>
+                <TileMark count={marks[tile.type] ?? 0} />
               </TouchableOpacity>
             </Fragment>
           ))}
