@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { routes as accountRoutes } from './accounts';
+import { addBenchSeed, benchItemsFromEnv } from './bench';
 import { routes as complaintRoutes } from './complaints';
 import { ODataError, readQuery, splitQuery } from './odata';
 import { pageRoutes } from './pages';
@@ -77,6 +78,13 @@ export interface SimOptions {
   say?: (line: string) => void;
 }
 
+/** A fresh state, with the bench citizen when the environment asks for one. */
+function seeded(): State {
+  const state = seedState();
+  addBenchSeed(state, benchItemsFromEnv());
+  return state;
+}
+
 /** Dev defaults: the app's development settings point at these ports. */
 export const DEV_PORTS: Record<SimPort, number> = {
   '8000': 18000,
@@ -127,7 +135,7 @@ export class Simulator {
   readonly credential: { user: string; password: string };
   readonly control: boolean;
   private readonly appOrigins: readonly string[];
-  state: State = seedState();
+  state: State = seeded();
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
   private servers = new Map<SimPort, Server>();
@@ -195,7 +203,7 @@ export class Simulator {
   }
 
   reset(): void {
-    this.state = seedState();
+    this.state = seeded();
     this.faults = [];
     this.requests = [];
   }
