@@ -33,6 +33,10 @@ export interface SimHandle {
   reset(): void; // reseed state, clear faults and requests
   lastOtp(mobile?: string): string | undefined;
   credential: { user: string; password: string };
+  /** Switches the SAP Gateway's default rules on or off (they stay across resets). */
+  gatewayRules(on: boolean): void;
+  /** Expires every CSRF token, as a Gateway's session does after a while. */
+  expireTokens(): void;
   stop(): Promise<void>;
 }
 
@@ -40,11 +44,14 @@ export { simPortsForWorker };
 
 export async function startSimulator(opts?: {
   ports?: Partial<Record<SimPort, number>>;
+  /** Start with the SAP Gateway's default rules on. */
+  gatewayRules?: boolean;
 }): Promise<SimHandle> {
   const verbose = process.env.SIM_VERBOSE === '1';
   const sim = new Simulator({
     ports: { ...simPortsForWorker(), ...opts?.ports },
     control: true,
+    gatewayRules: opts?.gatewayRules,
     say: verbose ? (line) => console.log(`[sim] ${line}`) : undefined,
   });
   await sim.start();
@@ -69,6 +76,10 @@ export async function startSimulator(opts?: {
     reset: () => sim.reset(),
     lastOtp: (mobile) => sim.lastOtp(mobile),
     credential: { ...sim.credential },
+    gatewayRules: (on) => {
+      sim.gatewayRules = on;
+    },
+    expireTokens: () => sim.expireTokens(),
     stop: () => sim.stop(),
   };
 }
