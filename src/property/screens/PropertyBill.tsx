@@ -13,6 +13,7 @@ import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
 import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
 import type { StringKey } from '../../shell/strings';
 import { createPropertyLot, type PropertyRecord } from '../actions';
+import { lotAddress } from '../api';
 import { recordOf, screenRequest, sendPlain } from '../screenApi';
 
 export const PAY_TITLE = 'Property Tax Payment';
@@ -115,7 +116,7 @@ export default function PropertyBill() {
         lot: lot.Lot,
         totalPayable,
         name: lot.name,
-        address: lot.address,
+        address: lotAddress(lot, 'address'),
       });
       navigation.navigate('PaymentWebView', {
         payTitle: PAY_TITLE,
