@@ -302,6 +302,14 @@ export const en = {
   msgFullName: 'Please Enter Full Name',
   msgComplaintCreated:
     'Your Complaint has been registered Successfully, Complaint ID {id}. Thank you',
+  // Gateway: a submission or a load that did not go through.
+  msgRegistrationFailed: 'Registration could not be completed. Please try again.',
+  msgServiceNotSent: 'Your service request could not be sent. Please try again.',
+  msgComplaintNotSent: 'Your complaint could not be registered. Please try again.',
+  msgPaymentNotStarted: 'The payment could not be started. Please try again.',
+  msgUnlinkFailed: 'The property could not be removed. Please try again.',
+  msgNoReply:
+    'The municipal service could not be reached. Please check your connection and try again.',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -595,6 +603,13 @@ export const hi: { readonly [K in StringKey]: string } = {
   msgComplaintCreated: 'आपकी शिकायत सफलतापूर्वक दर्ज हो गई है, शिकायत आईडी {id}। धन्यवाद',
   createNewRequest: 'नया आवेदन करे',
   myRequest: 'मेरे आवेदन',
+  // Gateway: a submission or a load that did not go through.
+  msgRegistrationFailed: 'पंजीकरण पूरा नहीं हो सका। कृपया फिर से प्रयास करें।',
+  msgServiceNotSent: 'आपका सेवा अनुरोध नहीं भेजा जा सका। कृपया फिर से प्रयास करें।',
+  msgComplaintNotSent: 'आपकी शिकायत दर्ज नहीं हो सकी। कृपया फिर से प्रयास करें।',
+  msgPaymentNotStarted: 'भुगतान शुरू नहीं हो सका। कृपया फिर से प्रयास करें।',
+  msgUnlinkFailed: 'संपत्ति हटाई नहीं जा सकी। कृपया फिर से प्रयास करें।',
+  msgNoReply: 'नगर सेवा से संपर्क नहीं हो सका। कृपया अपना कनेक्शन जांचें और फिर से प्रयास करें।',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */

@@ -1,10 +1,11 @@
 import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
-import { failurePayload, messageRecord } from '../backend/failure';
+import { backendWords, failurePayload, messageRecord } from '../backend/failure';
 import { hasD, isRecord, listFlow, replyD } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
+import { PAYMENT_NOT_STARTED } from '../payments/messages';
 import {
   addWaterConnectionFailure,
   addWaterConnectionSuccess,
@@ -136,6 +137,11 @@ function adviceKey(d: unknown): string | undefined {
   return typeof key === 'string' && key !== '' ? key : undefined;
 }
 
+/** A "Pay Now" that ends without a payment page says so: the backend's words, or a retry. */
+function paymentNotStarted(error?: unknown): void {
+  showToast({ title: backendWords(error) ?? PAYMENT_NOT_STARTED, type: 'error' });
+}
+
 export function* createWaterRefNoLotSaga({ payload }: WaterAction<WaterRefRequest>) {
   trace('waterRefNo', payload);
   try {
@@ -144,6 +150,7 @@ export function* createWaterRefNoLotSaga({ payload }: WaterAction<WaterRefReques
     trace('waterRefNo reply', { status: reply.status, data: reply.data });
     const d = replyD(reply);
     if (reply.status !== 200 || d === '') {
+      paymentNotStarted();
       yield put(createWaterRefFailure(messageRecord(NO_ADVICE)));
       return;
     }
@@ -151,6 +158,7 @@ export function* createWaterRefNoLotSaga({ payload }: WaterAction<WaterRefReques
     const transactionID = adviceKey(d);
     if (transactionID === undefined) {
       // Without an advice key there is nothing the gateway could be paid under.
+      paymentNotStarted();
       yield put(createWaterRefFailure(new Error('the advice reply holds no advice key')));
       return;
     }
@@ -166,6 +174,7 @@ export function* createWaterRefNoLotSaga({ payload }: WaterAction<WaterRefReques
     );
   } catch (error) {
     trace('waterRefNo failed', failurePayload(error));
+    paymentNotStarted(error);
     yield put(createWaterRefFailure(failurePayload(error)));
   }
 }
@@ -186,10 +195,12 @@ export function* waterPaymentSaga({ payload }: WaterAction<WaterPaymentRequest>)
     if (typeof url === 'string' && url !== '') {
       yield put(waterPaymentSuccess(url));
     } else {
+      paymentNotStarted();
       yield put(waterPaymentFailure(messageRecord(NO_GATEWAY_ADDRESS)));
     }
   } catch (error) {
     trace('waterPayment failed', failurePayload(error));
+    paymentNotStarted(error);
     yield put(waterPaymentFailure(failurePayload(error)));
   }
 }

@@ -13,6 +13,7 @@ import { useSelector } from 'react-redux';
 import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
+import { endedWithoutReply } from '../../backend/failure';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import type { CityRecord } from '../../services/types';
@@ -36,6 +37,7 @@ const banner = require('../../assets/images/bggCheckStatus.png');
 export const NO_CITY_MESSAGE = 'Please select a city';
 export const REMOVED_MESSAGE = 'Property is successfully removed!!';
 export const NOT_REMOVED_MESSAGE = 'Property not deleted successfully!';
+export const UNLINK_FAILED = 'The property could not be removed. Please try again.';
 
 const field = (record: PropertyRecord, name: string): string => {
   const value = record[name];
@@ -58,6 +60,8 @@ export default function AddPropertyScreen() {
   const [city, setCity] = useState<CityRecord | undefined>(undefined);
   const [results, setResults] = useState<readonly PropertyRecord[]>([]);
   const [linked, setLinked] = useState<readonly PropertyRecord[]>([]);
+  // The last linked-list request got no reply at all: "nothing linked" would not be true.
+  const [unreachable, setUnreachable] = useState(false);
 
   // The list belongs to whoever is signed in when the screen comes into focus.
   const userRef = useRef(mobUser);
@@ -86,9 +90,13 @@ export default function AddPropertyScreen() {
     try {
       const reply = await sendPlain(screenRequest.linkedList(user));
       // A reply for a citizen who has since signed out is not shown to the next one.
-      if (userRef.current === user) setLinked(resultsOf(reply.body));
-    } catch {
+      if (userRef.current === user) {
+        setLinked(resultsOf(reply.body));
+        setUnreachable(false);
+      }
+    } catch (error) {
       // A lost request or an unreadable reply keeps the list as it was.
+      if (userRef.current === user) setUnreachable(endedWithoutReply(error));
     }
   }, []);
 
@@ -147,7 +155,8 @@ export default function AddPropertyScreen() {
         showToast({ title: NOT_REMOVED_MESSAGE, type: 'error' });
       }
     } catch {
-      // A lost request or an unreadable reply shows nothing.
+      // A lost request, or a reply that is not JSON (a refusal in plain text, a page), says so.
+      showToast({ title: UNLINK_FAILED, type: 'error' });
     }
   };
 
@@ -162,7 +171,9 @@ export default function AddPropertyScreen() {
       <Picture source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {linked.length === 0 ? (
-          <Text style={styles.empty}>{loading ? t('loadingData') : t('noPropertyText')}</Text>
+          <Text style={styles.empty}>
+            {t(loading ? 'loadingData' : unreachable ? 'msgNoReply' : 'noPropertyText')}
+          </Text>
         ) : (
           linked.map((item, index) => {
             const propid = field(item, 'Propid');

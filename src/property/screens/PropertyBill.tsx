@@ -8,7 +8,9 @@ import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { showToast } from '../../backend/toast';
+import { backendWords, endedWithoutReply } from '../../backend/failure';
 import { NOTHING_TO_PAY, payableAmount, propertyBillPaymentAddress } from '../../payments/gateway';
+import { PAYMENT_NOT_STARTED } from '../../payments/messages';
 import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
 import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
 import type { StringKey } from '../../shell/strings';
@@ -47,6 +49,8 @@ export default function PropertyBill() {
   const [bill, setBill] = useState<PropertyRecord | undefined>(undefined);
   // The property whose bill is held: the previous one stays shown until the new reply arrives.
   const [billFor, setBillFor] = useState<string | undefined>(undefined);
+  // The last bill request got no reply at all: "nothing found" would not be true.
+  const [unreachable, setUnreachable] = useState(false);
 
   const propertyID = text(route.params?.propertyID);
   // Read at focus time: the property of the current route and whoever is signed in then.
@@ -75,9 +79,13 @@ export default function PropertyBill() {
           if (!live || latest.current.mobUser !== current.mobUser) return;
           setBill(recordOf(reply.body));
           setBillFor(current.propertyID);
+          setUnreachable(false);
         })
-        .catch(() => {
+        .catch((error: unknown) => {
           // A lost request or an unreadable reply keeps whatever was shown.
+          if (live && latest.current.mobUser === current.mobUser) {
+            setUnreachable(endedWithoutReply(error));
+          }
         });
       return () => {
         live = false;
@@ -110,7 +118,11 @@ export default function PropertyBill() {
       const reply = await sendPlain(screenRequest.lot(propertyID, totalPayable, user));
       const lot = recordOf(reply.body);
       // A lot that comes back after its citizen signed out is no one's to pay here.
-      if (!lot || latest.current.mobUser !== user) return;
+      if (latest.current.mobUser !== user) return;
+      if (!lot) {
+        showToast({ title: backendWords(reply.body) ?? PAYMENT_NOT_STARTED, type: 'error' });
+        return;
+      }
       const payUrl = propertyBillPaymentAddress({
         propertyID,
         lot: lot.Lot,
@@ -129,7 +141,10 @@ export default function PropertyBill() {
         },
       });
     } catch {
-      // A failed lot leaves the screen as it is.
+      // A failed lot leaves the screen as it is, and says so.
+      if (latest.current.mobUser === user) {
+        showToast({ title: PAYMENT_NOT_STARTED, type: 'error' });
+      }
     } finally {
       paying.current = false;
     }
@@ -171,7 +186,7 @@ export default function PropertyBill() {
               <Text style={styles.heading} accessibilityRole="header">
                 {t('billDetails')}
               </Text>
-              <Text style={styles.empty}>{t('noBillData')}</Text>
+              <Text style={styles.empty}>{t(unreachable ? 'msgNoReply' : 'noBillData')}</Text>
             </View>
           )}
           <PaymentHistoryLink />

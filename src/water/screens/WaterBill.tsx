@@ -6,6 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../app/rootReducer';
 import { useLanguage } from '../../app/language';
 import type { RootDrawerParamList } from '../../navigation/routes';
+import { endedWithoutReply } from '../../backend/failure';
 import { showToast } from '../../backend/toast';
 import { NOTHING_TO_PAY, payableAmount } from '../../payments/gateway';
 import type { PaymentBill } from '../../payments/history';
@@ -46,6 +47,8 @@ export default function WaterBill() {
   const loading = useSelector((state: RootState) => state.water.loading);
   const billData = useSelector((state: RootState) => state.water.waterBillData);
   const bill = billData[0];
+  // A bill request that got no reply at all is not a bill that was not found.
+  const unreachable = useSelector((state: RootState) => endedWithoutReply(state.water.error));
 
   useFocusEffect(
     useCallback(() => {
@@ -136,7 +139,7 @@ export default function WaterBill() {
             !loading && (
               <View style={styles.card}>
                 <Text style={styles.heading}>{t('billDetails')}</Text>
-                <Text style={styles.row}>{t('noBillData')}</Text>
+                <Text style={styles.row}>{t(unreachable ? 'msgNoReply' : 'noBillData')}</Text>
               </View>
             )
           )}
