@@ -159,8 +159,8 @@ describe('Gateway rules: replies', () => {
     expect(d.__metadata).toMatchObject({ type: 'ZPT_TAX_SRV.Lot' });
     expect(d.__metadata.uri).toContain(`${taxRoot}LotSet(`);
     // One spelling of the lot's address, as a real service has.
-    expect(d.Address).toBeDefined();
-    expect(d.address).toBeUndefined();
+    expect(d.address).toBe('Flat #12 & 14, Lane 3, Sector B, Ravipur');
+    expect(d.Address).toBeUndefined();
   });
 
   test('a request asking for neither $format=json nor JSON gets Atom XML', async () => {

@@ -590,7 +590,7 @@ export const SERVICES: readonly ServiceMetadata[] = [
         // One spelling of the address, as a real service has.
         name: 'Lot',
         key: ['Lot'],
-        properties: ['Lot', 'Partner', 'Amount', 'Total', 'Year', 'name', 'Address', 'ULB'],
+        properties: ['Lot', 'Partner', 'Amount', 'Total', 'Year', 'name', 'address', 'ULB'],
       },
       { name: 'Unlink', key: ['Partner', 'User'], properties: ['Partner', 'User', 'Message'] },
     ],

@@ -84,6 +84,8 @@ export interface LoggedRequest {
   body: string;
   /** Set when the client closed the connection before the reply was complete. */
   abandoned?: boolean;
+  /** The Gateway rules' token exchange: a change refused for want of a token, or a token fetch. */
+  csrf?: 'refused' | 'fetch';
 }
 
 export interface SimOptions {
@@ -382,7 +384,9 @@ export class Simulator {
       gateway: this.gatewayRules,
     };
     try {
-      if (path.startsWith('/sap/opu/odata/') && this.gatewayStep(ctx, authorization)) return;
+      if (path.startsWith('/sap/opu/odata/') && this.gatewayStep(ctx, authorization, logged)) {
+        return;
+      }
       if (this.routeOData(ctx, authorization)) return;
       if (this.routePage(ctx)) return;
       if (path.startsWith('/sap/opu/odata/')) {
@@ -404,7 +408,7 @@ export class Simulator {
    * Gateway rules, the token check, the metadata check and the shape of the reply. True when the
    * request has been answered.
    */
-  private gatewayStep(ctx: Ctx, authorization: AuthorizationSeen): boolean {
+  private gatewayStep(ctx: Ctx, authorization: AuthorizationSeen, logged: LoggedRequest): boolean {
     const { req, res, port, rawQuery } = ctx;
     const at = serviceAt(port, ctx.path);
     if (!at) return false;
@@ -418,12 +422,14 @@ export class Simulator {
       } else {
         const fetch = /^fetch$/i.test(String(req.headers['x-csrf-token'] ?? ''));
         const token = this.gatewayRules && fetch ? this.sessions.issue(req, port) : undefined;
+        if (token) logged.csrf = 'fetch';
         serveRoot(req, res, at.service, json || !this.gatewayRules, token);
       }
       return true;
     }
     if (!this.gatewayRules) return false;
     if ((method === 'POST' || method === 'PUT') && !this.sessions.accepts(req, port)) {
+      logged.csrf = 'refused';
       refuseWithoutToken(req, res);
       return true;
     }

@@ -22,6 +22,8 @@ export interface SimRequest {
   body: string;
   /** Set when the client closed the connection before the reply was complete. */
   abandoned?: boolean;
+  /** The Gateway rules' token exchange: a change refused for want of a token, or a token fetch. */
+  csrf?: 'refused' | 'fetch';
 }
 
 export interface SimHandle {

@@ -280,13 +280,16 @@ describe('PropertyBill', () => {
     forgetTokens();
     sim.gatewayRules(true);
     try {
-      renderApp('ravi.kumar');
+      const fs = renderApp('ravi.kumar');
       await openBill();
       press('Pay Now');
       const payUrl = await screen.findByTestId('payUrl');
       const query = new URL(payUrl.props.children as string).searchParams;
-      // The lot reply now has `Address` only: the screen reads it rather than sending none.
-      expect(query.get('reserveField5')).toBe('FLAT #12 & 14, LANE 3, SECTOR B, RAVIPUR');
+      expect(query.get('reserveField5')).toBe('Flat #12 & 14, Lane 3, Sector B, Ravipur');
+      // The lot reply has `address` only: the lot flow reads it rather than sending none.
+      await fs.waitFor(actionTypes.PROPERTY_PAYMENT_SUCCESS);
+      const flowUrl = new URL(fs.state().property.propertyPaymentUrl);
+      expect(flowUrl.searchParams.get('reserveField5')).toBe('Flat#12&14,Lane3,SectorB,Ravipur');
       const tokenFetches = requestsTo('/ZPT_TAX_SRV/').filter((r) => r.method === 'GET');
       expect(tokenFetches.length).toBeGreaterThanOrEqual(1);
     } finally {
