@@ -94,9 +94,9 @@ export function* createComplaint(action: AppAction) {
     }
   } catch (error) {
     trace('create complaint failed', failurePayload(error));
+    yield put(createComplaintFailure(failurePayload(error)));
     // A request that went wrong is told too: the backend's words, or that it can be tried again.
     showToast({ title: backendWords(error) ?? COMPLAINT_NOT_SENT, type: 'error' });
-    yield put(createComplaintFailure(failurePayload(error)));
   }
 }
 

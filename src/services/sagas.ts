@@ -170,9 +170,9 @@ export function* createService(action: WithPayload<ServiceRequestForm>) {
     }
   } catch (error) {
     trace('createService failed', failurePayload(error));
+    yield put(createServiceFailure(failurePayload(error)));
     // A request that went wrong is told too: the backend's words, or that it can be tried again.
     showToast({ title: backendWords(error) ?? SERVICE_NOT_SENT, type: 'error' });
-    yield put(createServiceFailure(failurePayload(error)));
   }
 }
 

@@ -150,16 +150,16 @@ export function* createWaterRefNoLotSaga({ payload }: WaterAction<WaterRefReques
     trace('waterRefNo reply', { status: reply.status, data: reply.data });
     const d = replyD(reply);
     if (reply.status !== 200 || d === '') {
-      paymentNotStarted();
       yield put(createWaterRefFailure(messageRecord(NO_ADVICE)));
+      paymentNotStarted();
       return;
     }
     yield put(createWaterRefSuccess(d));
     const transactionID = adviceKey(d);
     if (transactionID === undefined) {
       // Without an advice key there is nothing the gateway could be paid under.
-      paymentNotStarted();
       yield put(createWaterRefFailure(new Error('the advice reply holds no advice key')));
+      paymentNotStarted();
       return;
     }
     yield put(
@@ -174,8 +174,8 @@ export function* createWaterRefNoLotSaga({ payload }: WaterAction<WaterRefReques
     );
   } catch (error) {
     trace('waterRefNo failed', failurePayload(error));
-    paymentNotStarted(error);
     yield put(createWaterRefFailure(failurePayload(error)));
+    paymentNotStarted(error);
   }
 }
 
@@ -195,13 +195,13 @@ export function* waterPaymentSaga({ payload }: WaterAction<WaterPaymentRequest>)
     if (typeof url === 'string' && url !== '') {
       yield put(waterPaymentSuccess(url));
     } else {
-      paymentNotStarted();
       yield put(waterPaymentFailure(messageRecord(NO_GATEWAY_ADDRESS)));
+      paymentNotStarted();
     }
   } catch (error) {
     trace('waterPayment failed', failurePayload(error));
-    paymentNotStarted(error);
     yield put(waterPaymentFailure(failurePayload(error)));
+    paymentNotStarted(error);
   }
 }
 
