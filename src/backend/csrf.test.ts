@@ -66,6 +66,13 @@ describe('CSRF token exchange', () => {
     ]);
   });
 
+  test('changes refused at the same time share one token fetch, so one session, and all go through', async () => {
+    const replies = await Promise.all([register(), register(), register()]);
+    expect(replies.map((r) => r.status)).toEqual([201, 201, 201]);
+    const fetches = sim.requests().filter((r) => r.method === 'GET');
+    expect(fetches).toHaveLength(1);
+  });
+
   test('never asked: one request, no token header, no cookie', async () => {
     sim.gatewayRules(false);
     await register();

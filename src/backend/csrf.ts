@@ -25,10 +25,14 @@ export function serviceRoot(address: string): string | undefined {
 
 // The token of each service root, kept for later changing requests until a refusal asks again.
 const tokens = new Map<string, string>();
+// A token fetch under way per service root: changes refused at the same time share it, since
+// each fetch without a session cookie opens a new session whose cookie replaces the other's.
+const fetching = new Map<string, Promise<string | undefined>>();
 
 /** Drops every token held (a test starts without any). */
 export function forgetTokens(): void {
   tokens.clear();
+  fetching.clear();
 }
 
 /** True for a refusal that asks for a token: 403 with `x-csrf-token: Required`, any letter case. */
@@ -38,6 +42,7 @@ export function asksForToken(reply: Pick<TextReply, 'status' | 'header'>): boole
 
 const changes = (method: string): boolean => method === 'POST' || method === 'PUT';
 
+// Not ended by one caller's abort, as other changes may wait on it; the limits still end it.
 async function fetchToken(root: string, init: LimitedInit, limits: Limits) {
   trace(`token request GET ${root}`);
   const reply = await limitedFetch(
@@ -45,7 +50,6 @@ async function fetchToken(root: string, init: LimitedInit, limits: Limits) {
     {
       method: 'GET',
       headers: { ...init.headers, [TOKEN_HEADER]: 'Fetch' },
-      signal: init.signal,
       credentials: 'include',
     },
     limits,
@@ -83,10 +87,25 @@ export async function gatewayFetch(
   const held = root === undefined ? undefined : tokens.get(root);
   const first = await send(held);
   if (root === undefined || !asksForToken(first)) return first;
-  // The token held has expired (or there was none): only a fresh one may be tried.
+  // The token held has expired (or there was none): only a fresh one may be tried, and one that
+  // another change fetched meanwhile is one.
   if (held !== undefined && tokens.get(root) === held) tokens.delete(root);
-  const token = await fetchToken(root, init, limits);
+  const token = tokens.get(root) ?? (await sharedTokenFetch(root, init, limits));
   if (token === undefined) return first;
-  tokens.set(root, token);
   return send(token);
+}
+
+function sharedTokenFetch(root: string, init: LimitedInit, limits: Limits) {
+  const under = fetching.get(root);
+  if (under) return under;
+  const pending: Promise<string | undefined> = fetchToken(root, init, limits)
+    .then((token) => {
+      if (token !== undefined) tokens.set(root, token);
+      return token;
+    })
+    .finally(() => {
+      if (fetching.get(root) === pending) fetching.delete(root);
+    });
+  fetching.set(root, pending);
+  return pending;
 }
