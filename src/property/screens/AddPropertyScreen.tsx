@@ -79,6 +79,7 @@ export default function AddPropertyScreen() {
     setCity(undefined);
     setResults([]);
     setLinked([]);
+    setUnreachable(false);
   });
 
   const getPropertyList = useCallback(async () => {

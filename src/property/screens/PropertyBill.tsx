@@ -63,6 +63,7 @@ export default function PropertyBill() {
   useCitizenChange(() => {
     setBill(undefined);
     setBillFor(undefined);
+    setUnreachable(false);
   });
 
   useFocusEffect(
