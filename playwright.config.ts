@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import type { JourneyOptions } from './e2e/fixtures';
 
 // Debian's Chromium (found on PATH or given by CHROMIUM_PATH); Playwright downloads no browser.
 function chromium(): string {
@@ -14,7 +15,7 @@ function chromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export default defineConfig({
+export default defineConfig<JourneyOptions>({
   testDir: 'e2e',
   testMatch: /.*\.e2e\.ts$/,
   // One simulator serves the whole run, so journeys take turns.
@@ -45,4 +46,14 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'journeys' },
+    {
+      // The submissions once more against a simulator with a SAP Gateway's default rules (CSRF
+      // tokens, Atom XML unless JSON is asked for, metadata checks).
+      name: 'gateway',
+      testMatch: /\/(accounts|services|complaints|property|water|payments)\.e2e\.ts$/,
+      use: { gatewayRules: true },
+    },
+  ],
 });

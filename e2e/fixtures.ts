@@ -97,12 +97,27 @@ export async function signInFromTile(
   await submitSignIn(page, user, password);
 }
 
+export interface JourneyOptions {
+  /**
+   * The simulator behaves as a SAP Gateway with its default rules (set per project). The journey
+   * then sees the requests past the token exchange, as the backend of its assertions took them.
+   */
+  gatewayRules: boolean;
+}
+
 /* eslint-disable no-empty-pattern -- Playwright fixtures without dependencies take `{}` */
-export const test = base.extend<Journey>({
-  sim: async ({}, provide) => {
+export const test = base.extend<Journey & JourneyOptions>({
+  gatewayRules: [false, { option: true }],
+  sim: async ({ gatewayRules }, provide) => {
     const sim = connectSimulator(simPorts());
     await sim.reset();
-    await provide(sim);
+    await sim.gatewayRules(gatewayRules);
+    if (!gatewayRules) {
+      await provide(sim);
+      return;
+    }
+    const requests = async () => (await sim.requests()).filter((r) => r.csrf === undefined);
+    await provide({ ...sim, requests });
   },
   consoleLog: async ({}, provide) => {
     await provide([]);

@@ -56,10 +56,11 @@ test("a citizen finds O'Neil's property, links it, pays its bill on the gateway 
   );
   await expect(gateway.locator('#f-reserveField4')).toHaveText(OWNER);
   await expect(gateway.locator('#f-reserveField5')).toHaveText(ADDRESS);
-  const lots = (await sim.requests()).filter((r) =>
-    r.url.startsWith(`${SRV}/ZPT_TAX_SRV/CreateLot`),
-  );
-  expect(lots).toHaveLength(2);
+  const lotsSent = async () =>
+    (await sim.requests()).filter((r) => r.url.startsWith(`${SRV}/ZPT_TAX_SRV/CreateLot`));
+  // The flow's lot runs beside the screen's and may still be on its way (a token to fetch, say).
+  await expect.poll(async () => (await lotsSent()).length).toBe(2);
+  const lots = await lotsSent();
   // One lot from the flow (the app's client), one from the screen's own plain request.
   expect(lots.map((l) => l.authorized).sort()).toEqual([false, true]);
   expect(lots.find((l) => !l.authorized)?.headers['x-requested-with']).toBe('x');

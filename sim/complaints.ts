@@ -1,5 +1,5 @@
 // Complaint services: types, sub-types, registration and the status look-up.
-import { badRequest, parseKey, percentDecode } from './odata';
+import { badRequest, ODataError, parseKey, percentDecode } from './odata';
 import { odataDate, sendList, sendRecord } from './reply';
 import { readJsonBody, type Ctx, type ODataRoute } from './route';
 import { complaintSubtypeText, complaintTypeText, nextNumber } from './state';
@@ -132,6 +132,9 @@ function status(ctx: Ctx): void {
   const typed = key.get('ComplaintNum') ?? '';
   const found = ctx.state.complaintStatus.find((s) => sameNumber(s.ComplaintNum, typed));
   if (!found) {
+    // A Gateway answers the read of a key that does not exist with 404 and an error body.
+    if (ctx.gateway)
+      throw new ODataError(404, 'SIM/NOT_FOUND', `Complaint ${typed} does not exist`);
     sendRecord(ctx.req, ctx.res, '');
     return;
   }

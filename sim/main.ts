@@ -1,6 +1,7 @@
 // Entry of the municipal backend simulator: `npx tsx sim/main.ts`.
 // Ports come from SIM_PORT_8000, SIM_PORT_8001, SIM_PORT_8005 and SIM_PORT_443 (dev defaults
-// 18000, 18001, 18005, 18443); SIM_USER / SIM_PASSWORD set the service credential and
+// 18000, 18001, 18005, 18443); SIM_USER / SIM_PASSWORD set the service credential;
+// SIM_GATEWAY_RULES=1 makes it behave as a SAP Gateway with its default rules; and
 // SIM_CONTROL=1 opens the test control interface under /__sim/ on the 8000 listener, for the
 // simulator's own pages and the app on APP_PORT (default 19006) only.
 import { DEFAULT_CREDENTIAL, DEV_PORTS, loopbackOrigins, Simulator } from './server';
@@ -46,6 +47,7 @@ async function main(): Promise<void> {
     control: process.env.SIM_CONTROL === '1',
     appOrigins: loopbackOrigins(Number(process.env.APP_PORT || 19006)),
     say: (line) => console.log(`[sim] ${line}`),
+    gatewayRules: process.env.SIM_GATEWAY_RULES === '1',
   });
   try {
     await sim.start();
@@ -56,6 +58,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   for (const p of SIM_PORTS) console.log(`[sim] port ${p.padEnd(4)} -> ${sim.origins[p]}`);
+  if (sim.gatewayRules) console.log('[sim] SAP Gateway rules on (CSRF tokens, Atom XML, metadata)');
   if (sim.control) console.log(`[sim] control interface: ${sim.origins['8000']}/__sim/`);
   console.log('[sim] ready');
   const shutdown = (): void => {

@@ -6,17 +6,28 @@ export type Row = Record<string, string>;
 
 export function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
+  const given = typeof origin === 'string' && origin !== '';
   return {
-    'Access-Control-Allow-Origin': typeof origin === 'string' && origin !== '' ? origin : '*',
+    'Access-Control-Allow-Origin': given ? origin : '*',
+    // The app's changing requests and token fetches carry the session cookie; a browser reads
+    // their replies only when they name the page's exact origin and allow credentials.
+    ...(given ? { 'Access-Control-Allow-Credentials': 'true' } : {}),
     'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
     'Access-Control-Allow-Headers':
-      'Accept, Content-Type, X-Requested-With, Cache-Control, Authorization',
+      'Accept, Content-Type, X-Requested-With, Cache-Control, Authorization, X-CSRF-Token',
+    'Access-Control-Expose-Headers': 'x-csrf-token',
     'Access-Control-Max-Age': '600',
     // Chromium asks this before a page reaches a loopback address from another origin.
     'Access-Control-Allow-Private-Network': 'true',
     Vary: 'Origin',
   };
 }
+
+/** A reply body written for one request in another form than plain JSON (the Gateway rules). */
+export type BodyWriter = (body: Json) => { contentType: string; text: string };
+
+/** The body writer of each request that has one; the others are answered in plain JSON. */
+export const bodyWriters = new WeakMap<IncomingMessage, BodyWriter>();
 
 function send(
   req: IncomingMessage,
@@ -39,9 +50,11 @@ export function sendJson(
   status: number,
   body: Json,
 ): void {
-  send(req, res, status, 'application/json; charset=utf-8', JSON.stringify(body), {
-    dataserviceversion: '2.0',
-  });
+  const writer = bodyWriters.get(req);
+  const { contentType, text } = writer
+    ? writer(body)
+    : { contentType: 'application/json; charset=utf-8', text: JSON.stringify(body) };
+  send(req, res, status, contentType, text, { dataserviceversion: '2.0' });
 }
 
 /** `{"d": record}` for one record, or `{"d": ""}` for "nothing found". */

@@ -23,6 +23,8 @@ export interface Ctx {
   origins: Record<SimPort, string>;
   /** Writes a line on the simulator's console. */
   say(line: string): void;
+  /** The Gateway's default rules are on. */
+  gateway: boolean;
 }
 
 /**

@@ -149,8 +149,11 @@ describe('refusals', () => {
       expect(reply.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
       expect(reply.headers['access-control-allow-methods']).toBe('GET, POST, PUT, OPTIONS');
       expect(reply.headers['access-control-allow-headers']).toBe(
-        'Accept, Content-Type, X-Requested-With, Cache-Control, Authorization',
+        'Accept, Content-Type, X-Requested-With, Cache-Control, Authorization, X-CSRF-Token',
       );
+      // The changing requests carry the session cookie, so credentials must be allowed.
+      expect(reply.headers['access-control-allow-credentials']).toBe('true');
+      expect(reply.headers['access-control-expose-headers']).toBe('x-csrf-token');
     }
   });
 });

@@ -3,11 +3,33 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { routes as accountRoutes } from './accounts';
+import { addBenchSeed, benchItemsFromEnv } from './bench';
 import { routes as complaintRoutes } from './complaints';
+import {
+  asksForJson,
+  atomXml,
+  checkAgainstMetadata,
+  refuseWithoutToken,
+  serveMetadata,
+  serveRoot,
+  Sessions,
+  shapeJson,
+  type ReplyShape,
+} from './gateway';
+import { serviceAt } from './metadata';
 import { ODataError, readQuery, splitQuery } from './odata';
 import { pageRoutes } from './pages';
 import { routes as propertyRoutes } from './property';
-import { corsHeaders, errorBody, sendError, sendHtml, sendJson, page } from './reply';
+import {
+  bodyWriters,
+  corsHeaders,
+  errorBody,
+  sendError,
+  sendHtml,
+  sendJson,
+  page,
+  type BodyWriter,
+} from './reply';
 import {
   SIM_PORTS,
   type Access,
@@ -62,6 +84,8 @@ export interface LoggedRequest {
   body: string;
   /** Set when the client closed the connection before the reply was complete. */
   abandoned?: boolean;
+  /** The Gateway rules' token exchange: a change refused for want of a token, or a token fetch. */
+  csrf?: 'refused' | 'fetch';
 }
 
 export interface SimOptions {
@@ -75,6 +99,25 @@ export interface SimOptions {
   appOrigins?: readonly string[];
   /** Console lines (OTP codes, listening addresses); silent when not given. */
   say?: (line: string) => void;
+  /** Behave as a SAP Gateway with its default rules (CSRF tokens, Atom XML, metadata checks). */
+  gatewayRules?: boolean;
+}
+
+/** Writes a reply body as the Gateway does: declared properties, `__metadata`, Atom XML. */
+function gatewayWriter(shape: ReplyShape | undefined, atom: boolean): BodyWriter {
+  return (body) => {
+    const shaped = shape ? shapeJson(shape, body) : body;
+    return atom
+      ? { contentType: 'application/atom+xml; charset=utf-8', text: atomXml(shaped) }
+      : { contentType: 'application/json; charset=utf-8', text: JSON.stringify(shaped) };
+  };
+}
+
+/** A fresh state, with the bench citizen when the environment asks for one. */
+function seeded(): State {
+  const state = seedState();
+  addBenchSeed(state, benchItemsFromEnv());
+  return state;
 }
 
 /** Dev defaults: the app's development settings point at these ports. */
@@ -127,9 +170,12 @@ export class Simulator {
   readonly credential: { user: string; password: string };
   readonly control: boolean;
   private readonly appOrigins: readonly string[];
-  state: State = seedState();
+  state: State = seeded();
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
+  /** The Gateway's default rules are on (tests may switch them through the control interface). */
+  gatewayRules: boolean;
+  private sessions = new Sessions();
   private servers = new Map<SimPort, Server>();
   private wanted: Record<SimPort, number>;
   private bound: Partial<Record<SimPort, number>> = {};
@@ -141,6 +187,7 @@ export class Simulator {
     this.appOrigins = options.appOrigins ?? [];
     this.wanted = { ...DEV_PORTS, ...options.ports };
     this.say = options.say ?? (() => undefined);
+    this.gatewayRules = options.gatewayRules ?? false;
   }
 
   get ports(): Record<SimPort, number> {
@@ -195,9 +242,15 @@ export class Simulator {
   }
 
   reset(): void {
-    this.state = seedState();
+    this.state = seeded();
     this.faults = [];
     this.requests = [];
+    this.sessions.expire();
+  }
+
+  /** Every CSRF token expires: the next changing request is refused until a new one is fetched. */
+  expireTokens(): void {
+    this.sessions.expire();
   }
 
   addFault(fault: Fault): void {
@@ -341,8 +394,12 @@ export class Simulator {
       match: null,
       origins: this.origins,
       say: this.say,
+      gateway: this.gatewayRules,
     };
     try {
+      if (path.startsWith('/sap/opu/odata/') && this.gatewayStep(ctx, authorization, logged)) {
+        return;
+      }
       if (this.routeOData(ctx, authorization)) return;
       if (this.routePage(ctx)) return;
       if (path.startsWith('/sap/opu/odata/')) {
@@ -357,6 +414,50 @@ export class Simulator {
       }
       throw error;
     }
+  }
+
+  /**
+   * Service roots (with a token when one is asked for) and `$metadata` in both modes; with the
+   * Gateway rules, the token check, the metadata check and the shape of the reply. True when the
+   * request has been answered.
+   */
+  private gatewayStep(ctx: Ctx, authorization: AuthorizationSeen, logged: LoggedRequest): boolean {
+    const { req, res, port, rawQuery } = ctx;
+    const at = serviceAt(port, ctx.path);
+    if (!at) return false;
+    const method = req.method ?? '';
+    const json = asksForJson(req, rawQuery);
+    if ((at.rest === '' || at.rest === '$metadata') && method === 'GET') {
+      if (authorization === 'invalid') {
+        sendJson(req, res, 401, errorBody('SIM/UNAUTHORIZED', 'Wrong credential'));
+      } else if (at.rest === '$metadata') {
+        serveMetadata(req, res, at.service);
+      } else {
+        const fetch = /^fetch$/i.test(String(req.headers['x-csrf-token'] ?? ''));
+        const token = this.gatewayRules && fetch ? this.sessions.issue(req, port) : undefined;
+        if (token) logged.csrf = 'fetch';
+        serveRoot(req, res, at.service, json || !this.gatewayRules, token);
+      }
+      return true;
+    }
+    if (!this.gatewayRules) return false;
+    if ((method === 'POST' || method === 'PUT') && !this.sessions.accepts(req, port)) {
+      logged.csrf = 'refused';
+      refuseWithoutToken(req, res);
+      return true;
+    }
+    bodyWriters.set(req, gatewayWriter(undefined, !json));
+    const resource = checkAgainstMetadata(at.service, at.rest, method, rawQuery, ctx.body);
+    const set =
+      resource.kind === 'function'
+        ? (at.service.sets.find((s) => s.type === resource.fn.returns)?.name ?? resource.fn.name)
+        : resource.set.name;
+    const root = `${this.origins[port]}/sap/opu/odata/SAP/${at.service.name}/`;
+    bodyWriters.set(
+      req,
+      gatewayWriter({ service: at.service, type: resource.type, root, set, atom: !json }, !json),
+    );
+    return false;
   }
 
   private takeFault(url: string): Fault | undefined {
@@ -621,6 +722,21 @@ export class Simulator {
         // Passwords and one-time passwords seen this run, for the tests' log audit.
         reply(200, { secrets: [...issuedSecrets] });
         return;
+      case 'GET /__sim/gateway':
+        reply(200, { rules: this.gatewayRules });
+        return;
+      case 'POST /__sim/gateway': {
+        // `{"rules": true|false}` switches the Gateway rules; `{"expire": true}` expires tokens.
+        try {
+          const asked = JSON.parse(body || '{}') as { rules?: unknown; expire?: unknown };
+          if (typeof asked.rules === 'boolean') this.gatewayRules = asked.rules;
+          if (asked.expire === true) this.expireTokens();
+          reply(200, { rules: this.gatewayRules });
+        } catch (error) {
+          reply(400, { error: error instanceof Error ? error.message : String(error) });
+        }
+        return;
+      }
       case 'GET /__sim/health':
         reply(200, { ok: true, ports: this.ports });
         return;

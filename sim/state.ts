@@ -2,7 +2,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { addBenchSeed, benchItemsFromEnv } from './bench';
 import type { Row } from './reply';
 
 export interface User {
@@ -232,7 +231,6 @@ export function seedState(): State {
       Status: c.Statustext,
     });
   }
-  addBenchSeed(state, benchItemsFromEnv());
   return state;
 }
 

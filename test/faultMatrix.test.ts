@@ -80,6 +80,9 @@ const signedIn: Partial<RootState> = {
 };
 
 const NOT_CREATED_TOAST = 'Oops!, Request not created successfully. : ';
+// A submission's failed request: the backend's words when its reply has them, else a retry text.
+const INJECTED_TOAST = 'Injected server error : ';
+const NOT_STARTED_TOAST = 'The payment could not be started. Please try again. : ';
 const NOT_CREATED = 'Oops!, Request not created succesfully.';
 
 type Slice = 'auth' | 'services' | 'property' | 'water' | 'compliant';
@@ -109,6 +112,11 @@ interface FlowCase {
   readonly message?: string;
   /** Deviations from "failure action with the message record, no toast", per fault. */
   readonly refused?: Partial<Record<BodyFault, Refusal>>;
+  /** The toast a submission shows when its request fails: with an error status, with no reply. */
+  readonly failedToasts?: {
+    readonly status500: readonly string[];
+    readonly drop: readonly string[];
+  };
   /** Types a good reply leads to, in order, and the toasts it shows. */
   readonly good: readonly string[];
   readonly goodToasts?: readonly string[];
@@ -263,6 +271,10 @@ const FLOWS: readonly FlowCase[] = [
       action: () => service.createServiceData(serviceForm),
       slice: 'services',
       refused: { html: refusal, emptyD: refusal, noD: refusal },
+      failedToasts: {
+        status500: [INJECTED_TOAST],
+        drop: ['Your service request could not be sent. Please try again. : '],
+      },
     });
   })(),
   flowCase({
@@ -396,6 +408,12 @@ const FLOWS: readonly FlowCase[] = [
     const keyless: Refusal = {
       then: ['WATER_REF_NO_SUCCESS', 'WATER_REF_NO_FAILURE'],
       error: expect.any(Error),
+      toasts: [NOT_STARTED_TOAST],
+    };
+    const empty: Refusal = {
+      then: ['WATER_REF_NO_FAILURE'],
+      error: { error: true, message: 'Property details not available!' },
+      toasts: [NOT_STARTED_TOAST],
     };
     return flowCase({
       name: 'payment advice',
@@ -410,7 +428,8 @@ const FLOWS: readonly FlowCase[] = [
         }),
       slice: 'water',
       message: 'Property details not available!',
-      refused: { html: keyless, noD: keyless },
+      refused: { html: keyless, noD: keyless, emptyD: empty },
+      failedToasts: { status500: [INJECTED_TOAST], drop: [NOT_STARTED_TOAST] },
       good: ['WATER_REF_NO_SUCCESS', 'WATER_PAYMENT', 'WATER_PAYMENT_SUCCESS'],
     });
   })(),
@@ -443,6 +462,10 @@ const FLOWS: readonly FlowCase[] = [
       action: () => complaint.createComplaint(complaintForm),
       slice: 'compliant',
       refused: { html: refusal, emptyD: refusal, noD: refusal },
+      failedToasts: {
+        status500: [INJECTED_TOAST],
+        drop: ['Your complaint could not be registered. Please try again. : '],
+      },
     });
   })(),
   flowCase({
@@ -472,10 +495,14 @@ function expected(flow: FlowCase, kind: Exclude<Kind, 'superseded'>): Required<R
           status: 500,
           data: { error: { code: expect.any(String), message: expect.anything() } },
         },
-        toasts: [],
+        toasts: flow.failedToasts?.status500 ?? [],
       };
     case 'drop':
-      return { then: [flow.failure], error: expect.any(RequestError), toasts: [] };
+      return {
+        then: [flow.failure],
+        error: expect.any(RequestError),
+        toasts: flow.failedToasts?.drop ?? [],
+      };
     default: {
       const refusal = flow.refused?.[kind];
       return {

@@ -13,9 +13,13 @@ import { propertyPaymentApi, waterPaymentApi } from '../src/payments/gateway';
 import * as property from '../src/property/actions';
 import * as service from '../src/services/actions';
 import * as water from '../src/water/actions';
+import * as platformToast from '../src/platform/toast';
 import { makeFlowStore, type FlowStore } from './flowStore';
 import { until, watchUnhandledRejections } from './faultMatrixSupport';
 import { startSimulator, type SimHandle, type SimRequest } from './simulator';
+
+// A payment that cannot start says so; the toast needs a phone, which Jest has not.
+jest.spyOn(platformToast, 'showPlatformToast').mockImplementation(() => undefined);
 
 const SEED = 20261223;
 const RUNS = 40;

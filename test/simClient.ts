@@ -20,6 +20,10 @@ export interface SimClient {
   credential: { user: string; password: string };
   /** Passwords and one-time passwords the simulator has issued or accepted this run. */
   secrets(): Promise<string[]>;
+  /** Switches the SAP Gateway's default rules on or off (they stay across resets). */
+  gatewayRules(on: boolean): Promise<void>;
+  /** Expires every CSRF token, as a Gateway's session does after a while. */
+  expireTokens(): Promise<void>;
   /** Ends the simulator process when this client started it; otherwise does nothing. */
   stop(): Promise<void>;
 }
@@ -114,6 +118,12 @@ export function connectSimulator(
       await call('POST', '/status', { number, status });
     },
     secrets: async () => ((await call('GET', '/secrets')) as { secrets: string[] }).secrets,
+    gatewayRules: async (on) => {
+      await call('POST', '/gateway', { rules: on });
+    },
+    expireTokens: async () => {
+      await call('POST', '/gateway', { expire: true });
+    },
     stop: async () => {
       if (!child || child.exitCode !== null || child.pid === undefined) return;
       const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

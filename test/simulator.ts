@@ -22,6 +22,8 @@ export interface SimRequest {
   body: string;
   /** Set when the client closed the connection before the reply was complete. */
   abandoned?: boolean;
+  /** The Gateway rules' token exchange: a change refused for want of a token, or a token fetch. */
+  csrf?: 'refused' | 'fetch';
 }
 
 export interface SimHandle {
@@ -35,6 +37,10 @@ export interface SimHandle {
   /** Gives a complaint or service request a new status; how many entries changed. */
   setStatus(number: string, status: string): number;
   credential: { user: string; password: string };
+  /** Switches the SAP Gateway's default rules on or off (they stay across resets). */
+  gatewayRules(on: boolean): void;
+  /** Expires every CSRF token, as a Gateway's session does after a while. */
+  expireTokens(): void;
   stop(): Promise<void>;
 }
 
@@ -42,11 +48,14 @@ export { simPortsForWorker };
 
 export async function startSimulator(opts?: {
   ports?: Partial<Record<SimPort, number>>;
+  /** Start with the SAP Gateway's default rules on. */
+  gatewayRules?: boolean;
 }): Promise<SimHandle> {
   const verbose = process.env.SIM_VERBOSE === '1';
   const sim = new Simulator({
     ports: { ...simPortsForWorker(), ...opts?.ports },
     control: true,
+    gatewayRules: opts?.gatewayRules,
     say: verbose ? (line) => console.log(`[sim] ${line}`) : undefined,
   });
   await sim.start();
@@ -72,6 +81,10 @@ export async function startSimulator(opts?: {
     lastOtp: (mobile) => sim.lastOtp(mobile),
     setStatus: (number, status) => sim.setStatus(number, status),
     credential: { ...sim.credential },
+    gatewayRules: (on) => {
+      sim.gatewayRules = on;
+    },
+    expireTokens: () => sim.expireTokens(),
     stop: () => sim.stop(),
   };
 }

@@ -1,4 +1,5 @@
 // Texts the account screens show for a failure held in the `auth` slice.
+import { backendWords } from '../backend/failure';
 import { isRecord } from '../backend/flows';
 
 const text = (value: unknown): string | undefined =>
@@ -10,29 +11,24 @@ export function hasFailure(error: unknown): boolean {
   return isRecord(error) && Object.keys(error).length > 0;
 }
 
-/** The backend's own words in a reply: an OData error body or a record's `Message`. */
-function replyText(reply: unknown): string | undefined {
-  if (!isRecord(reply)) return undefined;
-  const data = isRecord(reply.data) ? reply.data : reply;
-  const odataError = isRecord(data.error) ? data.error : undefined;
-  const odataMessage = odataError && isRecord(odataError.message) ? odataError.message : undefined;
-  const d = isRecord(data.d) ? data.d : undefined;
-  return text(odataMessage?.value) ?? text(odataError?.message) ?? text(d?.Message);
-}
-
 /** The `message` of a failure when it is a text. */
 export function messageOf(error: unknown): string | undefined {
   if (error instanceof Error) return text(error.message);
   return isRecord(error) ? text(error.message) : undefined;
 }
 
+export const NAME_TAKEN = 'User name already taken please try again!!';
+export const REGISTRATION_FAILED = 'Registration could not be completed. Please try again.';
+
 /**
- * A readable text for any failure: its message when that is a text, else the backend's words in
- * the reply it carries; undefined when there is nothing a citizen could read.
+ * What a failed registration tells the citizen: the backend's words when it refused; the fixed
+ * "taken" text only for a refusal without words; for a reply that held no record, a refused or
+ * lost request, the backend's own message when the reply has one, else that it can be tried again.
  */
-export function failureText(error: unknown): string | undefined {
-  const own = messageOf(error);
-  if (own) return own;
-  if (!isRecord(error)) return undefined;
-  return replyText(error.message) ?? replyText(error);
+export function registrationFailureText(error: unknown): string {
+  if (isRecord(error) && error.error === true) {
+    if ('message' in error) return text(error.message) ?? NAME_TAKEN;
+    return REGISTRATION_FAILED;
+  }
+  return backendWords(error) ?? REGISTRATION_FAILED;
 }

@@ -189,7 +189,9 @@ export function* userRegister(action: AppAction) {
       // The new account is signed in at once with the chosen name and password.
       yield put(loginUserDeatils(form.username ?? '', form.password ?? ''));
     } else {
-      yield put(registerUserFailure(messageRecord(d.Message)));
+      // A refusal keeps a message even when the backend gave no words, so the screen can tell it
+      // from a reply that held no record at all.
+      yield put(registerUserFailure(messageRecord(typeof d.Message === 'string' ? d.Message : '')));
     }
   } catch (error) {
     yield* failWith('registration', error, registerUserFailure);

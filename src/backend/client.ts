@@ -1,14 +1,9 @@
 import { CANCEL } from 'redux-saga';
 import { settings } from '../app/settings';
 import { textToBase64 } from './base64';
+import { gatewayFetch } from './csrf';
 import { redact, redactAddress, trace } from './trace';
-import {
-  limitedFetch,
-  RequestEnded,
-  settingsLimits,
-  type EndReason,
-  type Limits,
-} from './transport';
+import { RequestEnded, settingsLimits, type EndReason, type Limits } from './transport';
 
 /** What a request gives: the HTTP status and the body parsed as JSON, or its text. */
 export interface Reply<T = unknown> {
@@ -64,7 +59,8 @@ export function parseBody(text: string): unknown {
 }
 
 /**
- * Builds a client with fixed headers over the platform's fetch; no base address, no retry. Each
+ * Builds a client with fixed headers over the platform's fetch; no base address, and no retry but
+ * the one a backend asks for by refusing a changing request for want of a CSRF token. Each
  * request ends within the limits, and its promise carries redux-saga's cancel hook, so a flow
  * that is cancelled (superseded by a newer action of its type) aborts its request.
  */
@@ -97,7 +93,7 @@ export function createClient(
     hooks.onRequest?.(request);
     let reply: Reply<T>;
     try {
-      const res = await limitedFetch(
+      const res = await gatewayFetch(
         request.url,
         { method, headers: request.headers, body: request.body, signal },
         limits(),

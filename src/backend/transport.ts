@@ -38,12 +38,16 @@ export interface LimitedInit {
   readonly body?: string;
   /** Aborts the request from outside (a superseded flow, a screen that went away). */
   readonly signal?: AbortSignal;
+  /** `include` sends the browser's cookies for the backend's host (its session). */
+  readonly credentials?: 'include';
 }
 
 /** Status and body text of a reply that arrived whole within the limits. */
 export interface TextReply {
   readonly status: number;
   readonly text: string;
+  /** A header of the reply, or null when it has none (or the browser does not expose it). */
+  header(name: string): string | null;
 }
 
 interface Reader {
@@ -118,10 +122,11 @@ export async function limitedFetch(
       headers: init.headers,
       body: init.body,
       signal: controller.signal,
+      ...(init.credentials ? { credentials: init.credentials } : {}),
     });
     const text = await readCapped(res, limits.maxBytes, tooLarge);
     if (ended) throw ended;
-    return { status: res.status, text };
+    return { status: res.status, text, header: (name) => res.headers?.get(name) ?? null };
   } catch (cause) {
     // The abort surfaces as the platform's AbortError; report why the app aborted instead.
     throw ended ?? cause;

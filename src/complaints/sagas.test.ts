@@ -203,11 +203,14 @@ test.each(cases)('%s with %s ends in its failure action', async (_name, kind, f)
   } else {
     expect(last.error).toEqual({ error: true, message: f.message });
   }
-  // Only a registration reply without a number is told to the user.
-  const toastShown = f.name === 'registration' && kind !== 'status500' && kind !== 'drop';
-  expect(toast.mock.calls).toEqual(
-    toastShown ? [['Oops!, Request not created successfully. : ']] : [],
-  );
+  // Only a registration is told to the user: the seed's text for a reply without a number, the
+  // backend's words for a refusal that has them, the retry text for a lost request.
+  const registrationToast: Partial<Record<Kind, string>> = {
+    status500: 'Injected server error : ',
+    drop: 'Your complaint could not be registered. Please try again. : ',
+  };
+  const shown = registrationToast[kind] ?? 'Oops!, Request not created successfully. : ';
+  expect(toast.mock.calls).toEqual(f.name === 'registration' ? [[shown]] : []);
 });
 
 test('a failed status look-up removes the earlier status record', async () => {

@@ -1,7 +1,7 @@
 import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, AppAction } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
-import { failurePayload, messageRecord } from '../backend/failure';
+import { backendWords, failurePayload, messageRecord } from '../backend/failure';
 import { hasD, listFlow, replyD } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
@@ -33,6 +33,7 @@ import type {
 } from './types';
 
 const NOT_FOUND = 'Service Sub List Not Found!';
+export const COMPLAINT_NOT_SENT = 'Your complaint could not be registered. Please try again.';
 
 function payloadOf<T>(action: AppAction): Partial<T> {
   return (action.payload ?? {}) as Partial<T>;
@@ -94,6 +95,8 @@ export function* createComplaint(action: AppAction) {
   } catch (error) {
     trace('create complaint failed', failurePayload(error));
     yield put(createComplaintFailure(failurePayload(error)));
+    // A request that went wrong is told too: the backend's words, or that it can be tried again.
+    showToast({ title: backendWords(error) ?? COMPLAINT_NOT_SENT, type: 'error' });
   }
 }
 

@@ -1,5 +1,5 @@
 import { originFor } from '../app/settings';
-import { propertyAddress } from './api';
+import { lotAddress, propertyAddress } from './api';
 
 const o = originFor('8005');
 const SAP = `${o}/sap/opu/odata/SAP`;
@@ -61,5 +61,20 @@ describe('property request addresses', () => {
     const address = propertyAddress.list({ mobUserID: 'A&B#1', type: 'M' });
     expect(address).toContain('User=%27A%26B%231%27&Type=');
     expect(new URL(address).hash).toBe('');
+  });
+});
+
+describe('the address of a lot reply', () => {
+  // The lot flow expects `Address`, the bill screen `address`; a service sends one of them.
+  it.each([
+    [{ Address: 'MAIN ROAD' }, 'MAIN ROAD', 'MAIN ROAD'],
+    [{ address: 'Main Road' }, 'Main Road', 'Main Road'],
+    [{ Address: 'MAIN ROAD', address: 'Main Road' }, 'MAIN ROAD', 'Main Road'],
+    [{ Address: '', address: 'Main Road' }, '', 'Main Road'],
+    [{ Lot: '7' }, undefined, undefined],
+    [{ Address: null, address: 'Main Road' }, 'Main Road', 'Main Road'],
+  ])('%j: the flow reads %p, the bill screen %p', (lot, flow, screen) => {
+    expect(lotAddress(lot, 'Address')).toBe(flow);
+    expect(lotAddress(lot, 'address')).toBe(screen);
   });
 });

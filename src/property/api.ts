@@ -68,3 +68,13 @@ export function getPropertyDetailsApi(request: PropertyDetailsRequest): Promise<
 export function proprtyDeleteApi(request: PropertyDeleteRequest): Promise<Reply> {
   return apiClient().post(propertyAddress.delete(request));
 }
+
+/**
+ * The address of a lot reply. The lot service names it `Address` or `address` (a real service has
+ * one spelling): the spelling a reader expects is taken first, the other when only it is there.
+ */
+export function lotAddress(lot: Readonly<Record<string, unknown>>, first: 'Address' | 'address') {
+  const other = first === 'Address' ? 'address' : 'Address';
+  const value = lot[first] ?? lot[other];
+  return value === undefined || value === null ? undefined : value;
+}

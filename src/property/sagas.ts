@@ -38,6 +38,7 @@ import {
   getPeropertyUlbListApi,
   getPropertyDetailsApi,
   getPropertyListApi,
+  lotAddress,
   proprtyDeleteApi,
   searchPropertyApi,
 } from './api';
@@ -83,7 +84,7 @@ export function* createPropertyLotSaga(action: AppAction) {
         transactionID: lot.Lot,
         amount: request.total,
         name: lot.name,
-        address: lot.Address,
+        address: lotAddress(lot, 'Address'),
         propertyID: request.propertyID,
         ulbCode: lot.ULB,
       }),

@@ -2,7 +2,9 @@ import { originFor } from '../app/settings';
 import { linkMessage, recordOf, resultsOf, screenRequest, unlinkConfirmed } from './screenApi';
 
 const SAP = `${originFor('8005')}/sap/opu/odata/SAP`;
-const JSON_ONLY = { 'Content-Type': 'application/json' };
+// Every request asks for JSON, the screens' own included.
+const ACCEPT = { Accept: 'application/json' };
+const JSON_ONLY = { ...ACCEPT, 'Content-Type': 'application/json' };
 
 describe('property screen requests', () => {
   it.each([
@@ -37,12 +39,12 @@ describe('property screen requests', () => {
       JSON_ONLY,
     ],
     [
-      'unlink: POST with sap-client 300 and only X-Requested-With',
+      'unlink: POST with sap-client 300, X-Requested-With and Accept',
       screenRequest.unlink('PT0101000456', 'ravi.kumar'),
       'POST',
       `${SAP}/ZPT_TAX_SRV/DeleteLinkPropID?Partner=%27PT0101000456%27&Type=%27M%27` +
         '&User=%27ravi.kumar%27&sap-client=300',
-      { 'X-Requested-With': 'x' },
+      { ...ACCEPT, 'X-Requested-With': 'x' },
     ],
     [
       'bill',
@@ -59,7 +61,7 @@ describe('property screen requests', () => {
       `${SAP}/ZPT_TAX_SRV/CreateLot?Partner=%27PT0101000456%27&Amount=%2712450.75%27` +
         '&YEAR=%272021-22%27&USER=%27ravi.kumar%27&TOTAL=%2712450.75%27&sap-client=300' +
         '&$format=json',
-      { 'X-Requested-With': 'x', 'Content-Type': 'application/xml' },
+      { ...ACCEPT, 'X-Requested-With': 'x', 'Content-Type': 'application/xml' },
     ],
   ])('%s', (_name, request, method, url, headers) => {
     expect(request).toEqual({ method, url, headers });

@@ -3,7 +3,7 @@
 import { Api } from '../backend/catalogue';
 import { literal, percentEncode } from '../backend/odata';
 import { trace } from '../backend/trace';
-import { limitedFetch } from '../backend/transport';
+import { gatewayFetch } from '../backend/csrf';
 import type { PropertyRecord, PropertySearchRequest } from './actions';
 import { propertyAddress } from './api';
 
@@ -20,7 +20,9 @@ export interface PlainReply {
   readonly body: unknown;
 }
 
-const JSON_TYPE = { 'Content-Type': 'application/json' } as const;
+// Every request asks for JSON: a Gateway answers Atom XML otherwise.
+const ACCEPT_JSON = { Accept: 'application/json' } as const;
+const JSON_TYPE = { ...ACCEPT_JSON, 'Content-Type': 'application/json' } as const;
 // The lot service still books every payment under this financial year.
 const LOT_YEAR = '2021-22';
 
@@ -73,7 +75,7 @@ export const screenRequest = {
     url:
       `${Api.PROPERTY_DELETE}Partner=${literal(propid)}&Type=%27M%27` +
       `&User=${literal(mobUser)}&sap-client=300`,
-    headers: { 'X-Requested-With': 'x' },
+    headers: { ...ACCEPT_JSON, 'X-Requested-With': 'x' },
   }),
   bill: (propertyID: unknown, mobUser: unknown): PlainRequest => ({
     method: 'GET',
@@ -86,7 +88,7 @@ export const screenRequest = {
       `${Api.PROPERTY_LOT}Partner=${literal(propertyID)}&Amount=${literal(totalPayable)}` +
       `&YEAR=${literal(LOT_YEAR)}&USER=${literal(mobUser)}&TOTAL=${literal(totalPayable)}` +
       '&sap-client=300&$format=json',
-    headers: { 'X-Requested-With': 'x', 'Content-Type': 'application/xml' },
+    headers: { ...ACCEPT_JSON, 'X-Requested-With': 'x', 'Content-Type': 'application/xml' },
   }),
 };
 
@@ -98,7 +100,7 @@ export const screenRequest = {
 export async function sendPlain(request: PlainRequest, signal?: AbortSignal): Promise<PlainReply> {
   trace(`plain ${request.method} ${request.url}`);
   try {
-    const res = await limitedFetch(request.url, {
+    const res = await gatewayFetch(request.url, {
       method: request.method,
       headers: request.headers,
       signal,

@@ -229,10 +229,15 @@ describe('failure paths', () => {
     } else {
       expect(outcome.error).toEqual({ error: true, message });
     }
-    // Only a creation reply without an order number shows a toast.
-    const toasted = name === 'createService' && kind !== 'status500' && kind !== 'drop';
+    // Only a creation shows a toast: the seed's text for a reply without an order number, the
+    // backend's words for a refusal that has them, the retry text for a lost request.
+    const creationToast: Partial<Record<FaultKind, string>> = {
+      status500: 'Injected server error : ',
+      drop: 'Your service request could not be sent. Please try again. : ',
+    };
+    const toast = creationToast[kind] ?? 'Oops!, Request not created successfully. : ';
     expect(jest.mocked(showPlatformToast).mock.calls).toEqual(
-      toasted ? [['Oops!, Request not created successfully. : ']] : [],
+      name === 'createService' ? [[toast]] : [],
     );
   });
 

@@ -1,7 +1,7 @@
 import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, type AppAction } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
-import { failurePayload, messageRecord } from '../backend/failure';
+import { backendWords, failurePayload, messageRecord } from '../backend/failure';
 import { hasD, listFlow, replyD, replyResults } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
@@ -148,6 +148,8 @@ export function* serviceSubListSaga(action: WithPayload<ServiceSubListPayload>) 
   }
 }
 
+export const SERVICE_NOT_SENT = 'Your service request could not be sent. Please try again.';
+
 /** The confirmation shown for a created request. */
 export function createdServiceText(order: string): string {
   return `Your Request has been registered Successfully, Service ID ${order}. need to pay, once service get approved. Thank you`;
@@ -169,6 +171,8 @@ export function* createService(action: WithPayload<ServiceRequestForm>) {
   } catch (error) {
     trace('createService failed', failurePayload(error));
     yield put(createServiceFailure(failurePayload(error)));
+    // A request that went wrong is told too: the backend's words, or that it can be tried again.
+    showToast({ title: backendWords(error) ?? SERVICE_NOT_SENT, type: 'error' });
   }
 }
 

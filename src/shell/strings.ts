@@ -350,6 +350,14 @@ export const en = {
   followUpSeenAt: 'first seen {time}',
   followUpSetting: 'Follow up my complaints and requests',
   followUpChannel: 'Status changes',
+  // Gateway: a submission or a load that did not go through.
+  msgRegistrationFailed: 'Registration could not be completed. Please try again.',
+  msgServiceNotSent: 'Your service request could not be sent. Please try again.',
+  msgComplaintNotSent: 'Your complaint could not be registered. Please try again.',
+  msgPaymentNotStarted: 'The payment could not be started. Please try again.',
+  msgUnlinkFailed: 'The property could not be removed. Please try again.',
+  msgNoReply:
+    'The municipal service could not be reached. Please check your connection and try again.',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -690,6 +698,13 @@ export const hi: { readonly [K in StringKey]: string } = {
   followUpSeenAt: 'पहली बार देखा {time}',
   followUpSetting: 'मेरी शिकायतों और अनुरोधों पर नज़र रखें',
   followUpChannel: 'स्थिति में बदलाव',
+  // Gateway: a submission or a load that did not go through.
+  msgRegistrationFailed: 'पंजीकरण पूरा नहीं हो सका। कृपया फिर से प्रयास करें।',
+  msgServiceNotSent: 'आपका सेवा अनुरोध नहीं भेजा जा सका। कृपया फिर से प्रयास करें।',
+  msgComplaintNotSent: 'आपकी शिकायत दर्ज नहीं हो सकी। कृपया फिर से प्रयास करें।',
+  msgPaymentNotStarted: 'भुगतान शुरू नहीं हो सका। कृपया फिर से प्रयास करें।',
+  msgUnlinkFailed: 'संपत्ति हटाई नहीं जा सकी। कृपया फिर से प्रयास करें।',
+  msgNoReply: 'नगर सेवा से संपर्क नहीं हो सका। कृपया अपना कनेक्शन जांचें और फिर से प्रयास करें।',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */

@@ -15,6 +15,7 @@ const NOT_FOUND = { error: true, message: 'Invalid Crediential!' };
 const LINK_REFUSED = { error: true, message: 'Oops!, Request not created succesfully.' };
 const NO_ADVICE = { error: true, message: 'Property details not available!' };
 const marker = [{ marker: 'kept' }];
+const PAY_NOT_STARTED = 'The payment could not be started. Please try again.';
 
 let sim: SimHandle;
 beforeAll(async () => {
@@ -202,7 +203,13 @@ describe.each(flows)('$name flow', (flow) => {
     if (flow.keeps) expect(water[flow.keeps]).toBe(store.state().water[flow.keeps]);
     if (flow.keeps) expect(water[flow.keeps]).toEqual(marker);
     const refused = kind === 'html' || kind === 'emptyD' || kind === 'noD';
-    expect(toasts()).toEqual(refused && flow.toastOnRefusal ? [flow.toastOnRefusal] : []);
+    if (flow.name === 'advice') {
+      // A "Pay Now" that ends without a payment page is told: the backend's words, or a retry.
+      const words = kind === 'status500' ? 'Injected server error' : PAY_NOT_STARTED;
+      expect(toasts()).toEqual([`${words} : `]);
+    } else {
+      expect(toasts()).toEqual(refused && flow.toastOnRefusal ? [flow.toastOnRefusal] : []);
+    }
   });
 });
 

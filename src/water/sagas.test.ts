@@ -6,6 +6,12 @@ import { createWaterRefNoLotSaga, waterPaymentSaga } from './sagas';
 
 const gateway = { address: (): string => '' };
 jest.mock('../payments/gateway', () => ({ waterPaymentApi: () => gateway.address() }));
+jest.mock('../platform/toast', () => ({ showPlatformToast: jest.fn() }));
+const { showPlatformToast } = jest.requireMock('../platform/toast') as {
+  showPlatformToast: jest.Mock;
+};
+const NOT_STARTED = 'The payment could not be started. Please try again. : ';
+beforeEach(() => showPlatformToast.mockClear());
 
 async function pay(): Promise<AppAction[]> {
   const put: AppAction[] = [];
@@ -38,6 +44,9 @@ test.each<[string, () => string, AppAction]>([
 ])('%s', async (_name, address, expected) => {
   gateway.address = address;
   expect(await pay()).toEqual([expected]);
+  // A payment that cannot start says so.
+  const failed = expected.type === 'WATER_PAYMENT_FAILURE';
+  expect(showPlatformToast.mock.calls).toEqual(failed ? [[NOT_STARTED]] : []);
 });
 
 test('a gateway builder that throws ends in the failure with the error', async () => {
@@ -46,6 +55,7 @@ test('a gateway builder that throws ends in the failure with the error', async (
     throw boom;
   };
   expect(await pay()).toEqual([{ type: 'WATER_PAYMENT_FAILURE', error: boom }]);
+  expect(showPlatformToast.mock.calls).toEqual([[NOT_STARTED]]);
 });
 
 describe('advice key', () => {
@@ -86,5 +96,6 @@ describe('advice key', () => {
   ])('%s ends in the failure after the success', async (_name, key) => {
     const put = await advise(key);
     expect(put.map((a) => a.type)).toEqual(['WATER_REF_NO_SUCCESS', 'WATER_REF_NO_FAILURE']);
+    expect(showPlatformToast.mock.calls).toEqual([[NOT_STARTED]]);
   });
 });

@@ -1,10 +1,11 @@
 import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
-import { failurePayload, messageRecord } from '../backend/failure';
+import { backendWords, failurePayload, messageRecord } from '../backend/failure';
 import { hasD, isRecord, listFlow, replyD } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
+import { PAYMENT_NOT_STARTED } from '../payments/messages';
 import {
   addWaterConnectionFailure,
   addWaterConnectionSuccess,
@@ -136,6 +137,11 @@ function adviceKey(d: unknown): string | undefined {
   return typeof key === 'string' && key !== '' ? key : undefined;
 }
 
+/** A "Pay Now" that ends without a payment page says so: the backend's words, or a retry. */
+function paymentNotStarted(error?: unknown): void {
+  showToast({ title: backendWords(error) ?? PAYMENT_NOT_STARTED, type: 'error' });
+}
+
 export function* createWaterRefNoLotSaga({ payload }: WaterAction<WaterRefRequest>) {
   trace('waterRefNo', payload);
   try {
@@ -145,6 +151,7 @@ export function* createWaterRefNoLotSaga({ payload }: WaterAction<WaterRefReques
     const d = replyD(reply);
     if (reply.status !== 200 || d === '') {
       yield put(createWaterRefFailure(messageRecord(NO_ADVICE)));
+      paymentNotStarted();
       return;
     }
     yield put(createWaterRefSuccess(d));
@@ -152,6 +159,7 @@ export function* createWaterRefNoLotSaga({ payload }: WaterAction<WaterRefReques
     if (transactionID === undefined) {
       // Without an advice key there is nothing the gateway could be paid under.
       yield put(createWaterRefFailure(new Error('the advice reply holds no advice key')));
+      paymentNotStarted();
       return;
     }
     yield put(
@@ -167,6 +175,7 @@ export function* createWaterRefNoLotSaga({ payload }: WaterAction<WaterRefReques
   } catch (error) {
     trace('waterRefNo failed', failurePayload(error));
     yield put(createWaterRefFailure(failurePayload(error)));
+    paymentNotStarted(error);
   }
 }
 
@@ -187,10 +196,12 @@ export function* waterPaymentSaga({ payload }: WaterAction<WaterPaymentRequest>)
       yield put(waterPaymentSuccess(url));
     } else {
       yield put(waterPaymentFailure(messageRecord(NO_GATEWAY_ADDRESS)));
+      paymentNotStarted();
     }
   } catch (error) {
     trace('waterPayment failed', failurePayload(error));
     yield put(waterPaymentFailure(failurePayload(error)));
+    paymentNotStarted(error);
   }
 }
 

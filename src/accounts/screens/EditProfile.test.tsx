@@ -142,7 +142,8 @@ test('an update signs in again, confirms, and the store holds the new record', a
 
 test.each([
   ['refused', () => undefined, 'Mobile number 9876500022 is already registered : '],
-  ['dropped', () => sim.fault(UPDATE, 'drop'), 'network request failed : '],
+  // A lost request gets the fixed text, never the app's own English description of the failure.
+  ['dropped', () => sim.fault(UPDATE, 'drop'), 'Profile could not be updated! : '],
 ])('a %s update shows its toast and leaves the citizen signed in', async (_how, fault, text) => {
   fault();
   const { flow, navigation } = await open();

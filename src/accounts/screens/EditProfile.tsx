@@ -9,7 +9,8 @@ import { useNeedsConnection } from '../../offline/useConnection';
 import { ButtonWrapper, colors, InputView, PrivateHeader, TextInput } from '../../shell/kit';
 import type { StringKey } from '../../shell/strings';
 import type { ProfileForm } from '../actions';
-import { failureText, hasFailure } from '../messages';
+import { backendWords } from '../../backend/failure';
+import { hasFailure } from '../messages';
 import { useCitizenChange } from '../useCitizenChange';
 import type { UserRecord } from '../reducer';
 import { useAuth } from '../validation';
@@ -125,7 +126,8 @@ export default function EditProfile({ navigation }: EditProfileProps) {
       showToast({ title: UPDATED, type: 'success' });
     } else if (error !== sent.error && hasFailure(error)) {
       pending.current = undefined;
-      showToast({ title: failureText(error) ?? NOT_UPDATED, type: 'error' });
+      // The backend's words when it gave any; a lost or refused request gets the fixed text.
+      showToast({ title: backendWords(error) ?? NOT_UPDATED, type: 'error' });
     }
   }, [loading, user, error, userLoggedIn]);
 

@@ -176,24 +176,39 @@ test('a taken user name shows the backend message', async () => {
   await waitFor(() => expect(toasts()).toContain('User name ravi.kumar is already taken : '));
 });
 
-test('a failed registration without a message of its own shows the fixed text', async () => {
-  const { flow } = await open();
-  fill({ username: 'neha.v', password: 'Neha@123', fullname: 'Neha Verma', mobile: '9876500099' });
-  await verify(flow, '9876500099');
-  sim.fault('/sap/opu/odata/SAP/ZMOB_USER_CREATE_SRV/ZMOBUSERSet', 'status500');
-  toast.mockClear();
-  fireEvent.press(button('SUBMIT'));
-  await waitFor(() => expect(toasts()).toEqual(['User name already taken please try again!! : ']));
-  // The reply's OData error body holds the backend's words; they are not shown.
-  expect(flow.state().auth.error).toMatchObject({ status: 500 });
-});
+test.each([
+  // The backend's words of an OData error body are shown as sent.
+  ['an error status with an OData error', 'status500', 'Injected server error : '],
+  ['an HTML page', 'html', 'Registration could not be completed. Please try again. : '],
+  ['a lost request', 'drop', 'Registration could not be completed. Please try again. : '],
+] as const)(
+  'a registration that ends in %s never says the name is taken',
+  async (_n, kind, text) => {
+    const { flow } = await open();
+    fill({
+      username: 'neha.v',
+      password: 'Neha@123',
+      fullname: 'Neha Verma',
+      mobile: '9876500099',
+    });
+    await verify(flow, '9876500099');
+    sim.fault('/sap/opu/odata/SAP/ZMOB_USER_CREATE_SRV/ZMOBUSERSet', kind);
+    toast.mockClear();
+    fireEvent.press(button('SUBMIT'));
+    await waitFor(() => expect(toasts()).toEqual([text]));
+  },
+);
 
-test('an earlier error is shown once on opening; one without message as "taken"', async () => {
+test('an earlier error is shown once on opening; a refusal without words as "taken"', async () => {
   await open({
     auth: { ...initialRootState.auth, error: { error: true, message: 'Invalid OTP!' } },
   });
   expect(toasts()).toEqual(['Invalid OTP! : ']);
   toast.mockClear();
-  await open({ auth: { ...initialRootState.auth, error: { status: 500, data: '' } } });
+  await open({ auth: { ...initialRootState.auth, error: { error: true, message: '' } } });
   expect(toasts()).toEqual(['User name already taken please try again!! : ']);
+  toast.mockClear();
+  // A failed reply without words is not a taken name.
+  await open({ auth: { ...initialRootState.auth, error: { status: 500, data: '' } } });
+  expect(toasts()).toEqual(['Registration could not be completed. Please try again. : ']);
 });

@@ -20,14 +20,12 @@ import {
 } from '../../shell/kit';
 import { getUserOtp } from '../actions';
 import { useNumberBoundCode } from '../useNumberBoundCode';
-import { hasFailure, messageOf } from '../messages';
+import { hasFailure, registrationFailureText } from '../messages';
 import { useAuth, validatePhone } from '../validation';
 import { KeyboardForm, LoginPicture, NumberDialog } from './parts';
 import { Ionicons } from '../../platform/icons';
 
 export type SignUpProps = DrawerScreenProps<RootDrawerParamList, 'SignUp'>;
-
-const TAKEN = 'User name already taken please try again!!';
 
 const toastError = (title: string) => showToast({ title, type: 'error' });
 
@@ -80,9 +78,8 @@ export default function SignUp({ navigation }: SignUpProps) {
       else navigation.navigate('HomeScreen');
       return;
     }
-    // A failure with no message of its own (a failed reply, say) gets the fixed text, never
-    // the backend's error body.
-    if ((firstShow || errorChanged) && hasFailure(error)) toastError(messageOf(error) ?? TAKEN);
+    if ((firstShow || errorChanged) && hasFailure(error))
+      toastError(registrationFailureText(error));
   }, [isFocused, error, userLoggedIn, navigation]);
 
   const onMobileChange = (text: string) => {

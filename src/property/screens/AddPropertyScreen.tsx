@@ -13,6 +13,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
 import type { RootState } from '../../app/rootReducer';
+import { endedWithoutReply } from '../../backend/failure';
 import { showToast } from '../../backend/toast';
 import { showAlert } from '../../platform/alert';
 import type { RootDrawerParamList } from '../../navigation/routes';
@@ -41,6 +42,7 @@ const banner = require('../../assets/images/bggCheckStatus.png');
 export const NO_CITY_MESSAGE = 'Please select a city';
 export const REMOVED_MESSAGE = 'Property is successfully removed!!';
 export const NOT_REMOVED_MESSAGE = 'Property not deleted successfully!';
+export const UNLINK_FAILED = 'The property could not be removed. Please try again.';
 
 const field = (record: PropertyRecord, name: string): string => {
   const value = record[name];
@@ -69,6 +71,8 @@ export default function AddPropertyScreen() {
   const [linked, setLinked] = useState<readonly PropertyRecord[]>(
     () => store.getState().property.propertyList,
   );
+  // The last linked-list request got no reply at all: "nothing linked" would not be true.
+  const [unreachable, setUnreachable] = useState(false);
 
   // The list belongs to whoever is signed in when the screen comes into focus.
   const userRef = useRef(mobUser);
@@ -86,6 +90,7 @@ export default function AddPropertyScreen() {
     setCity(undefined);
     setResults([]);
     setLinked([]);
+    setUnreachable(false);
   });
 
   const getPropertyList = useCallback(async () => {
@@ -100,9 +105,11 @@ export default function AddPropertyScreen() {
       if (userRef.current !== user) return;
       const list = resultsOf(reply.body);
       setLinked(list);
+      setUnreachable(false);
       dispatch(propertyListSuccess(list));
-    } catch {
+    } catch (error) {
       // A lost request or an unreadable reply keeps the list as it was.
+      if (userRef.current === user) setUnreachable(endedWithoutReply(error));
     }
   }, [dispatch]);
 
@@ -161,7 +168,8 @@ export default function AddPropertyScreen() {
         showToast({ title: NOT_REMOVED_MESSAGE, type: 'error' });
       }
     } catch {
-      // A lost request or an unreadable reply shows nothing.
+      // A lost request, or a reply that is not JSON (a refusal in plain text, a page), says so.
+      showToast({ title: UNLINK_FAILED, type: 'error' });
     }
   };
 
@@ -192,7 +200,9 @@ export default function AddPropertyScreen() {
       <Picture source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {linked.length === 0 ? (
-          <Text style={styles.empty}>{loading ? t('loadingData') : t('noPropertyText')}</Text>
+          <Text style={styles.empty}>
+            {t(loading ? 'loadingData' : unreachable ? 'msgNoReply' : 'noPropertyText')}
+          </Text>
         ) : (
           linked.map((item, index) => {
             const propid = field(item, 'Propid');

@@ -11,12 +11,15 @@ import { keptForOffline } from '../../offline/actions';
 import { useFocusReload, useNeedsConnection } from '../../offline/useConnection';
 import { showToast } from '../../backend/toast';
 import { paymentBillRead } from '../../payments/actions';
+import { backendWords, endedWithoutReply } from '../../backend/failure';
 import { NOTHING_TO_PAY, payableAmount, propertyBillPaymentAddress } from '../../payments/gateway';
+import { PAYMENT_NOT_STARTED } from '../../payments/messages';
 import { PaymentHistoryLink } from '../../payments/screens/PaymentHistoryLink';
 import { ButtonWrapper, colors, PrivateHeader, Text } from '../../shell/kit';
 import { formatRupees } from '../../shell/money';
 import type { StringKey } from '../../shell/strings';
 import { createPropertyLot, type PropertyRecord } from '../actions';
+import { lotAddress } from '../api';
 import { recordOf, screenRequest, sendPlain } from '../screenApi';
 
 export const PAY_TITLE = 'Property Tax Payment';
@@ -56,6 +59,8 @@ export default function PropertyBill() {
   const [bill, setBill] = useState<PropertyRecord | undefined>(undefined);
   // The property whose bill is held: the previous one stays shown until the new reply arrives.
   const [billFor, setBillFor] = useState<string | undefined>(undefined);
+  // The last bill request got no reply at all: "nothing found" would not be true.
+  const [unreachable, setUnreachable] = useState(false);
 
   const propertyID = text(route.params?.propertyID);
   // Read at focus time: the property of the current route and whoever is signed in then.
@@ -68,6 +73,7 @@ export default function PropertyBill() {
   useCitizenChange(() => {
     setBill(undefined);
     setBillFor(undefined);
+    setUnreachable(false);
   });
 
   // Counts the screen's comings and goings: a lot reply is used only on the visit that asked.
@@ -89,6 +95,7 @@ export default function PropertyBill() {
           const read = recordOf(reply.body);
           setBill(read);
           setBillFor(current.propertyID);
+          setUnreachable(false);
           if (!read) return;
           dispatch(
             keptForOffline({
@@ -111,8 +118,11 @@ export default function PropertyBill() {
             );
           }
         })
-        .catch(() => {
+        .catch((error: unknown) => {
           // A lost request or an unreadable reply keeps whatever was shown.
+          if (live && latest.current.mobUser === current.mobUser) {
+            setUnreachable(endedWithoutReply(error));
+          }
         });
       return () => {
         live = false;
@@ -148,13 +158,17 @@ export default function PropertyBill() {
       const lot = recordOf(reply.body);
       // A lot that comes back after its citizen signed out is no one's to pay here, and one that
       // comes back after the citizen left the screen opens nothing: they have moved on.
-      if (!lot || latest.current.mobUser !== user || visit.current !== askedOn) return;
+      if (latest.current.mobUser !== user || visit.current !== askedOn) return;
+      if (!lot) {
+        showToast({ title: backendWords(reply.body) ?? PAYMENT_NOT_STARTED, type: 'error' });
+        return;
+      }
       const payUrl = propertyBillPaymentAddress({
         propertyID,
         lot: lot.Lot,
         totalPayable,
         name: lot.name,
-        address: lot.address,
+        address: lotAddress(lot, 'address'),
       });
       navigation.navigate('PaymentWebView', {
         payTitle: PAY_TITLE,
@@ -167,7 +181,10 @@ export default function PropertyBill() {
         },
       });
     } catch {
-      // A failed lot leaves the screen as it is.
+      // A failed lot leaves the screen as it is, and says so.
+      if (latest.current.mobUser === user) {
+        showToast({ title: PAYMENT_NOT_STARTED, type: 'error' });
+      }
     } finally {
       paying.current = false;
     }
@@ -209,7 +226,7 @@ export default function PropertyBill() {
               <Text style={styles.heading} accessibilityRole="header">
                 {t('billDetails')}
               </Text>
-              <Text style={styles.empty}>{t('noBillData')}</Text>
+              <Text style={styles.empty}>{t(unreachable ? 'msgNoReply' : 'noBillData')}</Text>
             </View>
           )}
           <PaymentHistoryLink />

@@ -9,7 +9,14 @@ import type { RootState } from '../../app/rootReducer';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { makeFlowStore, type FlowStore } from '../../../test/flowStore';
 import { signInAnother } from '../../../test/signIn';
-import { startSimulator, type SimHandle, type SimRequest } from '../../../test/simulator';
+import { installCookieStore } from '../../../test/cookieStore';
+import {
+  startSimulator,
+  type FaultKind,
+  type SimHandle,
+  type SimRequest,
+} from '../../../test/simulator';
+import { forgetTokens } from '../../backend/csrf';
 import { paymentPageOpened } from '../../payments/actions';
 import { propertyListData } from '../actions';
 import AddPropertyScreen from './AddPropertyScreen';
@@ -104,6 +111,9 @@ const requestsTo = (path: string) =>
 const auth = (r: SimRequest) => (r as SimRequest & { authorization?: string }).authorization;
 const toasts = () => showPlatformToast.mock.calls.map((c) => c[0]);
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const NO_REPLY =
+  'The municipal service could not be reached. Please check your connection and try again.';
+const NOT_STARTED = 'The payment could not be started. Please try again. : ';
 
 async function searchOwner(owner: string) {
   press('Search Property');
@@ -229,6 +239,28 @@ describe('AddPropertyScreen', () => {
     expect(card.getByText('₹12,450.75')).toBeTruthy();
   });
 
+  it.each<[string, FaultKind]>([
+    ['an HTML page', 'html'],
+    ['a lost request', 'drop'],
+  ])('an unlink that ends in %s says it can be tried again; the card stays', async (_n, kind) => {
+    renderApp('ravi.kumar');
+    await screen.findByTestId('linked-PT0101000123');
+    sim.fault(`${SRV}/ZPT_TAX_SRV/DeleteLinkPropID`, kind, { times: 1 });
+    fireEvent.press(screen.getByTestId('linked-delete-PT0101000123'));
+    await lastAlert().press('Delete');
+    await waitFor(() =>
+      expect(toasts()).toEqual(['The property could not be removed. Please try again. : ']),
+    );
+    expect(screen.getByTestId('linked-PT0101000123')).toBeTruthy();
+  });
+
+  it('a linked list that gets no reply says so instead of "nothing linked"', async () => {
+    sim.fault(`${SRV}/ZPT_SRV/getLinkedProp`, 'drop', { times: 1 });
+    renderApp('ravi.kumar');
+    expect(await screen.findByText(NO_REPLY)).toBeTruthy();
+    expect(screen.queryByText(/No Property ID is added/)).toBeNull();
+  });
+
   it('unlinks with the success message and reload, and reports a refused unlink', async () => {
     renderApp('ravi.kumar');
     await screen.findByTestId('linked-PT0101000123');
@@ -259,6 +291,55 @@ describe('PropertyBill', () => {
     fireEvent.press(screen.getByTestId('linked-pay-PT0101000456'));
     await screen.findByText("Kevin O'Neil");
   }
+
+  it.each<[string, FaultKind, string]>([
+    ['an error status with an OData error', 'status500', 'Injected server error : '],
+    ['an HTML page', 'html', NOT_STARTED],
+    ['a lost request', 'drop', NOT_STARTED],
+    ['a reply without a lot', 'emptyD', NOT_STARTED],
+  ])('"Pay Now" whose lot ends in %s says so once and stays', async (_name, kind, text) => {
+    renderApp('ravi.kumar');
+    await openBill();
+    sim.fault(`${SRV}/ZPT_TAX_SRV/CreateLot`, kind);
+    press('Pay Now');
+    await waitFor(() => expect(toasts()).toEqual([text]));
+    expect(requestsTo('/ZPT_TAX_SRV/CreateLot')).toHaveLength(2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(toasts()).toHaveLength(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('PropertyBill');
+  });
+
+  it('a bill request that gets no reply says so instead of "No Bill data found"', async () => {
+    renderApp('ravi.kumar');
+    await screen.findByTestId('linked-PT0101000456');
+    sim.fault(`${SRV}/ZPT_DP_SRV/GetBill`, 'drop', { times: 1 });
+    fireEvent.press(screen.getByTestId('linked-pay-PT0101000456'));
+    expect(await screen.findByText(NO_REPLY)).toBeTruthy();
+    expect(screen.queryByText('No Bill data found')).toBeNull();
+  });
+
+  it('with the Gateway rules on, pays after the token exchange and reads the one address spelling', async () => {
+    const cookies = installCookieStore();
+    forgetTokens();
+    sim.gatewayRules(true);
+    try {
+      const fs = renderApp('ravi.kumar');
+      await openBill();
+      press('Pay Now');
+      const payUrl = await screen.findByTestId('payUrl');
+      const query = new URL(payUrl.props.children as string).searchParams;
+      expect(query.get('reserveField5')).toBe('Flat #12 & 14, Lane 3, Sector B, Ravipur');
+      // The lot reply has `address` only: the lot flow reads it rather than sending none.
+      await fs.waitFor(actionTypes.PROPERTY_PAYMENT_SUCCESS);
+      const flowUrl = new URL(fs.state().property.propertyPaymentUrl);
+      expect(flowUrl.searchParams.get('reserveField5')).toBe('Flat#12&14,Lane3,SectorB,Ravipur');
+      const tokenFetches = requestsTo('/ZPT_TAX_SRV/').filter((r) => r.method === 'GET');
+      expect(tokenFetches.length).toBeGreaterThanOrEqual(1);
+    } finally {
+      sim.gatewayRules(false);
+      cookies.restore();
+    }
+  });
 
   it("shows the bill rows in order and pays with the screen's own lot", async () => {
     const fs = renderApp('ravi.kumar');

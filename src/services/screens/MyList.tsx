@@ -1,7 +1,10 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { useSelector } from 'react-redux';
 import { useLanguage } from '../../app/language';
 import { FollowUpMark } from '../../followup/screens/FollowUpMark';
+import type { RootState } from '../../app/rootReducer';
+import { endedWithoutReply } from '../../backend/failure';
 import { colors, PrivateHeader, useScreenPercent, Text } from '../../shell/kit';
 import { localize } from '../../shell/strings';
 import type { MyListItem } from '../types';
@@ -97,6 +100,8 @@ export function MyListScreen({
   marked,
 }: MyListScreenProps) {
   const { t } = useLanguage();
+  // A list request that got no reply at all has not found "no data".
+  const unreachable = useSelector((state: RootState) => endedWithoutReply(state.services.error));
   const renderItem = useCallback<ListRenderItem<MyListItem>>(
     ({ item }) => <Card item={item} rows={rows(item)} onOpen={onOpen} marked={marked?.(item)} />,
     [rows, onOpen, marked],
@@ -117,7 +122,9 @@ export function MyListScreen({
         />
       ) : (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{loading ? t('loadingData') : t('noDataFound')}</Text>
+          <Text style={styles.emptyText}>
+            {t(loading ? 'loadingData' : unreachable ? 'msgNoReply' : 'noDataFound')}
+          </Text>
         </View>
       )}
     </View>

@@ -69,6 +69,17 @@ test('a user without requests sees "No Data Found" once the reply is in', async 
   expect(screen.queryByTestId('my-list-card')).toBeNull();
 });
 
+test('a list request with no reply says so instead of "No Data Found"', async () => {
+  sim.fault('/sap/opu/odata/SAP/ZCIVITRA1_SRV/GetAcc', 'drop', { times: 1 });
+  renderInDrawer('MyServices', MyServicesScreen as never, undefined, signedIn('arjun'));
+  expect(
+    await screen.findByText(
+      'The municipal service could not be reached. Please check your connection and try again.',
+    ),
+  ).toBeTruthy();
+  expect(screen.queryByText('No Data Found')).toBeNull();
+});
+
 test('a failed request keeps the list held before (the complaints, with service labels)', async () => {
   sim.fault('/sap/opu/odata/SAP/ZCIVITRA1_SRV/GetAcc', 'status500');
   const complaint = {

@@ -7,6 +7,7 @@ import type { RootState } from '../../app/rootReducer';
 import { useLanguage } from '../../app/language';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { useFocusReload, useNeedsConnection } from '../../offline/useConnection';
+import { endedWithoutReply } from '../../backend/failure';
 import { showToast } from '../../backend/toast';
 import { NOTHING_TO_PAY, payableAmount } from '../../payments/gateway';
 import type { PaymentBill } from '../../payments/history';
@@ -54,6 +55,8 @@ export default function WaterBill() {
   const billData = useSelector((state: RootState) => state.water.waterBillData);
   const bill = billData[0];
   const whenOnline = useNeedsConnection();
+  // A bill request that got no reply at all is not a bill that was not found.
+  const unreachable = useSelector((state: RootState) => endedWithoutReply(state.water.error));
 
   useFocusReload(
     useCallback(() => {
@@ -148,7 +151,7 @@ export default function WaterBill() {
             !loading && (
               <View style={styles.card}>
                 <Text style={styles.heading}>{t('billDetails')}</Text>
-                <Text style={styles.row}>{t('noBillData')}</Text>
+                <Text style={styles.row}>{t(unreachable ? 'msgNoReply' : 'noBillData')}</Text>
               </View>
             )
           )}

@@ -14,6 +14,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useCitizenChange } from '../../accounts/useCitizenChange';
 import type { RootState } from '../../app/rootReducer';
 import { useLanguage } from '../../app/language';
+import { endedWithoutReply } from '../../backend/failure';
 import { showToast } from '../../backend/toast';
 import type { RootDrawerParamList } from '../../navigation/routes';
 import { KeptBillLine } from '../../offline/KeptBill';
@@ -57,6 +58,8 @@ export default function WaterConnection() {
   const { hp } = useScreenPercent();
   const loading = useSelector((state: RootState) => state.water.loading);
   const linkedList = useSelector((state: RootState) => state.water.linkedWaterList);
+  // A list request that got no reply at all has not found "nothing linked".
+  const unreachable = useSelector((state: RootState) => endedWithoutReply(state.water.error));
   const foundList = useSelector((state: RootState) => state.water.waterList);
   const cityList = useSelector((state: RootState) => state.services.cityList);
   const mobUser = useSelector((state: RootState) => state.auth.user.MOBUSER) ?? '';
@@ -168,7 +171,9 @@ export default function WaterConnection() {
       <PrivateHeader title={t('waterBillService')} isBack callback={() => navigation.goBack()} />
       <Picture source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
       {linkedList.length === 0 ? (
-        <Text style={styles.empty}>{loading ? t('loadingData') : t('noWaterText')}</Text>
+        <Text style={styles.empty}>
+          {t(loading ? 'loadingData' : unreachable ? 'msgNoReply' : 'noWaterText')}
+        </Text>
       ) : (
         <FlatList
           style={styles.list}

@@ -287,6 +287,25 @@ describe('WaterBill', () => {
     expect(await screen.findByText('No Bill data found')).toBeTruthy();
   });
 
+  test.each([
+    ['the bill', 'WaterBill', '/sap/opu/odata/SAP/ZTL_SRV/GetBill', 'No Bill data found'],
+    [
+      'the linked list',
+      'WaterConnection',
+      '/sap/opu/odata/SAP/ZCIVITRA1_SRV/GetwaterMobDetails',
+      'No Water Connection ID is added. Kindly add by using add button below.',
+    ],
+  ] as const)('%s with no reply says so, not "nothing found"', async (_n, route, path, empty) => {
+    sim.fault(path, 'drop', { times: 1 });
+    open(route, {}, { waterId: 'WC0101000113' }, 'meera');
+    expect(
+      await screen.findByText(
+        'The municipal service could not be reached. Please check your connection and try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(empty)).toBeNull();
+  });
+
   test.each(['0', '0.40', '-120.00', 'NA', ''])(
     '"Pay Now" refuses a bill of %p with an error toast and asks for no advice',
     async (amount) => {
