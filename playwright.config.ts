@@ -52,7 +52,7 @@ export default defineConfig<JourneyOptions>({
       // The submissions once more against a simulator with a SAP Gateway's default rules (CSRF
       // tokens, Atom XML unless JSON is asked for, metadata checks).
       name: 'gateway',
-      testMatch: /\/(accounts|services|complaints|property|water|payments)\.e2e\.ts$/,
+      testMatch: /\/(accounts|services|complaints|property|water|payments|paymentRecords)\.e2e\.ts$/,
       use: { gatewayRules: true },
     },
   ],

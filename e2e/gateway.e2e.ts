@@ -12,6 +12,15 @@ async function openLinkedProperties(page: import('@playwright/test').Page) {
   await expect(page.getByTestId('linked-PT0101000123')).toBeVisible();
 }
 
+// Delete asks first; the journey answers Delete.
+async function unlink(page: import('@playwright/test').Page, id: string) {
+  await page.getByTestId(`linked-delete-${id}`).click();
+  await page
+    .getByRole('alertdialog', { name: 'CIVITRA' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+}
+
 test('with the Gateway rules on, an unlink fetches a token, keeps its cookie and reuses both', async ({
   page,
   sim,
@@ -20,7 +29,7 @@ test('with the Gateway rules on, an unlink fetches a token, keeps its cookie and
   await openLinkedProperties(page);
   await sim.clearRequests();
 
-  await page.getByTestId('linked-delete-PT0101000123').click();
+  await unlink(page, 'PT0101000123');
   await expect(toast(page)).toHaveText('Property is successfully removed!! : ');
   const first = (await sim.requests()).filter((r) => r.url.startsWith(TAX));
   expect(first.map((r) => [r.method, r.url.split('?')[0], r.csrf])).toEqual([
@@ -36,7 +45,7 @@ test('with the Gateway rules on, an unlink fetches a token, keeps its cookie and
 
   // The next change on the service goes once, with the token held.
   await sim.clearRequests();
-  await page.getByTestId('linked-delete-PT0101000456').click();
+  await unlink(page, 'PT0101000456');
   await expect(toast(page)).toHaveText('Property is successfully removed!! : ');
   const second = (await sim.requests()).filter((r) => r.url.startsWith(TAX));
   expect(second.map((r) => r.method)).toEqual(['POST']);
@@ -49,7 +58,7 @@ test('a backend that never asks sees one request, without a token or a cookie', 
 }) => {
   await openLinkedProperties(page);
   await sim.clearRequests();
-  await page.getByTestId('linked-delete-PT0101000123').click();
+  await unlink(page, 'PT0101000123');
   await expect(toast(page)).toHaveText('Property is successfully removed!! : ');
   const sent = (await sim.requests()).filter((r) => r.url.startsWith(TAX));
   expect(sent).toHaveLength(1);
@@ -68,7 +77,7 @@ test('a change refused twice ends in its message, not in silence', async ({ page
       headers: { ...reply.headers(), 'x-csrf-token': 'stale' },
     });
   });
-  await page.getByTestId('linked-delete-PT0101000123').click();
+  await unlink(page, 'PT0101000123');
   await expect(toast(page)).toHaveText('The property could not be removed. Please try again. : ');
   await expect(page.getByTestId('linked-PT0101000123')).toBeVisible();
   const sent = (await sim.requests()).filter((r) => r.url.startsWith(UNLINK));
