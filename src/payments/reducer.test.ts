@@ -1,4 +1,4 @@
-import { logOut } from '../accounts/actions';
+import { logOut, logOutFailure, logOutSuccess } from '../accounts/actions';
 import { initialRootState, rootReducer } from '../app/rootReducer';
 import { paymentPageOpened, paymentReturned } from './actions';
 import { HISTORY_LIMIT, type PaymentEntry } from './history';
@@ -57,7 +57,9 @@ test.each([
   ['an opening without a citizen', paymentPageOpened('', entry('L9'))],
   ['an opening of no entry', { type: 'PAYMENT_PAGE_OPENED', payload: { user: 'asha', entry: {} } }],
   ['an action of no payload', { type: 'PAYMENT_RETURNED' }],
-  ['signing out', logOut()],
+  ['a sign-out starting', logOut()],
+  ['a sign-out that ends', logOutSuccess()],
+  ['a sign-out that fails on the backend', logOutFailure(new Error('offline'))],
   ['an unknown action', { type: 'NOT_AN_ACTION' }],
 ])('%s leaves the very same slice', (_name, action) => {
   expect(paymentsReducer(start, action)).toBe(start);
@@ -86,7 +88,10 @@ test('a stored history of another shape reads as empty and is replaced by the ne
   expect(historyOf({ history: 'x' } as never, 'asha')).toEqual([]);
 });
 
-test('signing out keeps the history in the root state', () => {
-  const root = { ...initialRootState, payments: start };
-  expect(rootReducer(root, logOut()).payments).toBe(start);
-});
+test.each([logOut(), logOutSuccess(), logOutFailure(new Error('offline'))])(
+  'signing out ($type) keeps the history in the root state',
+  (action) => {
+    const root = { ...initialRootState, payments: start };
+    expect(rootReducer(root, action).payments).toBe(start);
+  },
+);
