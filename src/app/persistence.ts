@@ -1,4 +1,5 @@
 import { isRecord } from '../backend/flows';
+import { signOutMark } from '../platform/signOutMark';
 import { onStoredValueChange } from '../platform/storageEvents';
 import { encryptedPersistStorage } from '../storage/encryptedStore';
 import { actionTypes } from './actionTypes';
@@ -83,4 +84,7 @@ export const persistConfig: SnapshotConfig = {
   // Snapshots carry who wrote them and when, so the tabs of one browser keep the newest.
   stamped: true,
   watchStorage: onStoredValueChange,
+  signOut: { type: actionTypes.LOGOUT_SUCCESS },
+  signOutMark,
+  owner: (state) => (state.auth?.userLoggedIn ? String(state.auth.user?.MOBUSER ?? '') : ''),
 };
