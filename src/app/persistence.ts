@@ -3,7 +3,7 @@ import { signOutMark } from '../platform/signOutMark';
 import { onStoredValueChange } from '../platform/storageEvents';
 import { encryptedPersistStorage } from '../storage/encryptedStore';
 import { actionTypes } from './actionTypes';
-import type { PersistedConfig } from './persistedReducer';
+import type { PersistedConfig } from '../snapshot/persistedReducer';
 import { initialRootState, RootState } from './rootReducer';
 
 /**

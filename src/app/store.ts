@@ -2,7 +2,7 @@ import { applyMiddleware, compose, createStore, Middleware, Store } from 'redux'
 import { persistStore, Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import type { AppAction } from './actionTypes';
-import { persistedRoot, writeBeforeShown } from './persistedReducer';
+import { persistedRoot, writeBeforeShown } from '../snapshot/persistedReducer';
 import { persistConfig, writtenBeforeShown } from './persistence';
 import { rootReducer, RootState } from './rootReducer';
 import { rootSaga } from './rootSaga';

@@ -1,4 +1,4 @@
-import type { SignOutMark } from '../app/snapshotWriter';
+import type { SignOutMark } from '../snapshot/snapshotWriter';
 
 // The phone's store commits each write before it resolves, so the snapshot itself holds a
 // sign-out and nothing more is kept.

@@ -1,4 +1,4 @@
-import type { SignOutMark, WriteStamp } from '../app/snapshotWriter';
+import type { SignOutMark, WriteStamp } from '../snapshot/snapshotWriter';
 
 // The browser writes its local storage to disk lazily: a snapshot written there can be lost to a
 // kill of the browser tens of seconds later. The stamp of each sign-out is therefore also kept in

@@ -3,7 +3,7 @@ import { persistStore, type Persistor } from 'redux-persist';
 import { setTraceSink } from '../backend/trace';
 import { persistedRoot, writeBeforeShown, type PersistedConfig } from './persistedReducer';
 import type { WriteStamp } from './snapshotWriter';
-import { withoutLists } from './persistence';
+import { withoutLists } from '../app/persistence';
 
 // The persisted root over an in-memory device store: when writes happen and what they hold, what
 // a failed or too large write leaves, two tabs sharing one store, and a read slower than the gate.
