@@ -338,21 +338,23 @@ export function persistedRoot<S extends object, A extends Action>(
         if (key !== config.key) break;
         rehydrated = true;
         const reduced = reduce(rest, action);
-        let reconciled =
+        const stored =
           reconcile !== false && payload !== undefined
             ? reconcile(payload, state as S, reduced, config)
             : reduced;
+        let reconciled = stored;
         // Written before the last sign-out, which did not reach this store: signed out now.
         if (readSignedOut && kind !== 'external' && config.signOut) {
           readSignedOut = false;
-          reconciled = reduce(reconciled, config.signOut);
+          reconciled = reduce(stored, config.signOut);
         }
         if (kind !== 'start') return afterRead(kind, payload, reconciled, rest, rehydratedPersist);
+        // What the disk held, so that the slices the sign-out changed are stamped as changed here.
         writer?.took(
-          reconciled as Record<string, unknown>,
+          stored as Record<string, unknown>,
           stampOf(payload),
           sliceStampsOf(payload),
-          Object.keys(reconciled),
+          Object.keys(stored),
         );
         return update(withPersist(reconciled, rehydratedPersist));
       }

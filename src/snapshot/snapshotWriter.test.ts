@@ -377,6 +377,10 @@ describe('a sign-out kept apart from the snapshot', () => {
     const next = start(disk.tab(), { throttle: 10, signOutMark: mark });
     await bootstrapped(next.persistor);
     expect(next.state().a.label).toBe('');
+    // The slice the sign-out changed is written as changed after it, so other tabs take it.
+    await next.persistor.flush();
+    const written = disk.stored()._persist as { slices: Record<string, { at: number }> };
+    expect(written.slices.a.at).toBeGreaterThan(mark.kept.get(KEY)!.at);
     next.store.dispatch({ type: 'label', label: 'ravi' });
     await next.persistor.flush();
     next.persistor.pause();
