@@ -26,6 +26,20 @@ const devOrigins = {
   '443': env.CIVITRA_ORIGIN_443 ?? 'http://127.0.0.1:18443',
 };
 
+// The request limits must be whole numbers a timer and a byte count can hold: a time-out above
+// 2^31 - 1 ms overflows the platform's timer, which then fires at once and fails every request.
+const LIMIT_MAX = 2 ** 31 - 1;
+const outOfRange: string[] = [];
+function limit(name: string, fallback: number): string {
+  const value = env[name];
+  if (value === undefined || value === '') return String(fallback);
+  const number = Number(value);
+  if (!/^\d+$/.test(value.trim()) || number < 1 || number > LIMIT_MAX) {
+    outOfRange.push(`${name}=${value} (a whole number from 1 to ${LIMIT_MAX})`);
+  }
+  return value.trim();
+}
+
 const storePassphrase = required(
   'CIVITRA_STORE_PASSPHRASE',
   'civitra_dev_store_passphrase_0123456789ab',
@@ -61,10 +75,14 @@ const extra = {
   instagramLink: env.CIVITRA_INSTAGRAM_LINK ?? '',
   facebookLink: env.CIVITRA_FACEBOOK_LINK ?? 'https://www.facebook.com/civitra',
   youtubeLink: env.CIVITRA_YOUTUBE_LINK ?? '',
-  // Request limits, read as numbers by the app (a value that is not a positive number is ignored).
-  requestTimeoutMs: env.CIVITRA_REQUEST_TIMEOUT_MS ?? '30000',
-  maxReplyBytes: env.CIVITRA_MAX_REPLY_BYTES ?? String(8 * 1024 * 1024),
+  // Request limits, read as numbers by the app; a value out of range is refused below.
+  requestTimeoutMs: limit('CIVITRA_REQUEST_TIMEOUT_MS', 30_000),
+  maxReplyBytes: limit('CIVITRA_MAX_REPLY_BYTES', 8 * 1024 * 1024),
 };
+
+if (outOfRange.length > 0) {
+  throw new Error(`Refusing a build with these settings out of range: ${outOfRange.join(', ')}`);
+}
 
 if (missing.length > 0) {
   throw new Error(

@@ -17,7 +17,7 @@ import { decryptText, encryptText } from '../test/olderEntries';
 import { utf8Decode, utf8Encode } from '../src/storage/utf8';
 import { encryptionKey } from '../src/storage/constants';
 import { encryptedPersistStorage } from '../src/storage/encryptedStore';
-import { snapshotText } from '../src/storage/snapshotText';
+import { snapshotText } from '../src/snapshot/snapshotText';
 import { storeKey } from '../src/storage/storeKey';
 import { SIZES, stateOf, type Size } from './states';
 

@@ -1,9 +1,14 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { button, expect, openApp, openMenu, signInStored, test } from './fixtures';
-import { sealedSnapshotEntries } from './snapshot';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import config from '../playwright.config';
+import { button, expect, openApp, openMenu, signInFromTile, signInStored, test } from './fixtures';
+import { sealedSnapshotEntries, storedSnapshot } from './snapshot';
 
-// A sign-out that holds on disk: after a kill of the page, with a full browser store, and with
-// the app open in a second tab.
+// A sign-out that holds on disk: after a kill of the page, after a kill of the whole browser, with
+// a full browser store, and with the app open in a second tab.
 
 const ravi = { user: 'ravi.kumar', pass: 'Ravi@2024', name: 'Ravi Kumar Sharma' };
 const sunita = { user: 'sunita', pass: 'Sun#ta&1 x', name: 'Sunita Devi Rawat' };
@@ -124,6 +129,39 @@ test('with the browser store full, a sign-out still holds', async ({ page, conso
 });
 
 test.describe('two tabs', () => {
+  test('text typed in one while the other opens My Services again and again is kept whole', async ({
+    page,
+    context,
+  }) => {
+    await signInFromTile(page, 'Register New Complaint', ravi.user, ravi.pass);
+    const other = await context.newPage();
+    await openApp(other);
+    await expectSignedIn(other, ravi.name);
+    await closeMenu(other);
+    await page.getByRole('button', { name: 'Register New Complaint' }).click();
+    await expect(page.getByTestId('CreateComplaint')).toBeVisible();
+    const words = 'Water leaking from the main pipe for three days near the school gate';
+    const typing = page
+      .getByTestId('complaint-description')
+      .pressSequentially(words, { delay: 150 });
+    const visiting = (async () => {
+      for (let i = 0; i < 8; i++) {
+        await other.getByTestId('header-menu').click();
+        await button(other, 'My Services').click();
+        await expect(other.getByTestId('MyServicesScreen')).toBeVisible();
+        await other.getByTestId('MyServicesScreen').getByTestId('header-back').click();
+        await expect(other.getByTestId('HomeScreen')).toBeVisible();
+      }
+    })();
+    await Promise.all([typing, visiting]);
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('complaint-description')).toHaveValue(words);
+    await expect.poll(async () => (await storedSnapshot(page)) ?? '').toContain(words);
+    await other.getByRole('button', { name: 'Register New Complaint' }).click();
+    await expect(other.getByTestId('complaint-description')).toHaveValue(words);
+    await other.close();
+  });
+
   test('a sign-out in one holds whatever the other does, and the newest state wins', async ({
     page,
     context,
@@ -163,4 +201,80 @@ test.describe('two tabs', () => {
     await expect(page.getByTestId('menu-name')).toContainText(sunita.name);
     await other.close();
   });
+});
+
+/** A Chromium of its own over a profile folder, driven over its debugging port on loopback. */
+async function launchOver(profile: string): Promise<{ browser: Browser; process: ChildProcess }> {
+  const launch = config.use?.launchOptions ?? {};
+  rmSync(join(profile, 'DevToolsActivePort'), { force: true });
+  const child = spawn(
+    launch.executablePath as string,
+    [
+      ...(launch.args ?? []),
+      '--headless=new',
+      '--no-sandbox',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-address=127.0.0.1',
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  let port = '';
+  await expect
+    .poll(() => {
+      try {
+        port = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0];
+      } catch {
+        port = '';
+      }
+      return port;
+    })
+    .not.toBe('');
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  return { browser, process: child };
+}
+
+async function appIn(browser: Browser): Promise<Page> {
+  const page = await browser.contexts()[0].newPage();
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openApp(page);
+  return page;
+}
+
+const exited = (child: ChildProcess) =>
+  new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+
+test('the browser killed a second after the sign-out starts signed out', async ({ sim }) => {
+  void sim;
+  const profile = mkdtempSync(join(tmpdir(), 'civitra-profile-'));
+  try {
+    // Signed in, and the browser closed as a citizen closes it: everything reaches the disk.
+    let run = await launchOver(profile);
+    let page = await appIn(run.browser);
+    await signInStored(page, ravi.user, ravi.pass);
+    const session = await run.browser.newBrowserCDPSession();
+    await session.send('Browser.close').catch(() => undefined);
+    await exited(run.process);
+
+    run = await launchOver(profile);
+    page = await appIn(run.browser);
+    await expectSignedIn(page, ravi.name);
+    await logOutAndWaitUntilShown(page);
+    await page.waitForTimeout(1000);
+    // The whole browser ends at once: what its stores had not written out yet is lost.
+    run.process.kill('SIGKILL');
+    await exited(run.process);
+
+    run = await launchOver(profile);
+    page = await appIn(run.browser);
+    await expectSignedOut(page);
+    await run.browser.newBrowserCDPSession().then((s) => s.send('Browser.close'));
+    await exited(run.process);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

@@ -148,7 +148,8 @@ test('once there is an install key, a snapshot sealed with the passphrase reads 
       [SNAPSHOT]: await sealWithPassphrase(snapshot, SNAPSHOT),
       userLoogedIn: await sealWithPassphrase('true', 'userLoogedIn'),
     },
-    { keepKey: true },
+    // The mark that the entries were moved stays: without it the next start would move them.
+    { keepKey: true, keepEntries: true },
   );
   await page.reload();
   await expectSignedIn(page, false);

@@ -99,3 +99,27 @@ test.each(['civitra_dev_store_passphrase_0123456789ab', 'another passphrase, न
     expect(Buffer.from(extra.storePassphraseKey, 'base64')).toEqual(standard);
   },
 );
+
+describe('request limits', () => {
+  test.each([
+    ['CIVITRA_REQUEST_TIMEOUT_MS', String(2 ** 31)],
+    ['CIVITRA_REQUEST_TIMEOUT_MS', '0'],
+    ['CIVITRA_REQUEST_TIMEOUT_MS', '30s'],
+    ['CIVITRA_REQUEST_TIMEOUT_MS', '1.5'],
+    ['CIVITRA_MAX_REPLY_BYTES', '-1'],
+    ['CIVITRA_MAX_REPLY_BYTES', '1e12'],
+  ])('%s=%s is refused in every build, naming it', (name, value) => {
+    for (const env of [{ CIVITRA_ENV: 'development' }, production]) {
+      expect(() => loadWith({ ...env, [name]: value })).toThrow(
+        new RegExp(`out of range: ${name}=`),
+      );
+    }
+  });
+
+  test('the largest time-out a timer holds is taken, and unset limits keep their defaults', () => {
+    expect(loadWith({ CIVITRA_REQUEST_TIMEOUT_MS: String(2 ** 31 - 1) })).toMatchObject({
+      requestTimeoutMs: '2147483647',
+      maxReplyBytes: String(8 * 1024 * 1024),
+    });
+  });
+});

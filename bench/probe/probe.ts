@@ -5,9 +5,9 @@ import { getStoredState } from 'redux-persist';
 import { persistConfig } from '../../src/app/persistence';
 import { openWith, sealWith } from '../../src/storage/cipher';
 import { encryptedPersistStorage } from '../../src/storage/encryptedStore';
-import { LONG_LIST, PART_ITEMS } from '../../src/storage/snapshotParts';
-import { partItems, partText } from '../../src/storage/partColumns';
-import { snapshotText } from '../../src/storage/snapshotText';
+import { LONG_LIST, PART_ITEMS } from '../../src/snapshot/snapshotParts';
+import { partItems, partText } from '../../src/snapshot/partColumns';
+import { snapshotText } from '../../src/snapshot/snapshotText';
 import { storeKey } from '../../src/storage/storeKey';
 import { SIZES, stateOf, warmState } from '../states';
 

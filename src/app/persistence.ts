@@ -1,8 +1,9 @@
 import { isRecord } from '../backend/flows';
+import { signOutMark } from '../platform/signOutMark';
 import { onStoredValueChange } from '../platform/storageEvents';
 import { encryptedPersistStorage } from '../storage/encryptedStore';
 import { actionTypes } from './actionTypes';
-import type { PersistedConfig } from './persistedReducer';
+import type { PersistedConfig } from '../snapshot/persistedReducer';
 import { initialRootState, RootState } from './rootReducer';
 
 /**
@@ -83,4 +84,7 @@ export const persistConfig: SnapshotConfig = {
   // Snapshots carry who wrote them and when, so the tabs of one browser keep the newest.
   stamped: true,
   watchStorage: onStoredValueChange,
+  signOut: { type: actionTypes.LOGOUT_SUCCESS },
+  signOutMark,
+  owner: (state) => (state.auth?.userLoggedIn ? String(state.auth.user?.MOBUSER ?? '') : ''),
 };

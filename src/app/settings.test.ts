@@ -10,3 +10,20 @@ test('without build settings the app is a production build with no simulator val
     expect(originFor('8000')).not.toMatch(/127\.0\.0\.1/);
   });
 });
+
+// A bundle whose config holds a limit the build would refuse keeps the default instead.
+test.each([
+  [2 ** 31, 30_000],
+  [2 ** 31 - 1, 2 ** 31 - 1],
+  ['2.5', 30_000],
+  [0, 30_000],
+])('a request time-out of %p in the config gives %p ms', (value, expected) => {
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig: { extra: { requestTimeoutMs: value } } },
+    }));
+    const { settings } = require('./settings') as typeof import('./settings');
+    expect(settings.requestTimeoutMs).toBe(expected);
+  });
+});

@@ -66,6 +66,8 @@ const unset: Settings = {
 };
 
 const NUMERIC: readonly (keyof Settings)[] = ['requestTimeoutMs', 'maxReplyBytes'];
+/** The largest limit a timer holds (ms); longer ones fire at once. The build refuses larger ones. */
+const LIMIT_MAX = 2 ** 31 - 1;
 
 function readSettings(): Settings {
   const extra = buildSettings() as Partial<Record<keyof Settings, unknown>>;
@@ -77,9 +79,16 @@ function readSettings(): Settings {
     } else if (key === 'environment') {
       out[key] = value === 'development' ? 'development' : 'production';
     } else if (NUMERIC.includes(key)) {
-      // Only a positive number replaces the default: a limit of 0 would fail every request.
+      // Only a whole number in range replaces the default: a limit of 0 would fail every request,
+      // and so would a time-out the timer cannot hold.
       const number = typeof value === 'string' ? Number(value) : value;
-      if (typeof number === 'number' && Number.isFinite(number) && number > 0) out[key] = number;
+      if (
+        typeof number === 'number' &&
+        Number.isInteger(number) &&
+        number > 0 &&
+        number <= LIMIT_MAX
+      )
+        out[key] = number;
     } else if (typeof value === 'string') {
       out[key] = value;
     }

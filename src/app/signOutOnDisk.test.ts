@@ -147,6 +147,19 @@ describe('a sign-out that holds on disk', () => {
     },
   );
 
+  test('a sign-out that cannot be written at all leaves no snapshot: the next start is signed out', async () => {
+    let refuse = false;
+    const disk = deviceStore({
+      refuse: () => (refuse ? new Error('I/O error') : undefined),
+    });
+    const app = await signedIn();
+    refuse = true;
+    await logOutFromMenu(app);
+    expect(traces.some((line) => line.includes('snapshot removed after failed writes'))).toBe(true);
+    expect(disk.data.has(KEY)).toBe(false);
+    expect((await restartedAfterKill(disk)).auth).toMatchObject({ userLoggedIn: false, user: {} });
+  });
+
   test('a full store still takes the sign-out: the lists are left out, the failure traced', async () => {
     const quota = Object.assign(new Error('The quota has been exceeded.'), {
       name: 'QuotaExceededError',

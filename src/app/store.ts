@@ -3,7 +3,7 @@ import { persistStore, Persistor } from 'redux-persist';
 import createSagaMiddleware from 'redux-saga';
 import { keepForOffline } from '../offline/keep';
 import type { AppAction } from './actionTypes';
-import { persistedRoot, writeBeforeShown } from './persistedReducer';
+import { persistedRoot, writeBeforeShown } from '../snapshot/persistedReducer';
 import { persistConfig, writtenBeforeShown } from './persistence';
 import { rootReducer, RootState } from './rootReducer';
 import { rootSaga } from './rootSaga';

@@ -22,7 +22,8 @@ describe.each([
     );
   });
 
-  test.each(['abc', 'ab=c', 'a$cd', 'ä123', '=====', 'a===', 'ab c', 'YQ'])(
+  // 'YR==' and 'YWJ=' differ from 'YQ==' and 'YWI=' only in bits past the last byte.
+  test.each(['abc', 'ab=c', 'a$cd', 'ä123', '=====', 'a===', 'ab c', 'YQ', 'YR==', 'YWJ='])(
     '%s is refused',
     (text) => {
       expect(() => base64ToBytes(text)).toThrow();

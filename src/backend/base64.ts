@@ -54,6 +54,10 @@ export function base64ToBytes(text: string): Uint8Array {
     out[o++] = n & 255;
   }
   if (end - i >= 2) {
+    // The bits past the last byte must be zero, as the browser's strict decoding has them: two
+    // texts never give the same bytes, so an altered character is never read as the original.
+    const last = end - i === 3 ? at(i + 2) & 3 : at(i + 1) & 15;
+    if (last !== 0) throw new Error('bad base64 padding bits');
     const n = (at(i) << 18) | (at(i + 1) << 12) | (end - i === 3 ? at(i + 2) << 6 : 0);
     out[o++] = n >> 16;
     if (end - i === 3) out[o++] = (n >> 8) & 255;

@@ -2,6 +2,7 @@
 // phone's build needs stay out of the page.
 
 const STANDARD = /^[A-Za-z0-9+/]*={0,2}$/;
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Standard Base64 of raw bytes. */
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -16,6 +17,12 @@ export function bytesToBase64(bytes: Uint8Array): string {
 export function base64ToBytes(text: string): Uint8Array {
   // atob also takes spaces and a missing padding, which stored entries never have.
   if (text.length % 4 !== 0 || !STANDARD.test(text)) throw new Error('bad base64');
+  // atob ignores the bits past the last byte; they must be zero, so two texts never decode alike.
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if (padding > 0) {
+    const last = ALPHABET.indexOf(text[text.length - padding - 1]);
+    if ((last & (padding === 2 ? 15 : 3)) !== 0) throw new Error('bad base64 padding bits');
+  }
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);

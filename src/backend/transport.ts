@@ -55,8 +55,135 @@ interface Reader {
   cancel(): Promise<void>;
 }
 
+/** What the cap reads of a reply: fetch's Response, or the phone's reply read through XHR. */
+interface ReplyHead {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body?: unknown;
+  text(): Promise<string>;
+}
+
+/** The number of UTF-8 bytes of a text, without making them. */
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) continue;
+    if (code < 0x800) bytes += 1;
+    else if (code >= 0xd800 && code < 0xdc00 && i + 1 < text.length) {
+      // A surrogate pair: four bytes for its two units.
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next < 0xe000) {
+        bytes += 2;
+        i += 1;
+        continue;
+      }
+      bytes += 2;
+    } else bytes += 2;
+  }
+  return bytes;
+}
+
+/** Whether this platform's fetch hands the body over as a stream (browsers, Node). */
+const fetchStreams = () =>
+  typeof Response !== 'undefined' &&
+  'body' in Response.prototype &&
+  typeof TextDecoder !== 'undefined';
+
+function headersOf(raw: string): Headers {
+  const headers = new Headers();
+  for (const line of raw.split(/\r?\n/)) {
+    const at = line.indexOf(':');
+    if (at <= 0) continue;
+    try {
+      headers.append(line.slice(0, at).trim(), line.slice(at + 1).trim());
+    } catch {
+      // a header the platform will not hold is left out
+    }
+  }
+  return headers;
+}
+
+/**
+ * Fetch over XMLHttpRequest for a platform whose fetch has no body stream (the phone's fetch is
+ * XHR underneath, with the whole text handed over at the end): the bytes are counted as they arrive
+ * and the request is given up the moment they pass `maxBytes`.
+ */
+function fetchCounting(maxBytes: number, tooLarge: () => never) {
+  return (url: string, init: RequestInit): Promise<ReplyHead> =>
+    new Promise((resolveHead, rejectHead) => {
+      const xhr = new XMLHttpRequest();
+      let resolveText: (text: string) => void = () => undefined;
+      let rejectText: (error: unknown) => void = () => undefined;
+      const whole = new Promise<string>((resolve, reject) => {
+        resolveText = resolve;
+        rejectText = reject;
+      });
+      whole.catch(() => undefined);
+      let headed = false;
+      let settled = false;
+      const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
+      const aborted = () => fail(abortError());
+      const settle = () => {
+        settled = true;
+        init.signal?.removeEventListener('abort', aborted);
+      };
+      function fail(error: unknown) {
+        if (settled) return;
+        settle();
+        xhr.abort();
+        (headed ? rejectText : rejectHead)(error);
+      }
+      const over = (bytes: number): boolean => {
+        if (!(bytes > maxBytes)) return false;
+        try {
+          tooLarge();
+        } catch (error) {
+          fail(error);
+        }
+        return true;
+      };
+      const head = () => {
+        if (headed) return;
+        headed = true;
+        resolveHead({
+          status: xhr.status,
+          headers: headersOf(xhr.getAllResponseHeaders()),
+          body: null,
+          text: () => whole,
+        });
+      };
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState !== 2 || settled) return;
+        if (!over(Number(xhr.getResponseHeader('content-length') ?? 0))) head();
+      };
+      xhr.onprogress = (event) => void over(event.loaded);
+      xhr.onload = () => {
+        if (settled) return;
+        const text = xhr.responseText;
+        if (over(utf8Length(text))) return;
+        head();
+        settle();
+        resolveText(text);
+      };
+      xhr.onerror = xhr.ontimeout = () => fail(new TypeError('Network request failed'));
+      xhr.onabort = aborted;
+      init.signal?.addEventListener('abort', aborted);
+      xhr.open(init.method ?? 'GET', url, true);
+      for (const [name, value] of Object.entries((init.headers ?? {}) as Record<string, string>)) {
+        xhr.setRequestHeader(name, value);
+      }
+      if (init.signal?.aborted) aborted();
+      else xhr.send(typeof init.body === 'string' ? init.body : null);
+    });
+}
+
 /** The body as text, given up as soon as it passes `maxBytes`. */
-async function readCapped(res: Response, maxBytes: number, tooLarge: () => never): Promise<string> {
+async function readCapped(
+  res: ReplyHead,
+  maxBytes: number,
+  tooLarge: () => never,
+): Promise<string> {
   const length = res.headers?.get('content-length');
   if (length && Number(length) > maxBytes) tooLarge();
   const body = res.body as { getReader?: () => Reader } | null;
@@ -78,9 +205,9 @@ async function readCapped(res: Response, maxBytes: number, tooLarge: () => never
     }
     return text + decoder.decode();
   }
-  // Platforms without a body stream (React Native's fetch) hand the text over whole.
+  // A body handed over whole is measured as it would have arrived: in UTF-8 bytes.
   const text = await res.text();
-  if (text.length > maxBytes) tooLarge();
+  if (utf8Length(text) > maxBytes) tooLarge();
   return text;
 }
 
@@ -117,7 +244,8 @@ export async function limitedFetch(
   };
   try {
     if (ended) throw ended;
-    const res = await fetch(url, {
+    const send = fetchStreams() ? fetch : fetchCounting(limits.maxBytes, tooLarge);
+    const res = await send(url, {
       method: init.method,
       headers: init.headers,
       body: init.body,

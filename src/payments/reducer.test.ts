@@ -1,4 +1,4 @@
-import { logOut } from '../accounts/actions';
+import { logOut, logOutFailure, logOutSuccess } from '../accounts/actions';
 import { initialRootState, rootReducer } from '../app/rootReducer';
 import { paymentBillRead, paymentPageOpened } from './actions';
 import { HISTORY_LIMIT, type PaymentEntry } from './history';
@@ -108,7 +108,9 @@ test.each([
   ['an opening without a citizen', paymentPageOpened('', entry('L9'))],
   ['an opening of no entry', { type: 'PAYMENT_PAGE_OPENED', payload: { user: 'asha', entry: {} } }],
   ['an action of no payload', { type: 'PAYMENT_BILL_READ' }],
-  ['signing out', logOut()],
+  ['a sign-out starting', logOut()],
+  ['a sign-out that ends', logOutSuccess()],
+  ['a sign-out that fails on the backend', logOutFailure(new Error('offline'))],
   ['an unknown action', { type: 'NOT_AN_ACTION' }],
 ])('%s leaves the very same slice', (_name, action) => {
   expect(paymentsReducer(start, action)).toBe(start);
@@ -152,7 +154,10 @@ test("older builds' records load as not confirmed, and a read of their bill can 
   expect(refs(paymentsReducer(older, read('0.75')), 'ravi')).toEqual(['p:L2:p', 'p:L1:n']);
 });
 
-test('signing out keeps the history in the root state', () => {
-  const root = { ...initialRootState, payments: start };
-  expect(rootReducer(root, logOut()).payments).toBe(start);
-});
+test.each([logOut(), logOutSuccess(), logOutFailure(new Error('offline'))])(
+  'signing out ($type) keeps the history in the root state',
+  (action) => {
+    const root = { ...initialRootState, payments: start };
+    expect(rootReducer(root, action).payments).toBe(start);
+  },
+);

@@ -17,6 +17,17 @@ const key = () => deriveKey('p');
 const nonce = () => Uint8Array.from({ length: 12 }, (_, i) => i * 7);
 const context = utf8Encode('persist:root');
 
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** The same bytes in another text: the lowest bit of the character before the padding flipped. */
+function flipUnusedBit(sealed: string): string {
+  const at = sealed.length - (sealed.endsWith('==') ? 3 : 2);
+  const flipped = ALPHABET[ALPHABET.indexOf(sealed[at]) ^ 1];
+  expect(Buffer.from(sealed.slice(0, at) + flipped + sealed.slice(at + 1), 'base64')).toEqual(
+    Buffer.from(sealed, 'base64'),
+  );
+  return sealed.slice(0, at) + flipped + sealed.slice(at + 1);
+}
+
 describe.each(adapters)('%s AES', (_name, aes) => {
   const adapter = aes as PlatformAes;
 
@@ -52,6 +63,8 @@ describe.each(adapters)('%s AES', (_name, aes) => {
     ],
     ['truncated', (s: string) => s.slice(0, 24), context],
     ['not Base64', (s: string) => `${s.slice(0, -4)}!!!!`, context],
+    // 'secret' seals to Base64 ending in '==': the last character's low bits are past the bytes.
+    ['bits past its last byte changed', (s: string) => flipUnusedBit(s), context],
     ['empty', () => '', context],
   ])('rejects an entry with %s', async (_case, alter, openContext) => {
     const sealed = await adapter.seal(key(), nonce(), context, utf8Encode('secret'));

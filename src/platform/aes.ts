@@ -23,6 +23,19 @@ function binaryBytes(binary: string): Uint8Array {
   return out;
 }
 
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * Whether the bits past the last byte are zero. Decoders ignore them, so a text altered there
+ * would give the bytes of the original; only the form the module writes is taken.
+ */
+function canonicalEnd(text: string): boolean {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if (padding === 0) return true;
+  const last = ALPHABET.indexOf(text[text.length - padding - 1]);
+  return last >= 0 && (last & (padding === 2 ? 15 : 3)) === 0;
+}
+
 const importKey = importOnce((key) => AESEncryptionKey.import(key));
 
 const nativeAes: PlatformAes = {
@@ -36,7 +49,9 @@ const nativeAes: PlatformAes = {
   },
   async open(key, sealed, context) {
     const minimum = Math.ceil(((NONCE_BYTES + TAG_BYTES) * 4) / 3);
-    if (sealed.length < minimum || sealed.length % 4 !== 0) throw new Error('bad entry');
+    if (sealed.length < minimum || sealed.length % 4 !== 0 || !canonicalEnd(sealed)) {
+      throw new Error('bad entry');
+    }
     // Both parts go to the module as Base64, which it decodes natively (and rejects when it is
     // not Base64).
     const data = AESSealedData.fromParts(

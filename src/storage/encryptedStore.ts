@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isRecord } from '../backend/flows';
-import { readSnapshot, removeSnapshot, writeSnapshot } from './snapshotParts';
+import { readSnapshot, removeSnapshot, writeSnapshot } from '../snapshot/snapshotParts';
 import { openStored, storeSealed } from './sealedEntry';
 import { storeKey } from './storeKey';
 

@@ -90,6 +90,22 @@ describe('the install key', () => {
     expect(derive).not.toHaveBeenCalled();
   });
 
+  test('a first start killed after keeping the key moves the entries on the next start', async () => {
+    await passphraseInstall();
+    // The kill: the key is in the keystore, but the entries sealed again never reach the store.
+    const multiSet = AsyncStorage.multiSet as jest.Mock;
+    multiSet.mockImplementationOnce(() => Promise.reject(new Error('killed')));
+    await getData('userLoogedIn');
+    expect(await SecureStore.getItemAsync(KEYSTORE_ENTRY)).not.toBeNull();
+    expect(await AsyncStorage.getItem('storeSealedUnder')).toBeFalsy();
+    restart();
+    expect(await readAll()).toEqual(ENTRIES);
+    const derive = derivations();
+    restart();
+    expect(await readAll()).toEqual(ENTRIES);
+    expect(derive).not.toHaveBeenCalled();
+  });
+
   test('once there is an install key, an entry sealed with the shipped passphrase reads as absent', async () => {
     await setData('persist:root', '{}');
     restart();

@@ -20,7 +20,7 @@ const SEALED_UNDER = 'storeSealedUnder';
 const INSTALL = 'installKey';
 
 let prepared: Promise<SealingKey> | undefined;
-let madeThisRun = false;
+let resealedThisRun = false;
 
 /** The install's key, fetched from the platform once per run. */
 export function storeKey(): Promise<SealingKey> {
@@ -31,25 +31,31 @@ export function storeKey(): Promise<SealingKey> {
 /** Forgets the key held in memory, as the end of the app's process does (tests and the bench). */
 export function forgetStoreKey(): void {
   prepared = undefined;
-  madeThisRun = false;
+  resealedThisRun = false;
 }
 
 /**
- * True when this run found no key and made one: the entries may have been sealed again meanwhile
- * (by this page or another page of the install that kept its key first), so read them again.
+ * True when this run made the key or moved older entries under it: the entries may have been
+ * sealed again meanwhile (by this page or another page of the install that kept its key first),
+ * so read them again.
  */
 export function entriesResealed(): boolean {
-  return madeThisRun;
+  return resealedThisRun;
 }
 
 async function prepare(): Promise<SealingKey> {
+  let held: SealingKey | null = null;
   try {
-    const held = await installKeys.load();
-    if (held) return held;
+    held = await installKeys.load();
   } catch {
     // A keystore that fails to give its key has lost it: the app starts clean with a new one.
   }
-  madeThisRun = true;
+  if (held) {
+    // A first start cut short after keeping the key left the older entries unmoved: move them now.
+    if (!(await entriesMoved())) await moveUnder(held);
+    return held;
+  }
+  resealedThisRun = true;
   // The older entries are sealed again in memory before the new key is kept: a start cut short
   // before that point leaves everything as it was, and the next one moves them.
   const fresh = await newKey();
@@ -69,10 +75,31 @@ async function prepare(): Promise<SealingKey> {
     try {
       await AsyncStorage.multiSet([...resealed, [SEALED_UNDER, INSTALL]]);
     } catch {
-      // A failed write does nothing; the next start finds the key and no readable entries.
+      // A failed write does nothing; the next start finds the key without the mark and moves them.
     }
   }
   return key;
+}
+
+/** Whether the mark that the entries were moved under the install key is stored. */
+async function entriesMoved(): Promise<boolean> {
+  try {
+    return typeof (await AsyncStorage.getItem(SEALED_UNDER)) === 'string';
+  } catch {
+    // A store that cannot be read now cannot be written either: nothing to move.
+    return true;
+  }
+}
+
+/** Seals the older entries again under the key the platform holds, then writes the mark. */
+async function moveUnder(key: SealingKey): Promise<void> {
+  resealedThisRun = true;
+  try {
+    const resealed = await resealPassphraseEntries(key);
+    await AsyncStorage.multiSet([...resealed, [SEALED_UNDER, INSTALL]]);
+  } catch {
+    // Left for the next start, which finds the mark still missing.
+  }
 }
 
 async function newKey(): Promise<NewInstallKey> {

@@ -35,6 +35,43 @@ export function stampOf(snapshot: unknown): WriteStamp | undefined {
   return { epoch: written.epoch, at: written.at, by: String(written.by ?? '') };
 }
 
+/** When a slice last changed, as the write that first held the change: its time and writer. */
+export interface SliceStamp {
+  readonly at: number;
+  readonly by: string;
+}
+
+export type SliceStamps = Readonly<Record<string, SliceStamp>>;
+
+const compareSlices = (a: SliceStamp, b: SliceStamp) =>
+  a.at !== b.at ? a.at - b.at : a.by === b.by ? 0 : a.by > b.by ? 1 : -1;
+
+/** The stamps of the slices a stored snapshot carries; empty for one that carries none. */
+export function sliceStampsOf(snapshot: unknown): SliceStamps {
+  const persist = (snapshot as { _persist?: { slices?: unknown } } | undefined)?._persist;
+  const slices = persist?.slices;
+  const out: Record<string, SliceStamp> = {};
+  if (slices === null || typeof slices !== 'object') return out;
+  for (const [key, value] of Object.entries(slices as Record<string, unknown>)) {
+    const { at, by } = (value ?? {}) as Partial<SliceStamp>;
+    if (typeof at === 'number') out[key] = { at, by: String(by ?? '') };
+  }
+  return out;
+}
+
+/** What this writer takes of another writer's snapshot: all of it, some slices, or none. */
+export type Taking =
+  | { readonly all: true }
+  | { readonly all: false; readonly slices: readonly string[]; readonly oursNewer: boolean };
+
+/** Where a sign-out is kept so that it holds when the store's own writes are not on disk yet. */
+export interface SignOutMark {
+  /** The stamp of the last sign-out kept for the entry `key`, if any. */
+  read(key: string): Promise<WriteStamp | undefined>;
+  /** Keeps `stamp` as the last sign-out of `key`; resolves once it is on disk. */
+  write(key: string, stamp: WriteStamp): Promise<void>;
+}
+
 /** How the snapshot is written: redux-persist's settings and the app's own. */
 export type WriterConfig<S> = PersistConfig<S> & {
   /** The longest a change waits for its write while changes keep coming; `throttle` by default. */
@@ -43,6 +80,8 @@ export type WriterConfig<S> = PersistConfig<S> & {
   slim?: (state: Root) => Root;
   /** Stamps each snapshot with its writer and time, so writers sharing the store can order them. */
   stamped?: boolean;
+  /** Keeps each sign-out written through, on disk before the write resolves. */
+  signOutMark?: SignOutMark;
 };
 
 export interface SnapshotWriter {
@@ -64,8 +103,21 @@ export interface SnapshotWriter {
   adopted(root: Root, stamp: WriteStamp | undefined): void;
   /** A snapshot written as `stamp` was read: the writes that follow are later than it. */
   saw(stamp: WriteStamp | undefined): void;
-  /** Positive when a stored snapshot is newer than the state this writer holds. */
-  compare(stamp: WriteStamp | undefined): number;
+  /**
+   * What to take of a snapshot another writer left, written as `stamp` with its slices' stamps,
+   * given the state `current` this writer holds: all of it when it carries a later sign-out; none
+   * when it is older than this writer's last sign-out or is the snapshot this writer last wrote or
+   * took; otherwise each slice changed there later than here, keeping every slice changed here
+   * since the two last shared a snapshot.
+   */
+  taking(current: Root, stamp: WriteStamp | undefined, slices: SliceStamps): Taking;
+  /** The slices `taken` of a snapshot written as `stamp` are now those of `root`. */
+  took(
+    root: Root,
+    stamp: WriteStamp | undefined,
+    slices: SliceStamps,
+    taken: Iterable<string>,
+  ): void;
   /** Writes the state held again (the disk was overwritten with an older one). */
   rewrite(): void;
 }
@@ -136,6 +188,11 @@ export function createSnapshotWriter<S>(config: WriterConfig<S>): SnapshotWriter
   let failures = 0;
   let epoch = 0;
   let lastAt = 0;
+  /** The stamp of the snapshot this writer last wrote or took. */
+  let shared: WriteStamp | undefined;
+  /** The slices as last written or taken, and the stamp of the write that last changed each. */
+  let base: Root = {};
+  let baseSlices: Record<string, SliceStamp> = {};
   /** The largest lists of snapshots that were too large for the store. */
   let tooLarge = new WeakSet<object>();
   let tail: Promise<unknown> = Promise.resolve();
@@ -156,12 +213,25 @@ export function createSnapshotWriter<S>(config: WriterConfig<S>): SnapshotWriter
     return { epoch, at: lastAt, by };
   }
 
-  function staged(root: Root, stamp: WriteStamp): unknown {
+  /** Each slice's stamp in a write of `root` as `stamp`: its own, or this write's if it changed. */
+  function stampsFor(root: Root, stamp: WriteStamp): Record<string, SliceStamp> {
+    const out: Record<string, SliceStamp> = {};
+    for (const key of Object.keys(root)) {
+      if (key === '_persist') continue;
+      const known = baseSlices[key];
+      out[key] = known && root[key] === base[key] ? known : { at: stamp.at, by: stamp.by };
+    }
+    return out;
+  }
+
+  function staged(root: Root, stamp: WriteStamp, slices: SliceStamps): unknown {
     const out: Root = {};
     for (const key of Object.keys(root)) {
       if (!passes(key)) continue;
       let value = root[key];
-      if (key === '_persist' && config.stamped) value = { ...(value as Root), written: stamp };
+      if (key === '_persist' && config.stamped) {
+        value = { ...(value as Root), written: stamp, slices };
+      }
       const end = transforms.reduce(
         (sub, transform) => transform.in(sub, key as keyof S, root as S),
         value,
@@ -180,22 +250,34 @@ export function createSnapshotWriter<S>(config: WriterConfig<S>): SnapshotWriter
     }
   }
 
+  /** The write of `root` as `stamp` is on disk. */
+  function wrote(root: Root, stamp: WriteStamp, slices: Record<string, SliceStamp>) {
+    shared = stamp;
+    base = root;
+    baseSlices = slices;
+  }
+
   /** One write of a state, whole or without its lists; false when neither reached the disk. */
   async function writeOnce(root: Root, newEpoch: boolean): Promise<boolean> {
     const stamp = nextStamp(newEpoch);
+    const slices = stampsFor(root, stamp);
     const lists = slim ? listsOf(root) : [];
     if (!lists.some((list) => tooLarge.has(list))) {
-      const error = await attempt(staged(root, stamp));
-      if (error === undefined) return true;
+      const error = await attempt(staged(root, stamp, slices));
+      if (error === undefined) {
+        wrote(root, stamp, slices);
+        return true;
+      }
       trace('snapshot write failed', { whole: true, error });
       if (!slim) return false;
       // While the largest list stays as it is, the whole snapshot is not offered again.
       const blamed = isTooLarge(error) ? largest(lists) : undefined;
       if (blamed) tooLarge.add(blamed);
     }
-    const error = await attempt(staged(slim!(root), stamp));
+    const error = await attempt(staged(slim!(root), stamp, slices));
     if (error === undefined) {
       trace('snapshot written without its lists');
+      wrote(root, stamp, slices);
       return true;
     }
     trace('snapshot write failed', { whole: false, error });
@@ -268,7 +350,16 @@ export function createSnapshotWriter<S>(config: WriterConfig<S>): SnapshotWriter
       clearTimer();
       latest = root;
       const written = serial(async () => {
-        if (await writeOnce(root, true)) {
+        // The sign-out is kept first where a write is on disk when it resolves, then written.
+        if (config.signOutMark) {
+          const stamp = nextStamp(true);
+          try {
+            await config.signOutMark.write(storageKey, stamp);
+          } catch (error) {
+            trace('sign-out mark failed', { error });
+          }
+        }
+        if (await writeOnce(root, !config.signOutMark)) {
           failures = 0;
           return;
         }
@@ -327,9 +418,36 @@ export function createSnapshotWriter<S>(config: WriterConfig<S>): SnapshotWriter
       lastAt = Math.max(lastAt, stamp.at);
     },
 
-    compare(stamp) {
-      const ours: WriteStamp = { epoch, at: pending ? lastChangeAt : lastAt, by };
-      return compareStamps(stamp ?? NO_STAMP, ours);
+    taking(current, stamp, slices) {
+      const none: Taking = { all: false, slices: [], oursNewer: true };
+      const theirs = stamp ?? NO_STAMP;
+      if (shared && compareStamps(theirs, shared) === 0) return { ...none, oursNewer: false };
+      if (theirs.epoch !== epoch) return theirs.epoch > epoch ? { all: true } : none;
+      const taken: string[] = [];
+      let oursNewer = false;
+      for (const key of Object.keys(current)) {
+        if (key === '_persist') continue;
+        const there = slices[key] ?? { at: theirs.at, by: theirs.by };
+        const here = baseSlices[key];
+        const changedHere = current[key] !== base[key];
+        if (!changedHere && (!here || compareSlices(there, here) >= 0)) taken.push(key);
+        else oursNewer = true;
+      }
+      return { all: false, slices: taken, oursNewer };
+    },
+
+    took(root, stamp, slices, taken) {
+      const theirs = stamp ?? NO_STAMP;
+      const next: Root = { ...base };
+      const nextSlices = { ...baseSlices };
+      for (const key of taken) {
+        next[key] = root[key];
+        nextSlices[key] = slices[key] ?? { at: theirs.at, by: theirs.by };
+      }
+      base = next;
+      baseSlices = nextSlices;
+      if (stamp) shared = stamp;
+      this.saw(stamp);
     },
 
     rewrite() {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { betweenTasks } from '../platform/aes';
-import { openWith } from './cipher';
-import { openStored, storeSealed, type OpenedEntry } from './sealedEntry';
+import { openWith } from '../storage/cipher';
+import { openStored, storeSealed, type OpenedEntry } from '../storage/sealedEntry';
 import { partItems, partText } from './partColumns';
 import { isPlainRecord, sameJsonText, snapshotText } from './snapshotText';
-import { storeKey } from './storeKey';
+import { storeKey } from '../storage/storeKey';
 
 // The persisted snapshot on disk: a root entry under the snapshot's own key with every long list
 // taken out, and each long list in sealed parts of its own, named in a table under `_persist`.

@@ -2,7 +2,8 @@ import { applyMiddleware, combineReducers, createStore, type Action, type Reduce
 import { persistStore, type Persistor } from 'redux-persist';
 import { setTraceSink } from '../backend/trace';
 import { persistedRoot, writeBeforeShown, type PersistedConfig } from './persistedReducer';
-import { withoutLists } from './persistence';
+import type { WriteStamp } from './snapshotWriter';
+import { withoutLists } from '../app/persistence';
 
 // The persisted root over an in-memory device store: when writes happen and what they hold, what
 // a failed or too large write leaves, two tabs sharing one store, and a read slower than the gate.
@@ -39,7 +40,7 @@ const KEY = 'persist:root';
 function deviceStore(entries: Record<string, string> = {}) {
   const data: Record<string, string> = { ...entries };
   const writes: { at: number; value: string }[] = [];
-  const tabs: { listener?: () => void; eventMs?: number }[] = [];
+  const tabs: { listener?: (removed: boolean) => void; eventMs?: number }[] = [];
   return {
     data,
     writes,
@@ -56,7 +57,14 @@ function deviceStore(entries: Record<string, string> = {}) {
         fail?: (value: string) => unknown;
       } = {},
     ) {
-      const tab: { listener?: () => void; eventMs?: number } = { eventMs: options.eventMs };
+      const tab: { listener?: (removed: boolean) => void; eventMs?: number } = {
+        eventMs: options.eventMs,
+      };
+      const tellOthers = (removed: boolean) => {
+        for (const other of tabs) {
+          if (other !== tab) setTimeout(() => other.listener?.(removed), other.eventMs ?? 0);
+        }
+      };
       tabs.push(tab);
       const wait = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
       return {
@@ -70,14 +78,15 @@ function deviceStore(entries: Record<string, string> = {}) {
           if (refusal) throw refusal;
           data[key] = value;
           writes.push({ at: Date.now(), value });
-          for (const other of tabs) {
-            if (other !== tab) setTimeout(() => other.listener?.(), other.eventMs ?? 0);
-          }
+          tellOthers(false);
         },
         removeItem: async (key: string) => {
+          // As in a browser, removing an entry that is not there tells no one.
+          if (!(key in data)) return;
           delete data[key];
+          tellOthers(true);
         },
-        watch: (_key: string, changed: () => void) => {
+        watch: (_key: string, changed: (removed: boolean) => void) => {
           tab.listener = changed;
           return () => (tab.listener = undefined);
         },
@@ -97,6 +106,7 @@ function start(storage: Tab, options: Partial<PersistedConfig<State>> = {}) {
     stamped: true,
     slim: withoutLists,
     watchStorage: storage.watch,
+    signOut: { type: 'signout' },
     ...options,
   };
   const persisted = persistedRoot(config, base);
@@ -262,6 +272,69 @@ describe('two tabs over one store', () => {
     expect(two.state().a.label).toBe('');
   });
 
+  test.each<[string, { throttleOne?: number; eventMsB?: number }]>([
+    // The typing tab writes late: its change is still unsaved when the other tab's write lands.
+    ['unsaved', { throttleOne: 300 }],
+    // Its change is on disk, but the other tab hears of it only after writing over it.
+    ['written, heard late by the other tab', { eventMsB: 150 }],
+  ])(
+    'a change in one tab (%s) survives a newer write of another slice in the other',
+    async (_name, options) => {
+      const disk = deviceStore({ [KEY]: signedIn });
+      const one = start(disk.tab(), { throttle: options.throttleOne ?? 20 });
+      const two = start(disk.tab({ eventMs: options.eventMsB }), { throttle: 20 });
+      await Promise.all([bootstrapped(one.persistor), bootstrapped(two.persistor)]);
+      await sleep(options.throttleOne ? 400 : 100);
+      one.store.dispatch({ type: 'label', slice: 'd', label: 'main pipe for three days' });
+      await sleep(options.throttleOne ? 10 : 60);
+      two.store.dispatch({ type: 'add', slice: 'b' });
+      await sleep(700);
+      for (const tab of [one, two]) {
+        expect(tab.state().d.label).toBe('main pipe for three days');
+        expect(tab.state().b.count).toBe(1);
+        expect(tab.state().a.label).toBe('asha');
+      }
+      expect(disk.stored()).toMatchObject({
+        a: { label: 'asha' },
+        b: { count: 1 },
+        d: { label: 'main pipe for three days' },
+      });
+    },
+  );
+
+  test('an unsaved change in one tab gives way to a sign-out in the other', async () => {
+    const disk = deviceStore({ [KEY]: signedIn });
+    const one = start(disk.tab(), { throttle: 300 });
+    const two = start(disk.tab(), { throttle: 20 });
+    await Promise.all([bootstrapped(one.persistor), bootstrapped(two.persistor)]);
+    await sleep(400);
+    one.store.dispatch({ type: 'label', slice: 'd', label: 'typed' });
+    await two.store.dispatch({ type: 'signout' });
+    await sleep(500);
+    expect(one.state().d.label).toBe('');
+    expect(one.state().a.label).toBe('');
+    expect(disk.stored()).toMatchObject({ a: { label: '' }, d: { label: '' } });
+  });
+
+  test('a sign-out whose writes all fail removes the snapshot, and the other tab signs out too', async () => {
+    let refuse = false;
+    const disk = deviceStore({ [KEY]: signedIn });
+    const one = start(disk.tab({ fail: () => (refuse ? new Error('I/O error') : undefined) }), {
+      throttle: 20,
+    });
+    const two = start(disk.tab(), { throttle: 20 });
+    await Promise.all([bootstrapped(one.persistor), bootstrapped(two.persistor)]);
+    await sleep(100);
+    refuse = true;
+    await one.store.dispatch({ type: 'signout' });
+    expect(traces.join('\n')).toContain('snapshot removed after failed writes');
+    // The other tab's next change must not bring the citizen back.
+    two.store.dispatch({ type: 'add', slice: 'b' });
+    await sleep(200);
+    expect(two.state().a.label).toBe('');
+    expect(disk.stored()).toMatchObject({ a: { label: '' } });
+  });
+
   test('the newest state wins in both tabs', async () => {
     const { disk, one, two } = await twoTabs();
     one.store.dispatch({ type: 'label', label: 'older' });
@@ -275,6 +348,46 @@ describe('two tabs over one store', () => {
     const writes = disk.writes.length;
     await sleep(150);
     expect(disk.writes).toHaveLength(writes);
+  });
+});
+
+describe('a sign-out kept apart from the snapshot', () => {
+  /** A place whose writes are on disk when they resolve. */
+  function durableMark() {
+    const kept = new Map<string, WriteStamp>();
+    return {
+      kept,
+      read: async (key: string) => kept.get(key),
+      write: async (key: string, stamp: WriteStamp) => void kept.set(key, stamp),
+    };
+  }
+
+  test('holds when the snapshot written at sign-out is lost, and a later sign-in outlives it', async () => {
+    const mark = durableMark();
+    const disk = deviceStore({ [KEY]: storedText({ a: { label: 'asha' }, b: { count: 3 } }) });
+    const app = start(disk.tab(), { throttle: 10, signOutMark: mark });
+    await bootstrapped(app.persistor);
+    await app.persistor.flush();
+    const beforeSignOut = disk.data[KEY];
+    await app.store.dispatch({ type: 'signout' });
+    expect(mark.kept.get(KEY)).toBeDefined();
+    app.persistor.pause();
+    // A kill of the browser loses the store's last writes: the signed-in snapshot is back on disk.
+    disk.data[KEY] = beforeSignOut;
+    const next = start(disk.tab(), { throttle: 10, signOutMark: mark });
+    await bootstrapped(next.persistor);
+    expect(next.state().a.label).toBe('');
+    // The slice the sign-out changed is written as changed after it, so other tabs take it.
+    await next.persistor.flush();
+    const written = disk.stored()._persist as { slices: Record<string, { at: number }> };
+    expect(written.slices.a.at).toBeGreaterThan(mark.kept.get(KEY)!.at);
+    next.store.dispatch({ type: 'label', label: 'ravi' });
+    await next.persistor.flush();
+    next.persistor.pause();
+    const last = start(disk.tab(), { throttle: 10, signOutMark: mark });
+    await bootstrapped(last.persistor);
+    expect(last.state().a.label).toBe('ravi');
+    last.persistor.pause();
   });
 });
 
@@ -298,5 +411,26 @@ describe('a read slower than the time-out', () => {
       a: { label: 'asha', count: 5 },
       b: { label: 'typed meanwhile' },
     });
+  });
+
+  test.each([
+    ['another citizen signs in meanwhile', ['ravi'], 'ravi'],
+    ['another citizen signs in and out meanwhile', ['ravi', ''], ''],
+  ])('%s: nothing of the stored citizen is filled in', async (_name, labels, shown) => {
+    // Slice a says who is signed in; c holds that citizen's own data.
+    const disk = deviceStore({
+      [KEY]: storedText({ a: { label: 'asha' }, c: { label: 'asha’s complaints', count: 7 } }),
+    });
+    const app = start(disk.tab({ readMs: 150 }), {
+      throttle: 10,
+      timeout: 50,
+      owner: (state) => state.a.label,
+    });
+    await bootstrapped(app.persistor);
+    for (const label of labels) app.store.dispatch({ type: 'label', label });
+    await sleep(250);
+    expect(app.state().a.label).toBe(shown);
+    expect(app.state().c).toEqual(empty);
+    expect(disk.stored()).toMatchObject({ a: { label: shown }, c: { label: '', count: 0 } });
   });
 });

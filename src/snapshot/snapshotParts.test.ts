@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as aes from '../platform/aes';
-import { encryptedPersistStorage, getData, writeData } from './encryptedStore';
+import { encryptedPersistStorage, getData, writeData } from '../storage/encryptedStore';
 import { forgetSnapshotParts, LEFTOVER_AGE_MS, PART_ITEMS } from './snapshotParts';
 
 const KEY = 'persist:root';

@@ -13,9 +13,12 @@ import {
 } from 'redux-persist';
 import autoMergeLevel1 from 'redux-persist/es/stateReconciler/autoMergeLevel1';
 import {
+  compareStamps,
   createSnapshotWriter,
+  sliceStampsOf,
   stampOf,
   type SnapshotWriter,
+  type WriteStamp,
   type WriterConfig,
 } from './snapshotWriter';
 
@@ -25,9 +28,9 @@ import {
 // action, copies the root once per change with the engine's own spread, and reuses the state
 // without `_persist` that it built the current root from. Its writes go through the snapshot
 // writer (whole snapshots, retried, one at a time); on top of redux-persist it holds every write
-// after a read that timed out until a read has succeeded, adopts snapshots that another writer of
-// the same store leaves (another tab), and can put the outcome of an action on disk before the
-// action reaches the screens.
+// after a read that timed out until a read has succeeded, takes over snapshots that another writer
+// of the same store leaves (another tab) slice by slice, and can put the outcome of an action on
+// disk before the action reaches the screens.
 
 type Persisted<S> = S & { _persist: PersistState };
 
@@ -49,8 +52,19 @@ const DEFAULT_TIMEOUT = 5000;
 
 /** The persisted root's settings: redux-persist's, the writer's, and a watch on the store. */
 export type PersistedConfig<S> = WriterConfig<S> & {
-  /** Calls `changed` whenever another writer changes the stored entry; returns the unwatch. */
-  watchStorage?: (storageKey: string, changed: () => void) => () => void;
+  /**
+   * Calls `changed` whenever another writer changes the stored entry, with `removed` true when it
+   * removed it; returns the unwatch.
+   */
+  watchStorage?: (storageKey: string, changed: (removed: boolean) => void) => () => void;
+  /**
+   * The action that ends a session. Another writer's removal of the snapshot is one (only a
+   * sign-out that could not be written removes it), and a snapshot older than the last sign-out
+   * kept is read as signed out.
+   */
+  signOut?: Action;
+  /** Whose session a state is; a read that ends after the time-out fills nothing of another's. */
+  owner?: (state: S) => string;
 };
 
 export interface PersistedRoot<S, A extends Action> {
@@ -62,6 +76,8 @@ export interface PersistedRoot<S, A extends Action> {
   writeBefore(action: A, root: Persisted<S>): Promise<void> | undefined;
   /** Ends the hold that writeBefore started, once its action has been reduced. */
   release(): void;
+  /** The store's dispatch, for the sign-out that another writer's removal stands for. */
+  connect(dispatch: (action: A) => unknown): void;
 }
 
 /** How a REHYDRATE came about: the start's read, a read after the time-out, another writer. */
@@ -96,7 +112,12 @@ export function persistedRoot<S extends object, A extends Action>(
   let reading: ReadKind = 'start';
   // The state the time-out gave; a late read fills only the slices that have not moved since.
   let atTimeout: S | undefined;
+  // Someone signed in or out after the time-out.
+  let sessionMoved = false;
+  // The snapshot being read is older than the last sign-out kept: it is read signed out.
+  let readSignedOut = false;
   let rehydrateLater: PersistAction['rehydrate'];
+  let dispatch: ((action: A) => unknown) | undefined;
 
   const withPersist = (rest: S, persist: PersistState): Persisted<S> => {
     const root = { ...rest, _persist: persist } as Persisted<S>;
@@ -137,7 +158,9 @@ export function persistedRoot<S extends object, A extends Action>(
   // Reads of the stored entry after another writer changed it, one at a time.
   let watching = false;
   let readAgain = false;
-  const readExternal = async () => {
+  let removalSeen = false;
+  const readExternal = async (removed: boolean) => {
+    if (removed) removalSeen = true;
     if (watching) {
       readAgain = true;
       return;
@@ -152,14 +175,40 @@ export function persistedRoot<S extends object, A extends Action>(
         } catch {
           payload = undefined;
         }
-        if (payload === undefined || !writer || !rehydrated || writer.blocked) continue;
-        const order = writer.compare(stampOf(payload));
-        if (order > 0) rehydrateAs('external', payload);
-        else if (order < 0) writer.rewrite();
+        const removal = removalSeen;
+        removalSeen = false;
+        if (!writer || !rehydrated || writer.blocked) continue;
+        // With the snapshot removed, a write of this state would bring the session back.
+        if (payload === undefined) {
+          if (removal && config.signOut) dispatch?.(config.signOut as A);
+          continue;
+        }
+        // Nothing to take and nothing newer here: the state is left as it is, with no redraw.
+        const taking = writer.taking(lastRest ?? {}, stampOf(payload), sliceStampsOf(payload));
+        if (!taking.all && taking.slices.length === 0) {
+          if (taking.oursNewer) writer.rewrite();
+          continue;
+        }
+        rehydrateAs('external', payload);
       } while (readAgain);
     } finally {
       watching = false;
     }
+  };
+
+  /** The sign-out kept for the snapshot, if the writer keeps one; never rejects. */
+  const readMark = (): Promise<WriteStamp | undefined> => {
+    const mark = config.signOutMark;
+    if (!mark) return Promise.resolve(undefined);
+    return mark.read(`${config.keyPrefix ?? KEY_PREFIX}${config.key}`).catch(() => undefined);
+  };
+
+  /** Notes a snapshot written before the last sign-out, so that it is read signed out. */
+  const checkAgainst = (mark: WriteStamp | undefined, restored: unknown) => {
+    if (!mark) return;
+    writer?.saw(mark);
+    const stamp = stampOf(restored) ?? { epoch: 0, at: 0, by: '' };
+    readSignedOut = restored !== undefined && !!config.signOut && compareStamps(stamp, mark) < 0;
   };
 
   /** Arms the time-out and, on the first PERSIST, reads the snapshot and rehydrates with it. */
@@ -199,7 +248,7 @@ export function persistedRoot<S extends object, A extends Action>(
       writer = createSnapshotWriter(config);
       if (config.watchStorage) {
         const storageKey = `${config.keyPrefix ?? KEY_PREFIX}${config.key}`;
-        config.watchStorage(storageKey, () => void readExternal());
+        config.watchStorage(storageKey, (removed) => void readExternal(removed));
       }
     }
     if (persist) return withPersist(reduce(rest, action), persist);
@@ -208,10 +257,17 @@ export function persistedRoot<S extends object, A extends Action>(
     }
     rehydrateLater = action.rehydrate;
     action.register(config.key);
-    readStored().then(
-      (restored) => (timedOut ? lateRead(restored) : rehydrate(restored)),
-      (error: unknown) => (timedOut ? lateRead(undefined) : rehydrate(undefined, error)),
-    );
+    // The sign-out kept is read first: a snapshot older than it is read signed out.
+    const mark = readMark();
+    mark
+      .then((kept) => readStored().then((restored) => [kept, restored] as const))
+      .then(
+        ([kept, restored]) => {
+          checkAgainst(kept, restored);
+          return timedOut ? lateRead(restored) : rehydrate(restored);
+        },
+        (error: unknown) => (timedOut ? lateRead(undefined) : rehydrate(undefined, error)),
+      );
     return withPersist(reduce(rest, action), { version, rehydrated: false });
   };
 
@@ -223,19 +279,37 @@ export function persistedRoot<S extends object, A extends Action>(
     rest: S,
     persist: PersistState,
   ): Persisted<S> => {
+    const stamp = stampOf(payload);
+    const slices = sliceStampsOf(payload);
+    const current = rest as Record<string, unknown>;
+    const merged = { ...rest } as Record<string, unknown>;
     if (kind === 'external') {
-      const root = withPersist(reconciled, persist);
-      writer?.adopted(root, stampOf(payload));
+      const taking = writer?.taking(current, stamp, slices) ?? { all: true };
+      // Another tab's sign-out wins whole; otherwise each slice goes to the tab that changed it
+      // last, and this tab keeps the slices it changed since the two last shared a snapshot.
+      const taken = taking.all ? Object.keys(reconciled) : taking.slices;
+      for (const key of taken) merged[key] = (reconciled as Record<string, unknown>)[key];
+      const root = withPersist(merged as S, persist);
+      writer?.took(merged, stamp, slices, taken);
+      if (!taking.all && taking.oursNewer) return update(root);
+      writer?.adopted(root, stamp);
       return root;
     }
-    // A late read: slices the citizen has changed since the time-out are newer than the disk.
-    const merged = { ...rest } as Record<string, unknown>;
+    // A late read: slices the citizen has changed since the time-out are newer than the disk, and
+    // after a sign-in or sign-out of someone else meanwhile nothing of the snapshot is theirs.
     const before = (atTimeout ?? {}) as Record<string, unknown>;
-    const current = rest as Record<string, unknown>;
+    const foreign = sessionMoved && config.owner?.(rest) !== config.owner?.(reconciled);
+    const taken: string[] = [];
     for (const [key, value] of Object.entries(reconciled)) {
-      if (!(key in current) || current[key] === before[key]) merged[key] = value;
+      if (foreign) break;
+      if (!(key in current) || current[key] === before[key]) {
+        merged[key] = value;
+        taken.push(key);
+      }
     }
-    writer?.saw(stampOf(payload));
+    atTimeout = undefined;
+    sessionMoved = false;
+    writer?.took(merged, stamp, slices, taken);
     writer?.unblock();
     return update(withPersist(merged as S, persist));
   };
@@ -264,12 +338,24 @@ export function persistedRoot<S extends object, A extends Action>(
         if (key !== config.key) break;
         rehydrated = true;
         const reduced = reduce(rest, action);
-        const reconciled =
+        const stored =
           reconcile !== false && payload !== undefined
             ? reconcile(payload, state as S, reduced, config)
             : reduced;
+        let reconciled = stored;
+        // Written before the last sign-out, which did not reach this store: signed out now.
+        if (readSignedOut && kind !== 'external' && config.signOut) {
+          readSignedOut = false;
+          reconciled = reduce(stored, config.signOut);
+        }
         if (kind !== 'start') return afterRead(kind, payload, reconciled, rest, rehydratedPersist);
-        writer?.saw(stampOf(payload));
+        // What the disk held, so that the slices the sign-out changed are stamped as changed here.
+        writer?.took(
+          stored as Record<string, unknown>,
+          stampOf(payload),
+          sliceStampsOf(payload),
+          Object.keys(stored),
+        );
         return update(withPersist(reconciled, rehydratedPersist));
       }
     }
@@ -277,6 +363,9 @@ export function persistedRoot<S extends object, A extends Action>(
     if (!persist) return reduce(state, action) as Persisted<S>;
     const next = reduce(rest, action);
     if (next === rest) return state as Persisted<S>;
+    if (atTimeout && config.owner && config.owner(next) !== config.owner(atTimeout)) {
+      sessionMoved = true;
+    }
     return update(withPersist(next, persist));
   };
 
@@ -291,6 +380,9 @@ export function persistedRoot<S extends object, A extends Action>(
     release() {
       writer?.release();
     },
+    connect(storeDispatch) {
+      dispatch = storeDispatch;
+    },
   };
 }
 
@@ -303,16 +395,19 @@ export function writeBeforeShown<S, A extends Action>(
   types: readonly string[],
 ): Middleware {
   const held = new Set(types);
-  return (api) => (next) => (action) => {
-    if (!held.has((action as Action).type)) return next(action);
-    const written = persisted.writeBefore(action as A, api.getState() as Persisted<S>);
-    if (!written) return next(action);
-    return written.then(() => {
-      try {
-        return next(action);
-      } finally {
-        persisted.release();
-      }
-    });
+  return (api) => {
+    persisted.connect(api.dispatch as (action: A) => unknown);
+    return (next) => (action) => {
+      if (!held.has((action as Action).type)) return next(action);
+      const written = persisted.writeBefore(action as A, api.getState() as Persisted<S>);
+      if (!written) return next(action);
+      return written.then(() => {
+        try {
+          return next(action);
+        } finally {
+          persisted.release();
+        }
+      });
+    };
   };
 }
