@@ -12,6 +12,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useLanguage } from '../app/language';
 import { Picture } from '../platform/Picture';
 import {
   colors,
@@ -34,31 +35,29 @@ export const fieldText = (record: Readonly<Record<string, unknown>>, name: strin
   return value === undefined || value === null ? '' : String(value);
 };
 
-export interface CardRow {
-  readonly label: string;
-  readonly value: string;
-}
+export type LinkRecord = Readonly<Record<string, unknown>>;
+
+/** A card's row: its label, and the field it shows (several fields are joined by a space). */
+export type CardRow = readonly [label: string, fields: string | readonly string[]];
 
 export interface CardButton {
   readonly title: string;
-  /** The name a screen reader gives: the title with the card's own number. */
-  readonly label: string;
   readonly onPress: () => void;
   readonly testID?: string;
   readonly danger?: boolean;
 }
 
-/** One found or linked record as a card: its rows, then its buttons. */
-export interface Card {
-  /** The record's number; with its position it keys the card. */
-  readonly id: string;
-  readonly testID: string;
+/** How one kind of record (found or linked) shows as a card: its rows, then its buttons. */
+export interface CardKind {
+  /** The field holding the record's number: it names the card's buttons and keys the card. */
+  readonly idField: string;
+  readonly testID: (id: string) => string;
   readonly rows: readonly CardRow[];
   /** Shown beside the buttons (the amount due on a linked card). */
-  readonly due?: CardRow;
-  readonly buttons: readonly CardButton[];
+  readonly due?: { readonly label: string; readonly value: (record: LinkRecord) => string };
+  readonly buttons: (id: string, record: LinkRecord) => readonly CardButton[];
   /** Under the card, e.g. the kept bill's line. */
-  readonly footnote?: ReactNode;
+  readonly footnote?: (id: string) => ReactNode;
 }
 
 export interface SearchField {
@@ -96,9 +95,14 @@ export interface FindAndLinkProps {
   readonly testID: string;
   readonly title: string;
   readonly look: FindAndLinkLook;
-  readonly linked: readonly Card[];
-  /** Said in place of the linked cards while there are none. */
+  readonly linked: readonly LinkRecord[];
+  readonly linkedCard: CardKind;
+  /** The name a screen reader gives a card's button, which each card repeats. */
+  readonly buttonName: (action: string, id: string) => string;
+  /** Said in place of the linked cards while there are none, once loaded. */
   readonly emptyText: string;
+  /** The last linked-list request got no reply at all, so "nothing linked" would not be true. */
+  readonly unreachable: boolean;
   /** The empty text sits in the scrolling list, which keeps the open button at the bottom. */
   readonly emptyInList?: boolean;
   readonly openLabel: string;
@@ -115,7 +119,8 @@ export interface FindAndLinkProps {
   readonly onSearch: () => void;
   readonly searchTestID?: string;
   readonly loading: boolean;
-  readonly found: readonly Card[];
+  readonly found: readonly LinkRecord[];
+  readonly foundCard: CardKind;
   /** The found cards scroll with the form; otherwise they scroll on their own below it. */
   readonly foundInForm?: boolean;
 }
@@ -123,16 +128,33 @@ export interface FindAndLinkProps {
 /** A screen that lists the citizen's linked records and finds more to link in a window. */
 export function FindAndLink(props: FindAndLinkProps) {
   const navigation = useNavigation();
+  const { t } = useLanguage();
   const { hp } = useScreenPercent();
   const { look } = props;
 
-  const cards = (list: readonly Card[]) =>
-    list.map((card, index) => <LinkCard key={`${card.id}-${index}`} card={card} look={look} />);
+  const cards = (list: readonly LinkRecord[], kind: CardKind) =>
+    list.map((record, index) => {
+      const id = fieldText(record, kind.idField);
+      return (
+        <LinkCard
+          key={`${id}-${index}`}
+          id={id}
+          record={record}
+          kind={kind}
+          buttonName={props.buttonName}
+          look={look}
+        />
+      );
+    });
 
-  const empty = <Text style={styles.empty}>{props.emptyText}</Text>;
+  const empty = (
+    <Text style={styles.empty}>
+      {props.loading ? t('loadingData') : props.unreachable ? t('msgNoReply') : props.emptyText}
+    </Text>
+  );
   const linked = (
     <ScrollView style={styles.list} contentContainerStyle={look.listContent}>
-      {props.linked.length === 0 ? empty : cards(props.linked)}
+      {props.linked.length === 0 ? empty : cards(props.linked, props.linkedCard)}
     </ScrollView>
   );
 
@@ -189,11 +211,11 @@ export function FindAndLink(props: FindAndLinkProps) {
               testID={props.searchTestID}
               style={look.windowButtons}
             />
-            {props.foundInForm && cards(props.found)}
+            {props.foundInForm && cards(props.found, props.foundCard)}
           </ScrollView>
         </KeyboardAvoidingView>
         {!props.foundInForm && props.found.length > 0 && (
-          <ScrollView style={styles.found}>{cards(props.found)}</ScrollView>
+          <ScrollView style={styles.found}>{cards(props.found, props.foundCard)}</ScrollView>
         )}
       </CustomModal>
     </View>
@@ -218,50 +240,61 @@ function Field({ field, style }: { field: SearchField; style?: StyleProp<ViewSty
   );
 }
 
-function LinkCard({ card, look }: { card: Card; look: FindAndLinkLook }) {
-  const buttons = card.buttons.map((button) => (
-    <SmallButton key={button.title} button={button} look={look} />
-  ));
-  return (
-    <View style={[styles.card, look.card]} testID={card.testID}>
-      {card.rows.map((row) => (
-        <Row key={row.label} row={row} look={look} />
-      ))}
-      {card.due ? (
-        <View style={[styles.cardFooter, look.cardFooter]}>
-          <View style={look.due}>
-            <Row row={card.due} look={look} />
-          </View>
-          {buttons}
-        </View>
-      ) : (
-        <View style={[styles.cardButtons, look.cardButtons]}>{buttons}</View>
-      )}
-      {card.footnote}
-    </View>
-  );
+interface LinkCardProps {
+  readonly id: string;
+  readonly record: LinkRecord;
+  readonly kind: CardKind;
+  readonly buttonName: (action: string, id: string) => string;
+  readonly look: FindAndLinkLook;
 }
 
-function Row({ row, look }: { row: CardRow; look: FindAndLinkLook }) {
-  return (
-    <Text style={[styles.row, look.row]}>
-      <Text style={styles.label}>{row.label}</Text>
-      <Text>{row.value}</Text>
-    </Text>
-  );
-}
-
-function SmallButton({ button, look }: { button: CardButton; look: FindAndLinkLook }) {
-  return (
+function LinkCard({ id, record, kind, buttonName, look }: LinkCardProps) {
+  const buttons = kind.buttons(id, record).map((button) => (
     <TouchableOpacity
+      key={button.title}
       accessibilityRole="button"
-      accessibilityLabel={button.label}
+      accessibilityLabel={buttonName(button.title, id)}
       style={[styles.smallButton, look.smallButton, button.danger && styles.danger]}
       onPress={button.onPress}
       testID={button.testID}
     >
       <Text style={styles.smallButtonText}>{button.title}</Text>
     </TouchableOpacity>
+  ));
+  return (
+    <View style={[styles.card, look.card]} testID={kind.testID(id)}>
+      {kind.rows.map(([label, fields]) => (
+        <Row
+          key={label}
+          label={label}
+          value={[fields]
+            .flat()
+            .map((name) => fieldText(record, name))
+            .join(' ')}
+          look={look}
+        />
+      ))}
+      {kind.due ? (
+        <View style={[styles.cardFooter, look.cardFooter]}>
+          <View style={look.due}>
+            <Row label={kind.due.label} value={kind.due.value(record)} look={look} />
+          </View>
+          {buttons}
+        </View>
+      ) : (
+        <View style={[styles.cardButtons, look.cardButtons]}>{buttons}</View>
+      )}
+      {kind.footnote?.(id)}
+    </View>
+  );
+}
+
+function Row({ label, value, look }: { label: string; value: string; look: FindAndLinkLook }) {
+  return (
+    <Text style={[styles.row, look.row]}>
+      <Text style={styles.label}>{label}</Text>
+      <Text>{value}</Text>
+    </Text>
   );
 }
 

@@ -14,7 +14,7 @@ import { KeptBillLine } from '../../offline/KeptBill';
 import { useFocusReload, useNeedsConnection } from '../../offline/useConnection';
 import type { CityRecord } from '../../services/types';
 import { colors, type PickerValue } from '../../shell/kit';
-import { FindAndLink, fieldText, type Card } from '../../linking/FindAndLink';
+import { FindAndLink, type CardKind } from '../../linking/FindAndLink';
 import { formatRupees } from '../../shell/money';
 import { fill } from '../../shell/strings';
 import { propertyListSuccess, type PropertyRecord } from '../actions';
@@ -169,73 +169,66 @@ export default function AddPropertyScreen() {
     navigation.navigate('PropertyBill', { propertyID: propid });
   };
 
-  const found: Card[] = results.map((item) => {
-    const propid = fieldText(item, 'Propid');
-    return {
-      id: propid,
-      testID: `found-${propid}`,
-      rows: [
-        { label: t('rowPropertyId'), value: propid },
-        { label: t('rowNameShort'), value: fieldText(item, 'Name') },
-        { label: t('rowAddress'), value: fieldText(item, 'Address') },
-        { label: t('rowWardNo'), value: fieldText(item, 'Ward') },
-        { label: t('rowRateZone'), value: fieldText(item, 'Ratezone') },
-      ],
-      buttons: [
-        {
-          title: t('payNow'),
-          label: named(t('payNow'), propid),
-          testID: `found-pay-${propid}`,
-          onPress: () => whenOnline(() => payNow(propid)),
-        },
-        {
-          title: t('add'),
-          label: named(t('add'), propid),
-          testID: `found-add-${propid}`,
-          onPress: () => whenOnline(() => void addProperty(propid)),
-        },
-      ],
-    };
-  });
+  const foundCard: CardKind = {
+    idField: 'Propid',
+    testID: (propid) => `found-${propid}`,
+    rows: [
+      [t('rowPropertyId'), 'Propid'],
+      [t('rowNameShort'), 'Name'],
+      [t('rowAddress'), 'Address'],
+      [t('rowWardNo'), 'Ward'],
+      [t('rowRateZone'), 'Ratezone'],
+    ],
+    buttons: (propid) => [
+      {
+        title: t('payNow'),
+        testID: `found-pay-${propid}`,
+        onPress: () => whenOnline(() => payNow(propid)),
+      },
+      {
+        title: t('add'),
+        testID: `found-add-${propid}`,
+        onPress: () => whenOnline(() => void addProperty(propid)),
+      },
+    ],
+  };
 
-  const linkedCards: Card[] = linked.map((item) => {
-    const propid = fieldText(item, 'Propid');
-    return {
-      id: propid,
-      testID: `linked-${propid}`,
-      rows: [
-        { label: t('rowPropertyId'), value: propid },
-        { label: t('rowAddress'), value: fieldText(item, 'Address') },
-        { label: t('rowWardNo'), value: fieldText(item, 'Ward') },
-        { label: t('rowRateZone'), value: fieldText(item, 'Zone') },
-      ],
-      due: { label: t('rowTotalDue'), value: formatRupees(item.ArrAmt) },
-      buttons: [
-        {
-          title: t('payNow'),
-          label: named(t('payNow'), propid),
-          testID: `linked-pay-${propid}`,
-          onPress: () => whenOnline(() => payNow(propid)),
-        },
-        {
-          title: t('deleteButton'),
-          label: named(t('deleteButton'), propid),
-          testID: `linked-delete-${propid}`,
-          onPress: () => whenOnline(() => confirmDelete(propid)),
-          danger: true,
-        },
-      ],
-      footnote: <KeptBillLine kind="property" id={propid} />,
-    };
-  });
+  const linkedCard: CardKind = {
+    idField: 'Propid',
+    testID: (propid) => `linked-${propid}`,
+    rows: [
+      [t('rowPropertyId'), 'Propid'],
+      [t('rowAddress'), 'Address'],
+      [t('rowWardNo'), 'Ward'],
+      [t('rowRateZone'), 'Zone'],
+    ],
+    due: { label: t('rowTotalDue'), value: (item) => formatRupees(item.ArrAmt) },
+    buttons: (propid) => [
+      {
+        title: t('payNow'),
+        testID: `linked-pay-${propid}`,
+        onPress: () => whenOnline(() => payNow(propid)),
+      },
+      {
+        title: t('deleteButton'),
+        testID: `linked-delete-${propid}`,
+        onPress: () => whenOnline(() => confirmDelete(propid)),
+        danger: true,
+      },
+    ],
+    footnote: (propid) => <KeptBillLine kind="property" id={propid} />,
+  };
 
   return (
     <FindAndLink
       testID="AddPropertyScreen"
       title={t('propertytax')}
       look={look}
-      linked={linkedCards}
-      emptyText={t(loading ? 'loadingData' : unreachable ? 'msgNoReply' : 'noPropertyText')}
+      linked={linked}
+      linkedCard={linkedCard}
+      buttonName={named}
+      emptyText={t('noPropertyText')}
+      unreachable={unreachable}
       emptyInList
       openLabel={t('searchProperty')}
       openTestID="openPropertySearch"
@@ -278,7 +271,8 @@ export default function AddPropertyScreen() {
       onSearch={() => whenOnline(() => void onSearchSubmit())}
       searchTestID="propertySearchSubmit"
       loading={loading}
-      found={found}
+      found={results}
+      foundCard={foundCard}
       foundInForm
     />
   );

@@ -13,7 +13,7 @@ import { KeptBillLine } from '../../offline/KeptBill';
 import { useFocusReload, useNeedsConnection } from '../../offline/useConnection';
 import type { CityRecord } from '../../services/types';
 import type { PickerValue } from '../../shell/kit';
-import { FindAndLink, fieldText, type Card } from '../../linking/FindAndLink';
+import { FindAndLink, fieldText, type CardKind } from '../../linking/FindAndLink';
 import { formatRupees } from '../../shell/money';
 import { fill } from '../../shell/strings';
 import {
@@ -116,62 +116,45 @@ export default function WaterConnection() {
   // Each card repeats its button, so each is named with its connection for a screen reader.
   const named = (action: string, id: string) => fill(t('cardConnectionButton'), { action, id });
 
-  const linkedCards: Card[] = linkedList.map((item) => {
-    const waterUser = fieldText(item, 'WaterUser');
-    return {
-      id: waterUser,
-      testID: 'linkedConnection',
-      rows: [
-        { label: t('rowConnectionNo'), value: waterUser },
-        { label: t('rowNameSpaced'), value: fieldText(item, 'Name') },
-        { label: t('rowAddress'), value: fieldText(item, 'Address') },
-      ],
-      due: { label: t('rowTotalDue'), value: formatRupees(item.Dueamount) },
-      buttons: [
-        {
-          title: t('getBill'),
-          label: named(t('getBill'), waterUser),
-          onPress: () => whenOnline(() => navigation.navigate('WaterBill', { waterId: waterUser })),
-        },
-      ],
-      footnote: <KeptBillLine kind="water" id={waterUser} />,
-    };
-  });
+  const linkedCard: CardKind = {
+    idField: 'WaterUser',
+    testID: () => 'linkedConnection',
+    rows: [
+      [t('rowConnectionNo'), 'WaterUser'],
+      [t('rowNameSpaced'), 'Name'],
+      [t('rowAddress'), 'Address'],
+    ],
+    due: { label: t('rowTotalDue'), value: (item) => formatRupees(item.Dueamount) },
+    buttons: (waterId) => [
+      {
+        title: t('getBill'),
+        onPress: () => whenOnline(() => navigation.navigate('WaterBill', { waterId })),
+      },
+    ],
+    footnote: (waterId) => <KeptBillLine kind="water" id={waterId} />,
+  };
 
-  const found: Card[] = foundList.map((item) => {
-    const custNo = fieldText(item, 'CustNo');
-    return {
-      id: custNo,
-      testID: 'foundConnection',
-      rows: [
-        { label: t('rowConnectionNo'), value: custNo },
-        { label: t('rowNameSpaced'), value: fieldText(item, 'CustName') },
-        {
-          label: t('rowAddress'),
-          value: [
-            fieldText(item, 'CustAddr'),
-            fieldText(item, 'CustCity'),
-            fieldText(item, 'CustPincode'),
-          ].join(' '),
-        },
-      ],
-      buttons: [
-        {
-          title: t('add'),
-          label: named(t('add'), custNo),
-          onPress: () => whenOnline(() => link(item)),
-        },
-      ],
-    };
-  });
+  const foundCard: CardKind = {
+    idField: 'CustNo',
+    testID: () => 'foundConnection',
+    rows: [
+      [t('rowConnectionNo'), 'CustNo'],
+      [t('rowNameSpaced'), 'CustName'],
+      [t('rowAddress'), ['CustAddr', 'CustCity', 'CustPincode']],
+    ],
+    buttons: (_custNo, item) => [{ title: t('add'), onPress: () => whenOnline(() => link(item)) }],
+  };
 
   return (
     <FindAndLink
       testID="WaterConnection"
       title={t('waterBillService')}
       look={look}
-      linked={linkedCards}
-      emptyText={t(loading ? 'loadingData' : unreachable ? 'msgNoReply' : 'noWaterText')}
+      linked={linkedList}
+      linkedCard={linkedCard}
+      buttonName={named}
+      emptyText={t('noWaterText')}
+      unreachable={unreachable}
       openLabel={t('linkConnection')}
       onOpen={openWindow}
       windowTitle={t('addNewConnection')}
@@ -203,7 +186,8 @@ export default function WaterConnection() {
       ]}
       onSearch={() => whenOnline(search)}
       loading={loading}
-      found={found}
+      found={foundList}
+      foundCard={foundCard}
     />
   );
 }
