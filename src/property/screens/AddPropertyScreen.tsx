@@ -1,14 +1,7 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useCitizenChange } from '../../accounts/useCitizenChange';
 import { useLanguage } from '../../app/language';
@@ -20,39 +13,21 @@ import type { RootDrawerParamList } from '../../navigation/routes';
 import { KeptBillLine } from '../../offline/KeptBill';
 import { useFocusReload, useNeedsConnection } from '../../offline/useConnection';
 import type { CityRecord } from '../../services/types';
-import { Picture } from '../../platform/Picture';
-import {
-  colors,
-  CustomModal,
-  CustomPicker,
-  InputView,
-  PrivateHeader,
-  SearchButtons,
-  useScreenPercent,
-  type PickerValue,
-  Text,
-} from '../../shell/kit';
+import { colors, type PickerValue } from '../../shell/kit';
+import { FindAndLink, type CardKind } from '../../linking/FindAndLink';
 import { formatRupees } from '../../shell/money';
 import { fill } from '../../shell/strings';
 import { propertyListSuccess, type PropertyRecord } from '../actions';
 import { linkMessage, resultsOf, screenRequest, sendPlain, unlinkConfirmed } from '../screenApi';
-
-const banner = require('../../assets/images/bggCheckStatus.png');
 
 export const NO_CITY_MESSAGE = 'Please select a city';
 export const REMOVED_MESSAGE = 'Property is successfully removed!!';
 export const NOT_REMOVED_MESSAGE = 'Property not deleted successfully!';
 export const UNLINK_FAILED = 'The property could not be removed. Please try again.';
 
-const field = (record: PropertyRecord, name: string): string => {
-  const value = record[name];
-  return value === undefined || value === null ? '' : String(value);
-};
-
 export default function AddPropertyScreen() {
   const navigation = useNavigation<DrawerNavigationProp<RootDrawerParamList>>();
   const { t } = useLanguage();
-  const { hp } = useScreenPercent();
   const loading = useSelector((state: RootState) => state.property.loading);
   const cityList = useSelector((state: RootState) => state.services.cityList);
   const mobUser = useSelector((state: RootState) => state.auth.user?.MOBUSER) ?? '';
@@ -194,225 +169,124 @@ export default function AddPropertyScreen() {
     navigation.navigate('PropertyBill', { propertyID: propid });
   };
 
-  return (
-    <View style={styles.screen} testID="AddPropertyScreen">
-      <PrivateHeader title={t('propertytax')} isBack callback={() => navigation.goBack()} />
-      <Picture source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-        {linked.length === 0 ? (
-          <Text style={styles.empty}>
-            {t(loading ? 'loadingData' : unreachable ? 'msgNoReply' : 'noPropertyText')}
-          </Text>
-        ) : (
-          linked.map((item, index) => {
-            const propid = field(item, 'Propid');
-            return (
-              <View key={`${propid}-${index}`} style={styles.card} testID={`linked-${propid}`}>
-                <Row label={t('rowPropertyId')} value={propid} />
-                <Row label={t('rowAddress')} value={field(item, 'Address')} />
-                <Row label={t('rowWardNo')} value={field(item, 'Ward')} />
-                <Row label={t('rowRateZone')} value={field(item, 'Zone')} />
-                <View style={styles.cardFooter}>
-                  <View style={styles.due}>
-                    <Row label={t('rowTotalDue')} value={formatRupees(item.ArrAmt)} />
-                  </View>
-                  <SmallButton
-                    title={t('payNow')}
-                    label={named(t('payNow'), propid)}
-                    testID={`linked-pay-${propid}`}
-                    onPress={() => whenOnline(() => payNow(propid))}
-                  />
-                  <SmallButton
-                    title={t('deleteButton')}
-                    label={named(t('deleteButton'), propid)}
-                    testID={`linked-delete-${propid}`}
-                    onPress={() => whenOnline(() => confirmDelete(propid))}
-                    danger
-                  />
-                </View>
-                <KeptBillLine kind="property" id={propid} />
-              </View>
-            );
-          })
-        )}
-      </ScrollView>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={t('searchProperty')}
-        style={styles.searchOpen}
-        onPress={() => setShowSearch(true)}
-        testID="openPropertySearch"
-      >
-        <Text style={styles.plus}>+</Text>
-        <Text style={styles.searchOpenText}>{t('searchProperty')}</Text>
-      </TouchableOpacity>
+  const foundCard: CardKind = {
+    idField: 'Propid',
+    testID: (propid) => `found-${propid}`,
+    rows: [
+      [t('rowPropertyId'), 'Propid'],
+      [t('rowNameShort'), 'Name'],
+      [t('rowAddress'), 'Address'],
+      [t('rowWardNo'), 'Ward'],
+      [t('rowRateZone'), 'Ratezone'],
+    ],
+    buttons: (propid) => [
+      {
+        title: t('payNow'),
+        testID: `found-pay-${propid}`,
+        onPress: () => whenOnline(() => payNow(propid)),
+      },
+      {
+        title: t('add'),
+        testID: `found-add-${propid}`,
+        onPress: () => whenOnline(() => void addProperty(propid)),
+      },
+    ],
+  };
 
-      <CustomModal
-        title={t('searchProperty')}
-        showModal={showSearch}
-        onClose={() => setShowSearch(false)}
-        isFooter={false}
-        heightModal="85%"
-      >
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.window}
-        >
-          <ScrollView keyboardShouldPersistTaps="handled" style={styles.window}>
-            <CustomPicker
-              label={t('selectCityStar')}
-              selectedValue={city?.Ulbobj ?? ''}
-              onValueChange={chooseCity}
-              items={cityItems}
-              testID="propertyCityPicker"
-            />
-            <View style={styles.pair}>
-              <InputView
-                testID="propertyOwnerName"
-                accessibilityLabel={t('ownerName')}
-                placeholder={t('ownerName')}
-                value={ownerName}
-                onChangeText={setOwnerName}
-                style={styles.half}
-              />
-              <InputView
-                testID="propertySearchId"
-                accessibilityLabel={t('propertyIdField')}
-                placeholder={t('propertyIdField')}
-                value={propertyId}
-                onChangeText={setPropertyId}
-                style={styles.half}
-              />
-            </View>
-            <InputView
-              testID="propertyEmail"
-              accessibilityLabel={t('labelEmail')}
-              placeholder={t('labelEmail')}
-              value={email}
-              onChangeText={setEmail}
-            />
-            <InputView
-              testID="propertyMobile"
-              accessibilityLabel={t('mobileNumberField')}
-              placeholder={t('mobileNumberField')}
-              keyboardType="numeric"
-              value={mobile}
-              onChangeText={setMobile}
-            />
-            <SearchButtons
-              onCancel={() => setShowSearch(false)}
-              onSearch={() => whenOnline(() => void onSearchSubmit())}
-              loading={loading}
-              testID="propertySearchSubmit"
-              style={styles.windowButtons}
-            />
-            {results.map((item, index) => {
-              const propid = field(item, 'Propid');
-              return (
-                <View key={`${propid}-${index}`} style={styles.card} testID={`found-${propid}`}>
-                  <Row label={t('rowPropertyId')} value={propid} />
-                  <Row label={t('rowNameShort')} value={field(item, 'Name')} />
-                  <Row label={t('rowAddress')} value={field(item, 'Address')} />
-                  <Row label={t('rowWardNo')} value={field(item, 'Ward')} />
-                  <Row label={t('rowRateZone')} value={field(item, 'Ratezone')} />
-                  <View style={styles.cardButtons}>
-                    <SmallButton
-                      title={t('payNow')}
-                      label={named(t('payNow'), propid)}
-                      testID={`found-pay-${propid}`}
-                      onPress={() => whenOnline(() => payNow(propid))}
-                    />
-                    <SmallButton
-                      title={t('add')}
-                      label={named(t('add'), propid)}
-                      testID={`found-add-${propid}`}
-                      onPress={() => whenOnline(() => void addProperty(propid))}
-                    />
-                  </View>
-                </View>
-              );
-            })}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </CustomModal>
-    </View>
+  const linkedCard: CardKind = {
+    idField: 'Propid',
+    testID: (propid) => `linked-${propid}`,
+    rows: [
+      [t('rowPropertyId'), 'Propid'],
+      [t('rowAddress'), 'Address'],
+      [t('rowWardNo'), 'Ward'],
+      [t('rowRateZone'), 'Zone'],
+    ],
+    due: { label: t('rowTotalDue'), value: (item) => formatRupees(item.ArrAmt) },
+    buttons: (propid) => [
+      {
+        title: t('payNow'),
+        testID: `linked-pay-${propid}`,
+        onPress: () => whenOnline(() => payNow(propid)),
+      },
+      {
+        title: t('deleteButton'),
+        testID: `linked-delete-${propid}`,
+        onPress: () => whenOnline(() => confirmDelete(propid)),
+        danger: true,
+      },
+    ],
+    footnote: (propid) => <KeptBillLine kind="property" id={propid} />,
+  };
+
+  return (
+    <FindAndLink
+      testID="AddPropertyScreen"
+      title={t('propertytax')}
+      look={look}
+      linked={linked}
+      linkedCard={linkedCard}
+      buttonName={named}
+      emptyText={t('noPropertyText')}
+      unreachable={unreachable}
+      emptyInList
+      openLabel={t('searchProperty')}
+      openTestID="openPropertySearch"
+      onOpen={() => setShowSearch(true)}
+      windowTitle={t('searchProperty')}
+      windowHeight="85%"
+      windowShown={showSearch}
+      onClose={() => setShowSearch(false)}
+      city={{
+        label: t('selectCityStar'),
+        selectedValue: city?.Ulbobj ?? '',
+        items: cityItems,
+        onValueChange: chooseCity,
+        testID: 'propertyCityPicker',
+      }}
+      fields={[
+        [
+          {
+            testID: 'propertyOwnerName',
+            label: t('ownerName'),
+            value: ownerName,
+            onChangeText: setOwnerName,
+          },
+          {
+            testID: 'propertySearchId',
+            label: t('propertyIdField'),
+            value: propertyId,
+            onChangeText: setPropertyId,
+          },
+        ],
+        { testID: 'propertyEmail', label: t('labelEmail'), value: email, onChangeText: setEmail },
+        {
+          testID: 'propertyMobile',
+          label: t('mobileNumberField'),
+          keyboardType: 'numeric',
+          value: mobile,
+          onChangeText: setMobile,
+        },
+      ]}
+      onSearch={() => whenOnline(() => void onSearchSubmit())}
+      searchTestID="propertySearchSubmit"
+      loading={loading}
+      found={results}
+      foundCard={foundCard}
+      foundInForm
+    />
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <Text style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text>{value}</Text>
-    </Text>
-  );
-}
-
-function SmallButton(props: {
-  title: string;
-  /** The name a screen reader gives; the title when not given. */
-  label?: string;
-  onPress: () => void;
-  testID: string;
-  danger?: boolean;
-}) {
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={props.label ?? props.title}
-      style={[styles.smallButton, props.danger && styles.danger]}
-      onPress={props.onPress}
-      testID={props.testID}
-    >
-      <Text style={styles.smallButtonText}>{props.title}</Text>
-    </TouchableOpacity>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.homebg },
-  list: { flex: 1 },
+// Where this screen has always differed from the water screen's look.
+const look = StyleSheet.create({
   listContent: { paddingBottom: 12 },
-  empty: { margin: '5%', textAlign: 'center', color: colors.gray },
-  card: {
-    backgroundColor: colors.white,
-    marginHorizontal: '4%',
-    marginVertical: 6,
-    padding: 12,
-    borderRadius: 8,
-    elevation: 2,
-  },
-  cardFooter: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  card: { marginVertical: 6, padding: 12 },
+  cardFooter: { marginTop: 4 },
   due: { flex: 1 },
-  cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
-  row: { marginVertical: 2, color: colors.darkText },
-  label: { fontWeight: 'bold' },
-  smallButton: {
-    backgroundColor: colors.appthemeColor,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginLeft: 8,
-    minWidth: 48,
-    minHeight: 48,
-    justifyContent: 'center',
-  },
-  danger: { backgroundColor: colors.red },
-  smallButtonText: { color: colors.white, fontWeight: 'bold' },
-  searchOpen: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.appthemeColor,
-    margin: '4%',
-    padding: 12,
-    minHeight: 48,
-    borderRadius: 24,
-  },
-  plus: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginRight: 8 },
-  searchOpenText: { color: colors.white, fontWeight: 'bold' },
-  window: { width: '100%' },
-  pair: { flexDirection: 'row', justifyContent: 'space-between' },
-  half: { width: '48%' },
+  cardButtons: { marginTop: 4 },
+  row: { color: colors.darkText },
+  smallButton: { paddingHorizontal: 12, marginLeft: 8 },
+  openButton: { padding: 12 },
   windowButtons: { marginVertical: 10 },
 });

@@ -1,15 +1,7 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useCitizenChange } from '../../accounts/useCitizenChange';
 import type { RootState } from '../../app/rootReducer';
@@ -20,18 +12,8 @@ import type { RootDrawerParamList } from '../../navigation/routes';
 import { KeptBillLine } from '../../offline/KeptBill';
 import { useFocusReload, useNeedsConnection } from '../../offline/useConnection';
 import type { CityRecord } from '../../services/types';
-import { Picture } from '../../platform/Picture';
-import {
-  colors,
-  CustomModal,
-  CustomPicker,
-  InputView,
-  PrivateHeader,
-  SearchButtons,
-  useScreenPercent,
-  type PickerValue,
-  Text,
-} from '../../shell/kit';
+import type { PickerValue } from '../../shell/kit';
+import { FindAndLink, fieldText, type CardKind } from '../../linking/FindAndLink';
 import { formatRupees } from '../../shell/money';
 import { fill } from '../../shell/strings';
 import {
@@ -42,20 +24,12 @@ import {
   type WaterRecord,
 } from '../actions';
 
-const banner = require('../../assets/images/bggCheckStatus.png');
-
 export const NO_CITY_MESSAGE = 'Please select a city';
-
-const field = (record: WaterRecord, name: string): string => {
-  const value = record[name];
-  return value === undefined || value === null ? '' : String(value);
-};
 
 export default function WaterConnection() {
   const navigation = useNavigation<DrawerNavigationProp<RootDrawerParamList>>();
   const dispatch = useDispatch();
   const { t } = useLanguage();
-  const { hp } = useScreenPercent();
   const loading = useSelector((state: RootState) => state.water.loading);
   const linkedList = useSelector((state: RootState) => state.water.linkedWaterList);
   // A list request that got no reply at all has not found "nothing linked".
@@ -130,202 +104,100 @@ export default function WaterConnection() {
   const link = (item: WaterRecord) => {
     dispatch(
       addWaterConnection({
-        address: field(item, 'CustAddr'),
+        address: fieldText(item, 'CustAddr'),
         user: mobUser,
-        name: field(item, 'CustName'),
-        waterUser: field(item, 'CustNo'),
+        name: fieldText(item, 'CustName'),
+        waterUser: fieldText(item, 'CustNo'),
       }),
     );
     setShowModal(false);
   };
 
-  const renderLinked = ({ item }: { item: WaterRecord }) => (
-    <View style={styles.card} testID="linkedConnection">
-      <Row label={t('rowConnectionNo')} value={field(item, 'WaterUser')} />
-      <Row label={t('rowNameSpaced')} value={field(item, 'Name')} />
-      <Row label={t('rowAddress')} value={field(item, 'Address')} />
-      <View style={styles.cardFooter}>
-        <Row label={t('rowTotalDue')} value={formatRupees(item.Dueamount)} />
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={fill(t('cardConnectionButton'), {
-            action: t('getBill'),
-            id: field(item, 'WaterUser'),
-          })}
-          style={styles.smallButton}
-          onPress={() =>
-            whenOnline(() =>
-              navigation.navigate('WaterBill', { waterId: field(item, 'WaterUser') }),
-            )
-          }
-        >
-          <Text style={styles.smallButtonText}>{t('getBill')}</Text>
-        </TouchableOpacity>
-      </View>
-      <KeptBillLine kind="water" id={field(item, 'WaterUser')} />
-    </View>
-  );
+  // Each card repeats its button, so each is named with its connection for a screen reader.
+  const named = (action: string, id: string) => fill(t('cardConnectionButton'), { action, id });
+
+  const linkedCard: CardKind = {
+    idField: 'WaterUser',
+    testID: () => 'linkedConnection',
+    rows: [
+      [t('rowConnectionNo'), 'WaterUser'],
+      [t('rowNameSpaced'), 'Name'],
+      [t('rowAddress'), 'Address'],
+    ],
+    due: { label: t('rowTotalDue'), value: (item) => formatRupees(item.Dueamount) },
+    buttons: (waterId) => [
+      {
+        title: t('getBill'),
+        onPress: () => whenOnline(() => navigation.navigate('WaterBill', { waterId })),
+      },
+    ],
+    footnote: (waterId) => <KeptBillLine kind="water" id={waterId} />,
+  };
+
+  const foundCard: CardKind = {
+    idField: 'CustNo',
+    testID: () => 'foundConnection',
+    rows: [
+      [t('rowConnectionNo'), 'CustNo'],
+      [t('rowNameSpaced'), 'CustName'],
+      [t('rowAddress'), ['CustAddr', 'CustCity', 'CustPincode']],
+    ],
+    buttons: (_custNo, item) => [{ title: t('add'), onPress: () => whenOnline(() => link(item)) }],
+  };
 
   return (
-    <View style={styles.screen} testID="WaterConnection">
-      <PrivateHeader title={t('waterBillService')} isBack callback={() => navigation.goBack()} />
-      <Picture source={banner} style={{ width: '100%', height: hp(20) }} resizeMode="cover" />
-      {linkedList.length === 0 ? (
-        <Text style={styles.empty}>
-          {t(loading ? 'loadingData' : unreachable ? 'msgNoReply' : 'noWaterText')}
-        </Text>
-      ) : (
-        <FlatList
-          style={styles.list}
-          data={linkedList}
-          keyExtractor={(item, index) => `${field(item, 'WaterUser')}-${index}`}
-          renderItem={renderLinked}
-        />
-      )}
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={t('linkConnection')}
-        style={styles.linkButton}
-        onPress={openWindow}
-      >
-        <Text style={styles.plus}>+</Text>
-        <Text style={styles.linkText}>{t('linkConnection')}</Text>
-      </TouchableOpacity>
-
-      <CustomModal
-        title={t('addNewConnection')}
-        showModal={showModal}
-        onClose={() => setShowModal(false)}
-        isFooter={false}
-        heightModal="80%"
-      >
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.form}
-          testID="waterSearchWindow"
-        >
-          <ScrollView keyboardShouldPersistTaps="handled" style={styles.form}>
-            <CustomPicker
-              label={t('selectCity')}
-              selectedValue={chosenEntry}
-              testID="waterCityPicker"
-              onValueChange={chooseCity}
-              items={cityItems}
-            />
-            <InputView
-              testID="waterConnectionNo"
-              accessibilityLabel={t('connectionNoField')}
-              placeholder={t('connectionNoField')}
-              value={connectionNo}
-              onChangeText={setConnectionNo}
-            />
-            <InputView
-              testID="waterName"
-              accessibilityLabel={t('nameField')}
-              placeholder={t('nameField')}
-              value={name}
-              onChangeText={setName}
-            />
-            <InputView
-              testID="waterAddress"
-              accessibilityLabel={t('labelAddress')}
-              placeholder={t('labelAddress')}
-              value={address}
-              onChangeText={setAddress}
-            />
-            <SearchButtons
-              onCancel={() => setShowModal(false)}
-              onSearch={() => whenOnline(search)}
-              loading={loading}
-              style={styles.formButtons}
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
-        {foundList.length > 0 && (
-          <FlatList
-            style={styles.found}
-            data={foundList}
-            keyExtractor={(item, index) => `${field(item, 'CustNo')}-${index}`}
-            renderItem={({ item }) => (
-              <View style={styles.card} testID="foundConnection">
-                <Row label={t('rowConnectionNo')} value={field(item, 'CustNo')} />
-                <Row label={t('rowNameSpaced')} value={field(item, 'CustName')} />
-                <Row
-                  label={t('rowAddress')}
-                  value={[
-                    field(item, 'CustAddr'),
-                    field(item, 'CustCity'),
-                    field(item, 'CustPincode'),
-                  ].join(' ')}
-                />
-                <TouchableOpacity
-                  accessibilityRole="button"
-                  accessibilityLabel={fill(t('cardConnectionButton'), {
-                    action: t('add'),
-                    id: field(item, 'CustNo'),
-                  })}
-                  style={styles.smallButton}
-                  onPress={() => whenOnline(() => link(item))}
-                >
-                  <Text style={styles.smallButtonText}>{t('add')}</Text>
-                </TouchableOpacity>
-              </View>
-            )}
-          />
-        )}
-      </CustomModal>
-    </View>
+    <FindAndLink
+      testID="WaterConnection"
+      title={t('waterBillService')}
+      look={look}
+      linked={linkedList}
+      linkedCard={linkedCard}
+      buttonName={named}
+      emptyText={t('noWaterText')}
+      unreachable={unreachable}
+      openLabel={t('linkConnection')}
+      onOpen={openWindow}
+      windowTitle={t('addNewConnection')}
+      windowHeight="80%"
+      windowShown={showModal}
+      onClose={() => setShowModal(false)}
+      windowTestID="waterSearchWindow"
+      city={{
+        label: t('selectCity'),
+        selectedValue: chosenEntry,
+        items: cityItems,
+        onValueChange: chooseCity,
+        testID: 'waterCityPicker',
+      }}
+      fields={[
+        {
+          testID: 'waterConnectionNo',
+          label: t('connectionNoField'),
+          value: connectionNo,
+          onChangeText: setConnectionNo,
+        },
+        { testID: 'waterName', label: t('nameField'), value: name, onChangeText: setName },
+        {
+          testID: 'waterAddress',
+          label: t('labelAddress'),
+          value: address,
+          onChangeText: setAddress,
+        },
+      ]}
+      onSearch={() => whenOnline(search)}
+      loading={loading}
+      found={foundList}
+      foundCard={foundCard}
+    />
   );
 }
 
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <Text style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text>{value}</Text>
-    </Text>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.homebg },
-  list: { flex: 1 },
-  empty: { margin: '5%', textAlign: 'center', color: colors.gray },
-  card: {
-    backgroundColor: colors.white,
-    marginHorizontal: '4%',
-    marginVertical: '1.5%',
-    padding: '3%',
-    borderRadius: 8,
-    elevation: 2,
-  },
-  cardFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  row: { marginVertical: 2 },
-  label: { fontWeight: 'bold' },
-  smallButton: {
-    alignSelf: 'flex-end',
-    backgroundColor: colors.appthemeColor,
-    borderRadius: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    minWidth: 48,
-    minHeight: 48,
-    justifyContent: 'center',
-  },
-  smallButtonText: { color: colors.white, fontWeight: 'bold' },
-  linkButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.appthemeColor,
-    margin: '4%',
-    padding: '3%',
-    minHeight: 48,
-    borderRadius: 24,
-  },
-  plus: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginRight: 8 },
-  linkText: { color: colors.white, fontWeight: 'bold' },
-  form: { width: '100%', flexGrow: 0 },
-  formButtons: { marginVertical: '3%' },
-  found: { width: '100%' },
+// Where this screen has always differed from the property screen's look.
+const look = StyleSheet.create({
+  card: { marginVertical: '1.5%', padding: '3%' },
+  cardFooter: { justifyContent: 'space-between' },
+  smallButton: { alignSelf: 'flex-end', paddingHorizontal: 14 },
+  openButton: { padding: '3%' },
+  window: { flexGrow: 0 },
+  windowButtons: { marginVertical: '3%' },
 });
