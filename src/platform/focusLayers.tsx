@@ -17,11 +17,6 @@ export interface ScreenFrameProps {
   readonly children?: ReactNode;
 }
 
-export interface ConcealedProps {
-  readonly hidden: boolean;
-  readonly children?: ReactNode;
-}
-
 const hiddenWhen = (hidden: boolean) =>
   ({
     importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
@@ -50,15 +45,6 @@ export function DrawerFocusScope({ open, children }: DrawerFocusScopeProps) {
 export function ScreenFrame({ covered, children }: ScreenFrameProps) {
   return (
     <View style={styles.fill} {...hiddenWhen(covered)}>
-      {children}
-    </View>
-  );
-}
-
-/** A layer the screen reader skips while something covers it (the offline notice). */
-export function Concealed({ hidden, children }: ConcealedProps) {
-  return (
-    <View style={styles.fill} {...hiddenWhen(hidden)}>
       {children}
     </View>
   );

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { domNode, focusedElement, focusOn, revealKeyboardFocus, tabStops } from './domFocus';
-import type { ConcealedProps, DrawerFocusScopeProps, ScreenFrameProps } from './focusLayers';
+import type { DrawerFocusScopeProps, ScreenFrameProps } from './focusLayers';
 
-export type { ConcealedProps, DrawerFocusScopeProps, ScreenFrameProps } from './focusLayers';
+export type { DrawerFocusScopeProps, ScreenFrameProps } from './focusLayers';
 
 // `inert` takes a subtree out of the tab order and the accessibility tree at once; the browser
 // build of react-native passes it through to the element.
@@ -106,34 +106,6 @@ export function ScreenFrame({ covered, focused, children }: ScreenFrameProps) {
   );
 }
 
-/**
- * A layer covered by a notice (the offline cover): inert, so Tab cannot reach the controls under
- * the cover and a screen reader does not read them. The control that had the focus when the cover
- * came gets it back when the cover goes, so the citizen types on where they were.
- */
-export function Concealed({ hidden, children }: ConcealedProps) {
-  const ref = useRef<View>(null);
-  const held = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    const layer = domNode(ref.current);
-    if (!layer) return;
-    if (hidden) {
-      const active = document.activeElement;
-      held.current = active instanceof HTMLElement && layer.contains(active) ? active : null;
-      return;
-    }
-    const back = held.current;
-    held.current = null;
-    if (!focusedElement()) focusOn(back);
-  }, [hidden]);
-  return (
-    <View ref={ref} style={styles.plain} aria-hidden={hidden} {...inert(hidden)}>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, outlineStyle: 'none' } as object,
-  plain: { flex: 1 },
 });
