@@ -16,6 +16,7 @@ import { Feather } from '../platform/icons';
 import { clearActiveSession } from '../storage/encryptedStore';
 import { colors, ContainerComponent, Text } from './kit';
 import { fill } from './strings';
+import { TextSizeSetting } from './TextSizeSetting';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
@@ -83,9 +84,7 @@ function Entry({ label, icon, onPress, trailing, testID }: EntryProps) {
     return (
       <View style={styles.entry} testID={testID}>
         <Feather name={icon} size={20} color={tint} aria-hidden />
-        <Text style={[styles.entryText, { color: tint }]} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={[styles.entryText, { color: tint }]}>{label}</Text>
       </View>
     );
   }
@@ -99,9 +98,7 @@ function Entry({ label, icon, onPress, trailing, testID }: EntryProps) {
       {...language}
     >
       <Feather name={icon} size={20} color={tint} />
-      <Text style={[styles.entryText, { color: tint }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.entryText, { color: tint }]}>{label}</Text>
       {trailing ? <Feather name={trailing} size={18} color={tint} /> : null}
     </TouchableOpacity>
   );
@@ -138,85 +135,91 @@ export default function Hamburger({ navigation }: DrawerContentComponentProps) {
   const email = user.EMAILADD ? String(user.EMAILADD) : t('emailNotAvailable');
 
   return (
-    <ContainerComponent testID="Hamburger">
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header" ref={focusTarget('drawerStart')}>
-          {t('onlyforBill')}
-        </Text>
-        <Rule />
+    // The whole drawer is one landmark, so nothing in it is read outside a region.
+    <View style={styles.landmark} role="navigation" aria-label={t('sideMenu')}>
+      <ContainerComponent testID="Hamburger">
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.title} accessibilityRole="header" ref={focusTarget('drawerStart')}>
+            {t('onlyforBill')}
+          </Text>
+          <Rule />
+          {userLoggedIn ? (
+            <>
+              <Entry
+                label={`${user.FNAME ?? ''} ${user.LNAME ?? ''}`}
+                icon="user"
+                trailing="edit"
+                onPress={() => openSignedIn('EditProfile')}
+                testID="menu-name"
+              />
+              <Rule />
+              <Entry label={String(user.MOBNO ?? '')} icon="phone" testID="menu-mobile" />
+              <Rule />
+              <Entry label={email} icon="mail" testID="menu-email" />
+              <Rule />
+              <Entry
+                label={t('myservice')}
+                icon="file-text"
+                trailing="chevron-right"
+                onPress={() => openSignedIn('MyServices')}
+              />
+              <Rule />
+              <Entry
+                label={t('mycomplaint')}
+                icon="alert-triangle"
+                trailing="chevron-right"
+                onPress={() => openSignedIn('MyComplaints')}
+              />
+              <Rule />
+              <Entry
+                label={t('mypayment')}
+                icon="credit-card"
+                trailing="chevron-right"
+                onPress={() => openSignedIn('MyPayments')}
+              />
+            </>
+          ) : (
+            <Entry label={t('logInProfile')} icon="edit" onPress={() => void openSignIn()} />
+          )}
+          <Rule />
+          <Entry label={t('shareApp')} icon="share-2" onPress={() => void shareApp()} />
+          <Rule />
+          <TextSizeSetting />
+          <Rule />
+          <Text style={styles.title} accessibilityRole="header">
+            {t('connectwithus')}
+          </Text>
+          <View style={styles.social}>
+            {socialLinks().map((link) => (
+              <TouchableOpacity
+                key={link.name}
+                onPress={() => void openSocialLink(link.url)}
+                style={styles.socialButton}
+                accessibilityRole="link"
+                accessibilityLabel={link.name}
+              >
+                <Feather name={link.icon} size={22} color={colors.white} />
+              </TouchableOpacity>
+            ))}
+          </View>
+          <Rule />
+        </ScrollView>
         {userLoggedIn ? (
-          <>
-            <Entry
-              label={`${user.FNAME ?? ''} ${user.LNAME ?? ''}`}
-              icon="user"
-              trailing="edit"
-              onPress={() => openSignedIn('EditProfile')}
-              testID="menu-name"
-            />
-            <Rule />
-            <Entry label={String(user.MOBNO ?? '')} icon="phone" testID="menu-mobile" />
-            <Rule />
-            <Entry label={email} icon="mail" testID="menu-email" />
-            <Rule />
-            <Entry
-              label={t('myservice')}
-              icon="file-text"
-              trailing="chevron-right"
-              onPress={() => openSignedIn('MyServices')}
-            />
-            <Rule />
-            <Entry
-              label={t('mycomplaint')}
-              icon="alert-triangle"
-              trailing="chevron-right"
-              onPress={() => openSignedIn('MyComplaints')}
-            />
-            <Rule />
-            <Entry
-              label={t('mypayment')}
-              icon="credit-card"
-              trailing="chevron-right"
-              onPress={() => openSignedIn('MyPayments')}
-            />
-          </>
-        ) : (
-          <Entry label={t('logInProfile')} icon="edit" onPress={() => void openSignIn()} />
-        )}
-        <Rule />
-        <Entry label={t('shareApp')} icon="share-2" onPress={() => void shareApp()} />
-        <Rule />
-        <Text style={styles.title} accessibilityRole="header">
-          {t('connectwithus')}
-        </Text>
-        <View style={styles.social}>
-          {socialLinks().map((link) => (
-            <TouchableOpacity
-              key={link.name}
-              onPress={() => void openSocialLink(link.url)}
-              style={styles.socialButton}
-              accessibilityRole="link"
-              accessibilityLabel={link.name}
-            >
-              <Feather name={link.icon} size={22} color={colors.white} />
-            </TouchableOpacity>
-          ))}
-        </View>
-        <Rule />
-      </ScrollView>
-      {userLoggedIn ? (
-        <View style={styles.foot}>
-          <Entry label={t('logoutText')} icon="log-out" onPress={logout} testID="menu-logout" />
-        </View>
-      ) : null}
-    </ContainerComponent>
+          <View style={styles.foot}>
+            <Entry label={t('logoutText')} icon="log-out" onPress={logout} testID="menu-logout" />
+          </View>
+        ) : null}
+      </ContainerComponent>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  landmark: { flex: 1 },
   content: { paddingTop: 48, paddingHorizontal: 18, paddingBottom: 24 },
   title: { color: colors.white, fontSize: 18, fontWeight: 'bold', paddingVertical: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, minHeight: 48 },
-  entryText: { flex: 1, color: colors.white, fontSize: 15, marginLeft: 14 },
+  entryText: { flex: 1, minWidth: 0, color: colors.white, fontSize: 15, marginLeft: 14 },
   // The rules' margins keep neighbouring entries a thumb's margin apart.
   rule: {
     height: StyleSheet.hairlineWidth * 2,

@@ -302,6 +302,12 @@ export const en = {
   msgFullName: 'Please Enter Full Name',
   msgComplaintCreated:
     'Your Complaint has been registered Successfully, Complaint ID {id}. Thank you',
+  // text size and side menu landmark
+  sideMenu: 'Side menu',
+  textSize: 'Text size',
+  textSizeStandard: 'Standard',
+  textSizeLarge: 'Large',
+  textSizeLarger: 'Larger',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -595,6 +601,12 @@ export const hi: { readonly [K in StringKey]: string } = {
   msgComplaintCreated: 'आपकी शिकायत सफलतापूर्वक दर्ज हो गई है, शिकायत आईडी {id}। धन्यवाद',
   createNewRequest: 'नया आवेदन करे',
   myRequest: 'मेरे आवेदन',
+  // text size and side menu landmark
+  sideMenu: 'साइड मेनू',
+  textSize: 'अक्षरों का आकार',
+  textSizeStandard: 'सामान्य',
+  textSizeLarge: 'बड़ा',
+  textSizeLarger: 'और बड़ा',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */

@@ -267,6 +267,7 @@ const styles = StyleSheet.create({
   tick: { marginTop: 4 },
   foot: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     marginTop: 'auto',

@@ -175,7 +175,7 @@ export default function SignUp({ navigation }: SignUpProps) {
                   <Ionicons
                     name={passwordShown ? 'eye-outline' : 'eye-off-outline'}
                     size={22}
-                    color={colors.placeHolderColor}
+                    color={colors.placeHolderBorder}
                   />
                 </TouchableOpacity>
               </View>

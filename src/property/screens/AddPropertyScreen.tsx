@@ -335,9 +335,23 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     elevation: 2,
   },
-  cardFooter: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  due: { flex: 1 },
-  cardButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
+  // The buttons go under the amount when the three no longer fit on one line.
+  cardFooter: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    rowGap: 8,
+    marginTop: 4,
+  },
+  due: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 150 },
+  cardButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    rowGap: 8,
+    marginTop: 4,
+  },
   row: { marginVertical: 2, color: colors.darkText },
   label: { fontWeight: 'bold' },
   smallButton: {
@@ -365,7 +379,7 @@ const styles = StyleSheet.create({
   plus: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginRight: 8 },
   searchOpenText: { color: colors.white, fontWeight: 'bold' },
   window: { width: '100%' },
-  pair: { flexDirection: 'row', justifyContent: 'space-between' },
-  half: { width: '48%' },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 },
+  half: { flexGrow: 1, flexBasis: '40%', minWidth: 140 },
   windowButtons: { marginVertical: 10 },
 });

@@ -1,5 +1,6 @@
 import { Picker } from '../../platform/Picker';
 import { StyleSheet, View } from 'react-native';
+import { useTextScale } from '../../app/textScale';
 import { Text } from './Text';
 import { colors } from './colors';
 import { useScreenPercent } from './useScreenPercent';
@@ -48,7 +49,7 @@ export function pickerEntries(label: string, items: readonly CustomPickerItem[])
   ];
 }
 
-/** A drop-down list in the accent gold with an optional red note under it. */
+/** A drop-down list in the accent gold (its readable shade) with an optional red note under it. */
 export function CustomPicker({
   label,
   selectedValue,
@@ -58,14 +59,15 @@ export function CustomPicker({
   testID,
 }: CustomPickerProps) {
   const { wp } = useScreenPercent();
+  const scale = useTextScale();
   return (
     <View style={styles.wrap}>
       <View style={[styles.box, { width: wp(80) }]}>
         <Picker
           selectedValue={selectedValue ?? ''}
           onValueChange={(value: PickerValue, index: number) => onValueChange?.(value, index)}
-          style={styles.picker}
-          dropdownIconColor={colors.placeHolderColor}
+          style={[styles.picker, { fontSize: 16 * scale }]}
+          dropdownIconColor={colors.placeHolderText}
           accessibilityLabel={label}
           testID={testID}
         >
@@ -74,7 +76,7 @@ export function CustomPicker({
               key={entry.key}
               label={entry.label}
               value={entry.value}
-              color={colors.placeHolderColor}
+              color={colors.placeHolderText}
             />
           ))}
         </Picker>
@@ -88,14 +90,14 @@ const styles = StyleSheet.create({
   wrap: { alignItems: 'center', marginVertical: 8 },
   box: {
     borderWidth: 1,
-    borderColor: colors.placeHolderColor,
+    borderColor: colors.placeHolderBorder,
     borderRadius: 10,
     overflow: 'hidden',
     justifyContent: 'center',
   },
   picker: {
-    color: colors.placeHolderColor,
-    height: 50,
+    color: colors.placeHolderText,
+    minHeight: 50,
     borderWidth: 0,
     backgroundColor: 'transparent',
     paddingHorizontal: 8,

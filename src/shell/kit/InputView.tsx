@@ -82,7 +82,6 @@ export function InputView({
         // The field already carries its name for screen readers; this line is for the eye.
         <Text
           style={styles.label}
-          numberOfLines={1}
           aria-hidden
           testID={field.testID ? `${field.testID}-label` : undefined}
         >
@@ -90,7 +89,7 @@ export function InputView({
         </Text>
       ) : null}
       <TextInput
-        placeholderTextColor={colors.placeHolderColor}
+        placeholderTextColor={colors.placeHolderText}
         {...field}
         onChangeText={change}
         style={[styles.field, inner]}
@@ -105,7 +104,7 @@ const styles = StyleSheet.create({
   label: { color: colors.gray, fontSize: 12, lineHeight: 17, paddingHorizontal: 4 },
   field: {
     borderBottomWidth: 1,
-    borderBottomColor: colors.placeHolderColor,
+    borderBottomColor: colors.placeHolderBorder,
     color: colors.darkText,
     fontSize: 15,
     paddingVertical: 8,
