@@ -1,6 +1,7 @@
 import { Picker } from '../../platform/Picker';
 import { StyleSheet, View } from 'react-native';
 import { useTextScale } from '../../app/textScale';
+import { useLineFit } from './lineFit';
 import { Text } from './Text';
 import { colors } from './colors';
 import { useScreenPercent } from './useScreenPercent';
@@ -60,9 +61,18 @@ export function CustomPicker({
 }: CustomPickerProps) {
   const { wp } = useScreenPercent();
   const scale = useTextScale();
+  // A closed list shows one line: when its label does not fit there, the label stands above the
+  // list, wrapping, and the entry for no choice is left blank.
+  const fit = useLineFit(label, { fontSize: 16 }, PICKER_RESERVE);
+  const captioned = !fit.fits;
   return (
     <View style={styles.wrap}>
-      <View style={[styles.box, { width: wp(80) }]}>
+      {captioned ? (
+        <Text style={[styles.caption, { width: wp(80) }]} aria-hidden>
+          {label}
+        </Text>
+      ) : null}
+      <View style={[styles.box, { width: wp(80) }]} onLayout={fit.onLayout}>
         <Picker
           selectedValue={selectedValue ?? ''}
           onValueChange={(value: PickerValue, index: number) => onValueChange?.(value, index)}
@@ -71,7 +81,7 @@ export function CustomPicker({
           accessibilityLabel={label}
           testID={testID}
         >
-          {pickerEntries(label, items).map((entry) => (
+          {pickerEntries(captioned ? '' : label, items).map((entry) => (
             <Picker.Item
               key={entry.key}
               label={entry.label}
@@ -82,9 +92,13 @@ export function CustomPicker({
         </Picker>
       </View>
       {errorMessage ? <Text style={styles.error}>{errorMessage}</Text> : null}
+      {fit.probe}
     </View>
   );
 }
+
+/** The room of a closed list that is not its text: the padding and the arrow. */
+const PICKER_RESERVE = 48;
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', marginVertical: 8 },
@@ -102,5 +116,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     paddingHorizontal: 8,
   },
+  caption: { color: colors.gray, fontSize: 12, lineHeight: 17, marginBottom: 2 },
   error: { color: 'red', fontSize: 12, marginTop: 3, width: '80%' },
 });

@@ -319,4 +319,41 @@ describe('text size', () => {
     expect(fontSize(field)).toBeCloseTo(24);
     expect(fontSize(screen.getByText('LOGIN'))).toBeCloseTo(32);
   });
+
+  test.each([
+    ['fits', 120, true],
+    ['does not fit', 260, false],
+  ])(
+    'a placeholder or list label that %s shows inside the control, else above it',
+    (_n, line, inside) => {
+      render(
+        <>
+          <InputView testID="f" placeholder="* Username / उपयोगकर्ता नाम" />
+          <CustomPicker
+            testID="p"
+            label="*SELECT COMPLAINT SUBTYPE"
+            items={[{ label: 'Leak', value: 'L' }]}
+          />
+        </>,
+      );
+      const hidden = { includeHiddenElements: true };
+      const layout = (node: ReturnType<typeof screen.getByTestId>, width: number) =>
+        fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+      // The room: the field and the list's box; the line: each one's hidden copy.
+      layout(screen.getByTestId('f'), 200);
+      layout(screen.getByTestId('p').parent!, 200 + 48);
+      for (const copy of [
+        screen.getByText('* Username / उपयोगकर्ता नाम', hidden),
+        screen.getByText('*SELECT COMPLAINT SUBTYPE', hidden),
+      ]) {
+        layout(copy, line);
+      }
+      expect(screen.getByTestId('f').props.placeholder).toBe(
+        inside ? '* Username / उपयोगकर्ता नाम' : undefined,
+      );
+      expect(screen.queryByTestId('f-label', hidden) === null).toBe(inside);
+      // Beside the copy, the list's caption above the box names it when it does not fit.
+      expect(screen.getAllByText('*SELECT COMPLAINT SUBTYPE', hidden)).toHaveLength(inside ? 1 : 2);
+    },
+  );
 });
