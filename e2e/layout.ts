@@ -129,6 +129,33 @@ export async function layoutFaults(page: Page): Promise<Omit<LayoutFaults, 'unre
       }
     }
 
+    // A one-line field's placeholder and a drop-down's chosen entry cannot wrap: they must fit.
+    const context = document.createElement('canvas').getContext('2d')!;
+    const fields = Array.from(
+      document.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input, select'),
+    );
+    for (const field of fields) {
+      if (!shown(field) || !inScope(field)) continue;
+      const words =
+        field instanceof HTMLSelectElement
+          ? (field.selectedOptions[0]?.textContent ?? '')
+          : field.value === '' && field.type !== 'checkbox'
+            ? field.placeholder
+            : '';
+      if (!words.trim()) continue;
+      const style = getComputedStyle(field);
+      context.font = style.font;
+      // A drop-down keeps room for its arrow.
+      const room =
+        field.clientWidth -
+        parseFloat(style.paddingLeft) -
+        parseFloat(style.paddingRight) -
+        (field instanceof HTMLSelectElement ? 20 : 0);
+      if (context.measureText(words).width > room + 1) {
+        clipped.push(`${describe(field)} "${words.slice(0, 30)}" does not fit its field`);
+      }
+    }
+
     // What of a box the boxes around it leave visible (scrolled-away parts are not on screen).
     const clip = (el: Element, rect: DOMRect) => {
       let { left, top, right, bottom } = rect;
@@ -221,11 +248,23 @@ export async function unreachableControls(page: Page): Promise<string[]> {
     };
     const outer = all.filter((el) => !all.some((o) => o !== el && o.contains(el)) && !backdrop(el));
     const unreachable: string[] = [];
+    const name = (el: Element) =>
+      el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.tagName;
     // scrollIntoView also moves boxes that cut off what overflows them, which no thumb can do:
     // those are put back before looking.
     const held = new Map<Element, [number, number]>();
     const cuts = (v: string) => v === 'hidden' || v === 'clip';
+    const scrolls = (up: Element) => /(auto|scroll)/.test(getComputedStyle(up).overflowY);
     for (const el of outer) {
+      // A box that scrolls inside a view that scrolls too hides its end from the eye (no page
+      // reads as longer than the window) and, on a phone, from the thumb.
+      const boxes: Element[] = [];
+      for (let up = el.parentElement; up; up = up.parentElement) if (scrolls(up)) boxes.push(up);
+      const inner = boxes.find((box) => box.scrollHeight > box.clientHeight + 1);
+      if (inner && boxes.indexOf(inner) < boxes.length - 1) {
+        unreachable.push(`${name(el)} (in a box that scrolls inside a scrolling view)`);
+        continue;
+      }
       const locked: Element[] = [];
       for (let up = el.parentElement; up; up = up.parentElement) {
         const style = getComputedStyle(up);
@@ -245,11 +284,7 @@ export async function unreachableControls(page: Page): Promise<string[]> {
       const y = r.top + r.height / 2;
       const inside = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
       const hit = inside ? document.elementFromPoint(x, y) : null;
-      if (!inside || !hit || !(el === hit || el.contains(hit))) {
-        unreachable.push(
-          `${el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.tagName}`,
-        );
-      }
+      if (!inside || !hit || !(el === hit || el.contains(hit))) unreachable.push(name(el));
     }
     return unreachable;
   }, CONTROLS);
