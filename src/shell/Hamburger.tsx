@@ -136,86 +136,83 @@ export default function Hamburger({ navigation }: DrawerContentComponentProps) {
 
   return (
     // The whole drawer is one landmark, so nothing in it is read outside a region.
-    <View style={styles.landmark} role="navigation" aria-label={t('sideMenu')}>
-      <ContainerComponent testID="Hamburger">
-        <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.title} accessibilityRole="header" ref={focusTarget('drawerStart')}>
-            {t('onlyforBill')}
-          </Text>
-          <Rule />
-          {userLoggedIn ? (
-            <>
-              <Entry
-                label={`${user.FNAME ?? ''} ${user.LNAME ?? ''}`}
-                icon="user"
-                trailing="edit"
-                onPress={() => openSignedIn('EditProfile')}
-                testID="menu-name"
-              />
-              <Rule />
-              <Entry label={String(user.MOBNO ?? '')} icon="phone" testID="menu-mobile" />
-              <Rule />
-              <Entry label={email} icon="mail" testID="menu-email" />
-              <Rule />
-              <Entry
-                label={t('myservice')}
-                icon="file-text"
-                trailing="chevron-right"
-                onPress={() => openSignedIn('MyServices')}
-              />
-              <Rule />
-              <Entry
-                label={t('mycomplaint')}
-                icon="alert-triangle"
-                trailing="chevron-right"
-                onPress={() => openSignedIn('MyComplaints')}
-              />
-              <Rule />
-              <Entry
-                label={t('mypayment')}
-                icon="credit-card"
-                trailing="chevron-right"
-                onPress={() => openSignedIn('MyPayments')}
-              />
-            </>
-          ) : (
-            <Entry label={t('logInProfile')} icon="edit" onPress={() => void openSignIn()} />
-          )}
-          <Rule />
-          <Entry label={t('shareApp')} icon="share-2" onPress={() => void shareApp()} />
-          <Rule />
-          <TextSizeSetting />
-          <Rule />
-          <Text style={styles.title} accessibilityRole="header">
-            {t('connectwithus')}
-          </Text>
-          <View style={styles.social}>
-            {socialLinks().map((link) => (
-              <TouchableOpacity
-                key={link.name}
-                onPress={() => void openSocialLink(link.url)}
-                style={styles.socialButton}
-                accessibilityRole="link"
-                accessibilityLabel={link.name}
-              >
-                <Feather name={link.icon} size={22} color={colors.white} />
-              </TouchableOpacity>
-            ))}
-          </View>
-          <Rule />
-        </ScrollView>
+    <ContainerComponent testID="Hamburger" role="navigation" aria-label={t('sideMenu')}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header" ref={focusTarget('drawerStart')}>
+          {t('onlyforBill')}
+        </Text>
+        <Rule />
         {userLoggedIn ? (
-          <View style={styles.foot}>
-            <Entry label={t('logoutText')} icon="log-out" onPress={logout} testID="menu-logout" />
-          </View>
-        ) : null}
-      </ContainerComponent>
-    </View>
+          <>
+            <Entry
+              label={`${user.FNAME ?? ''} ${user.LNAME ?? ''}`}
+              icon="user"
+              trailing="edit"
+              onPress={() => openSignedIn('EditProfile')}
+              testID="menu-name"
+            />
+            <Rule />
+            <Entry label={String(user.MOBNO ?? '')} icon="phone" testID="menu-mobile" />
+            <Rule />
+            <Entry label={email} icon="mail" testID="menu-email" />
+            <Rule />
+            <Entry
+              label={t('myservice')}
+              icon="file-text"
+              trailing="chevron-right"
+              onPress={() => openSignedIn('MyServices')}
+            />
+            <Rule />
+            <Entry
+              label={t('mycomplaint')}
+              icon="alert-triangle"
+              trailing="chevron-right"
+              onPress={() => openSignedIn('MyComplaints')}
+            />
+            <Rule />
+            <Entry
+              label={t('mypayment')}
+              icon="credit-card"
+              trailing="chevron-right"
+              onPress={() => openSignedIn('MyPayments')}
+            />
+          </>
+        ) : (
+          <Entry label={t('logInProfile')} icon="edit" onPress={() => void openSignIn()} />
+        )}
+        <Rule />
+        <Entry label={t('shareApp')} icon="share-2" onPress={() => void shareApp()} />
+        <Rule />
+        <TextSizeSetting />
+        <Rule />
+        <Text style={styles.title} accessibilityRole="header">
+          {t('connectwithus')}
+        </Text>
+        <View style={styles.social}>
+          {socialLinks().map((link) => (
+            <TouchableOpacity
+              key={link.name}
+              onPress={() => void openSocialLink(link.url)}
+              style={styles.socialButton}
+              accessibilityRole="link"
+              accessibilityLabel={link.name}
+            >
+              <Feather name={link.icon} size={22} color={colors.white} />
+            </TouchableOpacity>
+          ))}
+        </View>
+        <Rule />
+      </ScrollView>
+      {userLoggedIn ? (
+        <View style={styles.foot}>
+          <Entry label={t('logoutText')} icon="log-out" onPress={logout} testID="menu-logout" />
+        </View>
+      ) : null}
+    </ContainerComponent>
   );
 }
 
 const styles = StyleSheet.create({
-  landmark: { flex: 1 },
   content: { paddingTop: 48, paddingHorizontal: 18, paddingBottom: 24 },
   title: { color: colors.white, fontSize: 18, fontWeight: 'bold', paddingVertical: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, minHeight: 48 },
