@@ -135,15 +135,19 @@ export async function layoutFaults(page: Page): Promise<Omit<LayoutFaults, 'unre
       document.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input, select'),
     );
     for (const field of fields) {
-      if (!shown(field) || !inScope(field)) continue;
+      if (!shown(field) || !inScope(field) || field.type === 'checkbox') continue;
+      const style = getComputedStyle(field);
+      // A field squeezed to a few characters' width is as bad as a text one character a line.
+      if (field.clientWidth < 4 * parseFloat(style.fontSize)) {
+        narrow.push(`${describe(field)} is ${field.clientWidth} px wide`);
+      }
       const words =
         field instanceof HTMLSelectElement
           ? (field.selectedOptions[0]?.textContent ?? '')
-          : field.value === '' && field.type !== 'checkbox'
+          : field.value === ''
             ? field.placeholder
             : '';
       if (!words.trim()) continue;
-      const style = getComputedStyle(field);
       context.font = style.font;
       // A drop-down keeps room for its arrow.
       const room =

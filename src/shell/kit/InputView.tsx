@@ -60,7 +60,7 @@ export function textFont(style: TextStyle): TextStyle {
 function horizontalPadding(style: TextStyle): number {
   const side = (value: unknown) => (typeof value === 'number' ? value : 0);
   const both = side(style.paddingHorizontal ?? style.padding);
-  return side(style.paddingLeft ?? both) + side(style.paddingRight ?? both) + 2;
+  return side(style.paddingLeft ?? both) + side(style.paddingRight ?? both);
 }
 
 /** The label a filled field shows above its text: the placeholder, or the spoken name. */

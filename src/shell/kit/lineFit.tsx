@@ -40,7 +40,9 @@ export function useLineFit(text: string, font: TextStyle, reserve: number): Line
       </View>
     </View>
   ) : null;
-  return { fits: line === undefined || room === undefined || line <= room, probe, onLayout };
+  // A hidden screen lays out at no width at all, which says nothing yet.
+  const measured = line !== undefined && room !== undefined && line > 0 && room > 0;
+  return { fits: !measured || line <= room, probe, onLayout };
 }
 
 const styles = StyleSheet.create({
