@@ -1,9 +1,11 @@
 // Accessibility checks of every screen and dialog, in both languages: axe-core on what is shown,
-// and the size and spacing of every control a thumb can touch, at the phone size of the journeys.
+// and the size and spacing of every control a thumb can touch, at the phone size of the journeys;
+// then the layout at the standard text size in that window, a small phone's and 320 CSS px.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { en, fill, hi } from '../src/shell/strings';
 import { button, expect, test } from './fixtures';
+import { NARROW, PHONE, reflowFaults, reopenDrawer, SMALL_PHONE } from './layout';
 
 type Lang = 'en' | 'hi';
 const tables: Record<Lang, Record<string, string>> = { en, hi };
@@ -12,21 +14,8 @@ const tables: Record<Lang, Record<string, string>> = { en, hi };
 const MIN_SIDE = 48;
 const MIN_GAP = 8;
 
-/**
- * Findings axe reports that come from a colour the app's colour table fixes; each is listed with
- * its reason in the README's accessibility section. Keyed by rule and the colour pair it names.
- */
-const FIXED_COLOURS: readonly { rule: string; note: RegExp }[] = [
-  // placeHolderColor: text of the drop-down lists and the date button.
-  { rule: 'color-contrast', note: /foreground color: #bca65b/ },
-  // sectionTitleColor on homebg: the dashboard's section titles.
-  { rule: 'color-contrast', note: /foreground color: #507bc8, background color: #f3f7fb/ },
-  // green on white: the status lines of requests and complaints.
-  { rule: 'color-contrast', note: /foreground color: #26a65b, background color: #ffffff/ },
-];
-
 /** Pairs of controls drawn as one joined group on purpose (a segmented toggle). */
-const JOINED_GROUPS = ['LanguageToggle', 'status-segments'];
+const JOINED_GROUPS = ['status-segments'];
 
 interface Target {
   readonly name: string;
@@ -157,32 +146,33 @@ async function measureTargets(page: Page): Promise<Measure> {
 interface Finding extends Measure {
   readonly where: string;
   readonly axe: string[];
+  /** Texts cut off or overlapping, controls out of reach, in each window. */
+  readonly layout: Record<string, string[]>;
 }
 
-/** axe-core's critical and serious findings on the page as shown, outside embedded pages. */
+/** axe-core's critical, serious and moderate findings on the page as shown, outside embedded pages. */
 async function axeFindings(page: Page): Promise<string[]> {
   // The portal's and the gateway's pages in the web views are the municipality's, not the app's.
   const result = await new AxeBuilder({ page }).exclude('iframe').analyze();
   return result.violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.impact === 'moderate')
     .flatMap((v) =>
-      v.nodes
-        .filter((node) => {
-          const note = node.any.map((check) => check.message).join(' ');
-          return !FIXED_COLOURS.some((fixed) => fixed.rule === v.id && fixed.note.test(note));
-        })
-        .map(
-          (node) =>
-            `${v.id} ${node.target.join(' ')} ${node.any.map((check) => check.message).join(' ')}`,
-        ),
+      v.nodes.map(
+        (node) =>
+          `${v.id} ${node.target.join(' ')} ${node.any.map((check) => check.message).join(' ')}`,
+      ),
     );
 }
 
-async function audit(page: Page, where: string, findings: Finding[]): Promise<void> {
+async function audit(page: Page, where: string, findings: Finding[], menu = false): Promise<void> {
   // Let fades and the drawer's slide end before anything is measured.
   await page.waitForTimeout(600);
   const [axe, targets] = [await axeFindings(page), await measureTargets(page)];
-  findings.push({ where, axe, ...targets });
+  // Scrolls the page and changes the window, so it comes after the rest.
+  const layout = await reflowFaults(page, [PHONE, SMALL_PHONE, NARROW], {
+    reopen: menu ? () => reopenDrawer(page) : undefined,
+  });
+  findings.push({ where, axe, layout, ...targets });
 }
 
 async function chooseLanguage(page: Page, lang: Lang) {
@@ -202,7 +192,13 @@ async function signIn(page: Page, lang: Lang) {
 /** Every screen's findings at once, so one run names everything that is wrong. */
 function report(findings: Finding[]) {
   const bad = findings.filter(
-    (f) => f.axe.length || f.small.length || f.close.length || f.unlabelled.length || !f.titled,
+    (f) =>
+      f.axe.length ||
+      f.small.length ||
+      f.close.length ||
+      f.unlabelled.length ||
+      Object.keys(f.layout).length ||
+      !f.titled,
   );
   expect(bad).toEqual([]);
 }
@@ -238,7 +234,7 @@ for (const lang of ['en', 'hi'] as const) {
     for (const [index, key] of socialNames.entries()) {
       await expect(social.nth(index)).toHaveAccessibleName(t[key]!);
     }
-    await audit(page, 'guest menu', findings);
+    await audit(page, 'guest menu', findings, true);
     await button(page, tables[lang].logInProfile!).click();
     await expect(page.getByTestId('SignIn')).toBeVisible();
     await audit(page, 'SignIn', findings);
@@ -292,7 +288,7 @@ for (const lang of ['en', 'hi'] as const) {
     await signIn(page, lang);
     await audit(page, 'HomeScreen signed in', findings);
     await page.getByTestId('header-menu').click();
-    await audit(page, 'citizen menu', findings);
+    await audit(page, 'citizen menu', findings, true);
     await page.getByTestId('menu-name').click();
     await expect(page.getByTestId('EditProfile')).toBeVisible();
     await audit(page, 'EditProfile', findings);

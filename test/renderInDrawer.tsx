@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { LanguageProvider } from '../src/app/language';
+import { TextScaleProvider } from '../src/app/textScale';
 import type { AppStore } from '../src/app/store';
 import { routeNames, type RootDrawerParamList, type RouteName } from '../src/navigation/routes';
 
@@ -23,21 +24,23 @@ export function renderInDrawer(
   const utils = render(
     <Provider store={store}>
       <LanguageProvider>
-        <NavigationContainer ref={navigation}>
-          <Drawer.Navigator
-            initialRouteName="HomeScreen"
-            backBehavior="firstRoute"
-            screenOptions={{ headerShown: false }}
-          >
-            {routeNames.map((name) => (
-              <Drawer.Screen
-                key={name}
-                name={name}
-                component={(screens[name] ?? stub(name)) as ComponentType<object>}
-              />
-            ))}
-          </Drawer.Navigator>
-        </NavigationContainer>
+        <TextScaleProvider>
+          <NavigationContainer ref={navigation}>
+            <Drawer.Navigator
+              initialRouteName="HomeScreen"
+              backBehavior="firstRoute"
+              screenOptions={{ headerShown: false }}
+            >
+              {routeNames.map((name) => (
+                <Drawer.Screen
+                  key={name}
+                  name={name}
+                  component={(screens[name] ?? stub(name)) as ComponentType<object>}
+                />
+              ))}
+            </Drawer.Navigator>
+          </NavigationContainer>
+        </TextScaleProvider>
       </LanguageProvider>
     </Provider>,
   );

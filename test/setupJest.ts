@@ -48,6 +48,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The test phone runs at the standard font scale, as most phones do (the platform's mock says 2).
+{
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  const standard = (which: 'window' | 'screen') => ({ ...Dimensions.get(which), fontScale: 1 });
+  Dimensions.set({ window: standard('window'), screen: standard('screen') });
+}
 
 // Builds carry no key derivation; tests stretch a passphrase as older builds did with this one.
 // (The symbol is SCRIPT_PBKDF2 of src/storage/cipher.ts, which is not loaded here, so that test

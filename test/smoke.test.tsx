@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import App from '../src/app/App';
-import { scalingTexts } from './hostTexts';
+import { textsOffScale } from './hostTexts';
 
-test('app renders the dashboard, every text deaf to the system font scale', async () => {
+test('app renders the dashboard, every text following the system font scale up to 1.6', async () => {
   render(<App />);
   expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
-  const { all, scaling } = scalingTexts(screen.UNSAFE_root);
+  const { all, offScale } = textsOffScale(screen.UNSAFE_root);
   expect(all).toBeGreaterThan(20);
-  expect(scaling.map((node) => node.props.children)).toEqual([]);
+  expect(offScale.map((node) => node.props.children)).toEqual([]);
 });

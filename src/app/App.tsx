@@ -11,6 +11,7 @@ import { AlertHost } from '../platform/alert';
 import { onAppLeave } from '../platform/appLifecycle';
 import { LanguageProvider, switchLanguage, useLanguage } from './language';
 import { configureStore, startPersistence } from './store';
+import { TextScaleProvider } from './textScale';
 
 export const store = configureStore();
 export const persistor = startPersistence(store);
@@ -27,7 +28,7 @@ function StartOnce() {
     LogBox.ignoreLogs(['Warning: ...']);
     LogBox.ignoreAllLogs();
     switchLanguage(locale, setLocale);
-    // The font-scale rule lives in the kit's Text and TextInput: defaultProps reach no function
+    // The text-size rule lives in the kit's Text and TextInput: defaultProps reach no function
     // component.
     // Runs once after the first render only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -41,13 +42,15 @@ export default function App() {
       <PersistGate loading={null} persistor={persistor}>
         <GestureHandlerRootView style={{ flex: 1 }}>
           <LanguageProvider>
-            <StartOnce />
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <NavigationContainer>
-                <AppRouter />
-              </NavigationContainer>
-              <AlertHost />
-            </SafeAreaProvider>
+            <TextScaleProvider>
+              <StartOnce />
+              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+                <NavigationContainer>
+                  <AppRouter />
+                </NavigationContainer>
+                <AlertHost />
+              </SafeAreaProvider>
+            </TextScaleProvider>
           </LanguageProvider>
         </GestureHandlerRootView>
       </PersistGate>

@@ -154,7 +154,7 @@ describe('the snapshot under the install key', () => {
   const everySlice: RootState = {
     app: { navigation: { screen: 'MyServices' } },
     device: { ...initialRootState.device, model: 'Pixel', brand: 'Acme' },
-    theme: { activeTheme: 'dark' },
+    theme: { activeTheme: 'dark', textScale: 1.6 },
     auth: {
       ...authInitialState,
       userLoggedIn: true,

@@ -308,8 +308,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     elevation: 2,
   },
-  cardFooter: { flexDirection: 'row', alignItems: 'center' },
-  cardButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  cardFooter: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
+  cardButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: 8 },
   row: { marginVertical: 2 },
   label: { fontWeight: 'bold' },
   smallButton: {
@@ -334,7 +334,7 @@ const styles = StyleSheet.create({
   plus: { color: colors.white, fontSize: 22, fontWeight: 'bold', marginRight: 8 },
   openText: { color: colors.white, fontWeight: 'bold' },
   window: { width: '100%' },
-  pair: { flexDirection: 'row', justifyContent: 'space-between' },
-  half: { width: '48%' },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 8 },
+  half: { flexGrow: 1, flexBasis: '40%', minWidth: 140 },
   found: { width: '100%' },
 });

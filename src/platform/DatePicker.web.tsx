@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLanguage } from '../app/language';
+import { useTextScale, scaleTextStyle } from '../app/textScale';
 
 export interface DatePickerProps {
   readonly visible: boolean;
@@ -33,6 +34,7 @@ export function DatePicker({
   testID,
 }: DatePickerProps) {
   const { t } = useLanguage();
+  const scale = useTextScale();
   const [text, setText] = useState(() => day(value));
   useEffect(() => {
     if (visible) setText(day(value));
@@ -51,7 +53,7 @@ export function DatePicker({
     pickText(event.target.value);
   };
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
+    <View style={styles.backdrop} role="dialog" aria-modal aria-label={t('requestDate')}>
       <View style={styles.box}>
         {createElement('input', {
           type: 'date',
@@ -62,7 +64,7 @@ export function DatePicker({
           autoFocus: true,
           'aria-label': t('requestDate'),
           'data-testid': testID,
-          style: { fontSize: 18, padding: 8, minHeight: 48, boxSizing: 'border-box' },
+          style: { fontSize: 18 * scale, padding: 8, minHeight: 48, boxSizing: 'border-box' },
         })}
         <View style={styles.row}>
           <Pressable
@@ -71,7 +73,7 @@ export function DatePicker({
             accessibilityLabel={t('cancelCaps')}
             style={styles.button}
           >
-            <Text style={styles.cancelText}>{t('cancelCaps')}</Text>
+            <Text style={scaleTextStyle(styles.cancelText, scale)}>{t('cancelCaps')}</Text>
           </Pressable>
           {/* Confirms the day the dialog opened on, which a change event never reports. */}
           <Pressable
@@ -80,7 +82,7 @@ export function DatePicker({
             accessibilityLabel={t('ok')}
             style={styles.button}
           >
-            <Text style={styles.okText}>{t('ok')}</Text>
+            <Text style={scaleTextStyle(styles.okText, scale)}>{t('ok')}</Text>
           </Pressable>
         </View>
       </View>
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   box: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 16, alignItems: 'center' },
-  row: { flexDirection: 'row', marginTop: 12, gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 8 },
   button: {
     minWidth: 48,
     minHeight: 48,

@@ -1,4 +1,5 @@
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { scaleTextStyle, useTextScale } from '../app/textScale';
 
 export interface SegmentedControlProps {
   readonly values: readonly string[];
@@ -19,6 +20,7 @@ export function SegmentedControl({
   style,
   testID,
 }: SegmentedControlProps) {
+  const scale = useTextScale();
   return (
     <View testID={testID} style={[styles.row, { borderColor: tintColor }, style]}>
       {values.map((value, index) => {
@@ -33,7 +35,14 @@ export function SegmentedControl({
             onPress={() => onChange(index)}
             style={[styles.segment, selected && { backgroundColor: tintColor }]}
           >
-            <Text style={[styles.text, { color: selected ? '#FFFFFF' : tintColor }]}>{value}</Text>
+            <Text
+              style={scaleTextStyle(
+                [styles.text, { color: selected ? '#FFFFFF' : tintColor }],
+                scale,
+              )}
+            >
+              {value}
+            </Text>
           </Pressable>
         );
       })}
@@ -42,7 +51,7 @@ export function SegmentedControl({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', borderWidth: 1, borderRadius: 6, overflow: 'hidden', height: 50 },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', borderWidth: 1, borderRadius: 6, overflow: 'hidden', minHeight: 50 },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
   text: { fontSize: 14, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { translate, useOtherLanguage } from '../app/language';
+import { scaleTextStyle, useTextScale } from '../app/textScale';
 import { cycleTab, domNode, focusedElement, focusOn, tabStops } from './domFocus';
 
 export interface AlertButton {
@@ -115,6 +116,7 @@ export function AlertHost() {
     };
   }, [current]);
 
+  const scale = useTextScale();
   if (!current) return null;
   const titleId = `alert-title-${current.id}`;
   const messageId = `alert-message-${current.id}`;
@@ -131,12 +133,12 @@ export function AlertHost() {
     >
       <View style={styles.box} accessibilityRole="alert" aria-label={current.title}>
         {current.title ? (
-          <Text style={styles.title} nativeID={titleId}>
+          <Text style={scaleTextStyle(styles.title, scale)} nativeID={titleId}>
             {current.title}
           </Text>
         ) : null}
         {current.message ? (
-          <Text style={styles.message} nativeID={messageId}>
+          <Text style={scaleTextStyle(styles.message, scale)} nativeID={messageId}>
             {current.message}
           </Text>
         ) : null}
@@ -149,7 +151,7 @@ export function AlertHost() {
               onPress={() => press(current, button)}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>{button.text}</Text>
+              <Text style={scaleTextStyle(styles.buttonText, scale)}>{button.text}</Text>
             </Pressable>
           ))}
         </View>

@@ -1,9 +1,10 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { makeFlowStore } from '../../test/flowStore';
 import { LanguageProvider } from '../app/language';
+import { TextScaleProvider } from '../app/textScale';
 import { initialRootState } from '../app/rootReducer';
 import { settings } from '../app/settings';
 import * as share from '../platform/share';
@@ -28,8 +29,10 @@ function open(initial = {}) {
   render(
     <Provider store={flow.store}>
       <LanguageProvider>
-        <PrivateHeader title="Services" callback={() => undefined} />
-        <Hamburger {...({ navigation } as unknown as DrawerContentComponentProps)} />
+        <TextScaleProvider>
+          <PrivateHeader title="Services" callback={() => undefined} />
+          <Hamburger {...({ navigation } as unknown as DrawerContentComponentProps)} />
+        </TextScaleProvider>
       </LanguageProvider>
     </Provider>,
   );
@@ -152,5 +155,42 @@ describe('signed-in form', () => {
     expect(screen.queryByText('लॉग आउट')).toBeNull();
     expect(navigation.closeDrawer).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('text size', () => {
+  const radio = (name: string) => screen.getByRole('radio', { name });
+  const titleSize = () => StyleSheet.flatten(screen.getByText('Services').props.style).fontSize;
+
+  test.each([
+    ['signed in', signedIn],
+    ['guest', {}],
+  ])('one choice of three, kept in the store and drawn at once (%s)', (_name, initial) => {
+    const { flow } = open(initial);
+    expect(screen.getByTestId('text-size').props).toMatchObject({
+      role: 'radiogroup',
+      'aria-label': 'Text size',
+    });
+    expect(radio('Standard')).toBeChecked();
+    const standard = titleSize()!;
+    fireEvent.press(radio('Larger'));
+    expect(flow.store.getState().theme.textScale).toBe(1.6);
+    expect(radio('Larger')).toBeChecked();
+    expect(radio('Standard')).not.toBeChecked();
+    expect(titleSize()).toBeCloseTo(standard * 1.6);
+    fireEvent.press(radio('Large'));
+    expect(flow.store.getState().theme.textScale).toBe(1.3);
+    expect(titleSize()).toBeCloseTo(standard * 1.3);
+  });
+
+  test('named in Hindi, and a stored size outlives a sign-out', async () => {
+    const { flow } = open({ ...signedIn, theme: { activeTheme: 'light', textScale: 1.3 } });
+    fireEvent.press(screen.getByTestId('language-hi'));
+    expect(screen.getByTestId('text-size').props['aria-label']).toBe(hi.textSize);
+    expect(radio(hi.textSizeLarge)).toBeChecked();
+    fireEvent.press(button(hi.logoutText));
+    expect(await screen.findByRole('button', { name: hi.logInProfile })).toBeTruthy();
+    expect(flow.store.getState().theme.textScale).toBe(1.3);
+    expect(radio(hi.textSizeLarge)).toBeChecked();
   });
 });

@@ -17,6 +17,7 @@ import { Feather } from '../platform/icons';
 import { clearActiveSession } from '../storage/encryptedStore';
 import { colors, ContainerComponent, Text } from './kit';
 import { fill } from './strings';
+import { TextSizeSetting } from './TextSizeSetting';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
@@ -84,9 +85,7 @@ function Entry({ label, icon, onPress, trailing, testID }: EntryProps) {
     return (
       <View style={styles.entry} testID={testID}>
         <Feather name={icon} size={20} color={tint} aria-hidden />
-        <Text style={[styles.entryText, { color: tint }]} numberOfLines={1}>
-          {label}
-        </Text>
+        <Text style={[styles.entryText, { color: tint }]}>{label}</Text>
       </View>
     );
   }
@@ -100,9 +99,7 @@ function Entry({ label, icon, onPress, trailing, testID }: EntryProps) {
       {...language}
     >
       <Feather name={icon} size={20} color={tint} />
-      <Text style={[styles.entryText, { color: tint }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.entryText, { color: tint }]}>{label}</Text>
       {trailing ? <Feather name={trailing} size={18} color={tint} /> : null}
     </TouchableOpacity>
   );
@@ -139,7 +136,8 @@ export default function Hamburger({ navigation }: DrawerContentComponentProps) {
   const email = user.EMAILADD ? String(user.EMAILADD) : t('emailNotAvailable');
 
   return (
-    <ContainerComponent testID="Hamburger">
+    // The whole drawer is one landmark, so nothing in it is read outside a region.
+    <ContainerComponent testID="Hamburger" role="navigation" aria-label={t('sideMenu')}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title} accessibilityRole="header" ref={focusTarget('drawerStart')}>
           {t('onlyforBill')}
@@ -188,6 +186,8 @@ export default function Hamburger({ navigation }: DrawerContentComponentProps) {
         <Rule />
         <Entry label={t('shareApp')} icon="share-2" onPress={() => void shareApp()} />
         <Rule />
+        <TextSizeSetting />
+        <Rule />
         <Text style={styles.title} accessibilityRole="header">
           {t('connectwithus')}
         </Text>
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 48, paddingHorizontal: 18, paddingBottom: 24 },
   title: { color: colors.white, fontSize: 18, fontWeight: 'bold', paddingVertical: 12 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, minHeight: 48 },
-  entryText: { flex: 1, color: colors.white, fontSize: 15, marginLeft: 14 },
+  entryText: { flex: 1, minWidth: 0, color: colors.white, fontSize: 15, marginLeft: 14 },
   // The rules' margins keep neighbouring entries a thumb's margin apart.
   rule: {
     height: StyleSheet.hairlineWidth * 2,

@@ -1,6 +1,6 @@
 import type { Settings } from '../app/settings';
 import { originFor, settings } from '../app/settings';
-import { buildSections, tileWidthPercent } from './catalogue';
+import { buildSections, rowTileWidths, tileWidthPercent } from './catalogue';
 import { en, hi } from './strings';
 import { tilePicture, tilePictureNames } from './tileImages';
 
@@ -122,4 +122,48 @@ test('labels follow the language the lookup gives', () => {
   expect(inHindi[0].tiles[0].name).toBe('संपत्तिकर');
   const inEnglish = buildSections((k) => (en as Record<string, string>)[k] ?? k);
   expect(inEnglish[3].tiles[7].name).toBe(' Trade/Commercial License');
+});
+
+describe('a row of tiles', () => {
+  const rowTypes = sections.map((s) => s.tiles.map((t) => t.type));
+  const gap = 9;
+  const cases = [320, 360, 411, 600, 1024].flatMap((width) =>
+    [1, 1.3, 1.6].map((scale) => [width, scale] as const),
+  );
+
+  test.each(cases)(
+    'at %d px and text size %d either fits or shows part of the next tile',
+    (width, scale) => {
+      const rowWidth = width - 20;
+      for (const types of rowTypes) {
+        const widths = rowTileWidths(types, width, rowWidth, gap, scale);
+        const total = widths.reduce((sum, w) => sum + w, 0) + gap * (widths.length - 1);
+        if (total <= rowWidth + 0.01) continue;
+        // The tile the row's edge passes through shows between a quarter and three quarters.
+        let start = 0;
+        const cut = widths.findIndex((w) => {
+          const end = start + w;
+          if (end > rowWidth) return true;
+          start = end + gap;
+          return false;
+        });
+        expect(cut).toBeGreaterThan(0);
+        const shown = (rowWidth - start) / widths[cut]!;
+        expect(shown).toBeGreaterThan(0.25);
+        expect(shown).toBeLessThan(0.75);
+      }
+    },
+  );
+
+  test('tiles grow with the text size and keep their shares when the row fits', () => {
+    expect(rowTileWidths(['complaints', 'mycomplaints'], 400, 380, gap)).toEqual([184, 184]);
+    // A row a fraction of a point too wide is squeezed to fit rather than cut.
+    const [left, right] = rowTileWidths(['complaints', 'mycomplaints'], 360, 340, gap);
+    expect(left! + right! + gap).toBeCloseTo(340);
+    const [standard] = rowTileWidths(['servicerequest', 'servicerequest'], 1024, 1004, gap);
+    const [larger] = rowTileWidths(['servicerequest', 'servicerequest'], 1024, 1004, gap, 1.6);
+    expect(larger! / standard!).toBeCloseTo(1.6);
+    // No tile is wider than its row.
+    expect(rowTileWidths(['trackStatus'], 360, 340, gap, 1.6)).toEqual([340]);
+  });
 });

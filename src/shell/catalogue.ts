@@ -201,3 +201,37 @@ export function tileWidthPercent(type: string): number {
       return 23;
   }
 }
+
+/**
+ * The widths of one row's tiles, in points: each type's share of the screen, grown with the text
+ * size. A row holding more than it shows has all its tiles stretched or squeezed alike so that
+ * the row's edge cuts a tile in half, which tells the eye that the row scrolls at any width;
+ * a row that nearly fits is squeezed to fit instead, whichever changes the tiles least.
+ */
+export function rowTileWidths(
+  types: readonly string[],
+  screenWidth: number,
+  rowWidth: number,
+  gap: number,
+  textScale = 1,
+): number[] {
+  const nominal = types.map((type) =>
+    Math.min(rowWidth, (screenWidth * tileWidthPercent(type) * textScale) / 100),
+  );
+  const total = nominal.reduce((sum, width) => sum + width, 0) + gap * (types.length - 1);
+  if (total <= rowWidth) return nominal;
+  // Squeezed to fit when it nearly does; otherwise cut through the middle of a tile.
+  let factor = (rowWidth - gap * (types.length - 1)) / (total - gap * (types.length - 1));
+  let distance = Math.abs(Math.log(factor));
+  let before = 0;
+  for (let cut = 1; cut < nominal.length; cut++) {
+    before += nominal[cut - 1]!;
+    // The factor that puts the row's edge through the middle of tile `cut`.
+    const candidate = (rowWidth - cut * gap) / (before + nominal[cut]! / 2);
+    if (candidate > 0 && Math.abs(Math.log(candidate)) < distance) {
+      factor = candidate;
+      distance = Math.abs(Math.log(candidate));
+    }
+  }
+  return nominal.map((width) => width * factor);
+}

@@ -352,6 +352,12 @@ export const en = {
   msgUnlinkFailed: 'The property could not be removed. Please try again.',
   msgNoReply:
     'The municipal service could not be reached. Please check your connection and try again.',
+  // text size and side menu landmark
+  sideMenu: 'Side menu',
+  textSize: 'Text size',
+  textSizeStandard: 'Standard',
+  textSizeLarge: 'Large',
+  textSizeLarger: 'Larger',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -693,6 +699,12 @@ export const hi: { readonly [K in StringKey]: string } = {
   msgPaymentNotStarted: 'भुगतान शुरू नहीं हो सका। कृपया फिर से प्रयास करें।',
   msgUnlinkFailed: 'संपत्ति हटाई नहीं जा सकी। कृपया फिर से प्रयास करें।',
   msgNoReply: 'नगर सेवा से संपर्क नहीं हो सका। कृपया अपना कनेक्शन जांचें और फिर से प्रयास करें।',
+  // text size and side menu landmark
+  sideMenu: 'साइड मेनू',
+  textSize: 'अक्षरों का आकार',
+  textSizeStandard: 'सामान्य',
+  textSizeLarge: 'बड़ा',
+  textSizeLarger: 'और बड़ा',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */

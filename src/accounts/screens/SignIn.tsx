@@ -270,14 +270,18 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   fields: { paddingHorizontal: 16, gap: 12 },
   button: { marginTop: 6 },
-  otpRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  otpField: { flex: 1, minWidth: 0 },
+  // RESEND OTP goes under the code's field when the two no longer fit.
+  otpRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  otpField: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 120 },
   resend: { flexShrink: 0 },
   tick: { marginTop: 4 },
+  // The padding keeps the links a thumb's margin from LOGIN when the card is full.
   foot: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
+    paddingTop: 8,
     marginTop: 'auto',
   },
   close: {

@@ -174,7 +174,7 @@ export default function SignUp({ navigation }: SignUpProps) {
                   <Ionicons
                     name={passwordShown ? 'eye-outline' : 'eye-off-outline'}
                     size={22}
-                    color={colors.placeHolderColor}
+                    color={colors.placeHolderBorder}
                   />
                 </TouchableOpacity>
               </View>
@@ -263,8 +263,9 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 24 },
   card: { overflow: 'hidden' },
   fields: { paddingHorizontal: 16, gap: 10, paddingBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1, minWidth: 0 },
+  // The button beside a field goes under it when the two no longer fit.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 150 },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   verified: { color: 'green', fontWeight: 'bold', paddingHorizontal: 6 },
   submit: { marginTop: 8 },

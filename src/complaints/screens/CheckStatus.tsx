@@ -35,12 +35,12 @@ const statusDate = (value: unknown): string => formatBackendDate(value) || cardT
 
 export const statusRows = (record: ComplaintStatusRecord): MyListRow[] => [
   { label: 'DATE : ', value: statusDate(record.DateCmp) },
-  { label: 'COMPLAINT NO : ', value: cardText(record.ComplaintNum), oneLine: true },
-  { label: 'NAME : ', value: cardText(record.Fullname), oneLine: true },
-  { label: 'LOCATION : ', value: cardText(record.Location), oneLine: true },
-  { label: 'CONTACT : ', value: cardText(record.MobNo), oneLine: true },
-  { label: 'COMPLAINT : ', value: cardText(record.CmpTypeTxt), oneLine: true },
-  { label: 'STATUS : ', value: cardText(record.Status), oneLine: true, green: true },
+  { label: 'COMPLAINT NO : ', value: cardText(record.ComplaintNum) },
+  { label: 'NAME : ', value: cardText(record.Fullname) },
+  { label: 'LOCATION : ', value: cardText(record.Location) },
+  { label: 'CONTACT : ', value: cardText(record.MobNo) },
+  { label: 'COMPLAINT : ', value: cardText(record.CmpTypeTxt) },
+  { label: 'STATUS : ', value: cardText(record.Status), green: true },
 ];
 
 export function itemRows(item: MyListItem, mode: Mode): MyListRow[] {

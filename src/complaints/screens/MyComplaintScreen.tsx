@@ -12,8 +12,8 @@ type Props = DrawerScreenProps<RootDrawerParamList, 'MyComplaints'>;
 export const complaintRows = (item: MyListItem): MyListRow[] => [
   { label: 'DATE : ', value: formatBackendDate(item.Logdate) },
   { label: 'COMPLAINT NO: ', value: cardText(item.Trancode) },
-  { label: 'COMPLAINT : ', value: cardText(item.ZzserDesc), oneLine: true },
-  { label: 'SUB TYPE : ', value: cardText(item.ZzserSubDesc), oneLine: true },
+  { label: 'COMPLAINT : ', value: cardText(item.ZzserDesc) },
+  { label: 'SUB TYPE : ', value: cardText(item.ZzserSubDesc) },
   { label: 'STATUS : ', value: cardText(item.Statustext), green: true },
 ];
 

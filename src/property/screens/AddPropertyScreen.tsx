@@ -282,8 +282,9 @@ export default function AddPropertyScreen() {
 const look = StyleSheet.create({
   listContent: { paddingBottom: 12 },
   card: { marginVertical: 6, padding: 12 },
-  cardFooter: { marginTop: 4 },
-  due: { flex: 1 },
+  // The buttons go under the amount when the three no longer fit on one line.
+  cardFooter: { justifyContent: 'flex-end', marginTop: 4 },
+  due: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 150 },
   cardButtons: { marginTop: 4 },
   row: { color: colors.darkText },
   smallButton: { paddingHorizontal: 12, marginLeft: 8 },

@@ -247,14 +247,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 10,
   },
+  // A value that no longer fits beside its label goes under it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.gray,
   },
-  label: { width: '42%', fontWeight: 'bold', color: colors.darkText },
-  value: { flex: 1, color: colors.darkText },
+  label: { minWidth: '42%', flexShrink: 1, fontWeight: 'bold', color: colors.darkText },
+  value: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 96, color: colors.darkText },
   empty: { textAlign: 'center', color: colors.gray, paddingVertical: 10 },
-  pay: { marginTop: 16, height: 46 },
+  pay: { marginTop: 16, minHeight: 46 },
 });

@@ -15,8 +15,6 @@ export interface MyListRow {
   readonly value: string;
   /** The status colour of the colour table. */
   readonly green?: boolean;
-  /** Cut the value to one line. */
-  readonly oneLine?: boolean;
 }
 
 export interface MyListScreenProps {
@@ -49,12 +47,7 @@ export function CardLines({ rows }: { readonly rows: readonly MyListRow[] }) {
       {rows.map((row) => (
         <View key={row.label} style={styles.line}>
           <Text style={styles.label}>{localize(row.label)}</Text>
-          <Text
-            style={[styles.value, row.green && styles.green]}
-            numberOfLines={row.oneLine ? 1 : undefined}
-          >
-            {row.value}
-          </Text>
+          <Text style={[styles.value, row.green && styles.green]}>{row.value}</Text>
         </View>
       ))}
     </View>
@@ -147,15 +140,24 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   lines: { flex: 1 },
-  line: { flexDirection: 'row' },
+  // A value that no longer fits beside its label goes under it.
+  line: { flexDirection: 'row', flexWrap: 'wrap' },
   label: {
     fontWeight: 'bold',
     color: colors.darkText,
     lineHeight: 22,
-    width: '40%',
+    minWidth: '40%',
+    flexShrink: 1,
     marginRight: 8,
   },
-  value: { color: colors.darkText, lineHeight: 22 },
+  value: {
+    color: colors.darkText,
+    lineHeight: 22,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 96,
+  },
   green: { color: colors.green, fontWeight: 'bold' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: colors.darkText },

@@ -188,7 +188,7 @@ export default function WaterTanker({ navigation, route }: Props) {
             accessibilityLabel={dateText}
           >
             <Text style={styles.dateText}>{dateText}</Text>
-            <Feather name="calendar" size={20} color={colors.placeHolderColor} />
+            <Feather name="calendar" size={20} color={colors.placeHolderText} />
           </TouchableOpacity>
         ) : null}
         {subService ? (
@@ -237,13 +237,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: colors.placeHolderColor,
+    borderColor: colors.placeHolderBorder,
     borderRadius: 10,
     paddingHorizontal: 12,
-    height: 50,
+    minHeight: 50,
+    gap: 8,
     marginVertical: 6,
   },
-  dateText: { color: colors.placeHolderColor, fontSize: 15 },
+  dateText: { color: colors.placeHolderText, fontSize: 15, flexShrink: 1 },
   price: { fontSize: 16, fontWeight: 'bold', color: colors.darkText, marginVertical: 8 },
   submit: { marginTop: 16 },
 });

@@ -1,5 +1,5 @@
 import { ReactNode } from 'react';
-import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Role, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { Picture } from '../../platform/Picture';
 import { colors } from './colors';
 import { useScreenPercent } from './useScreenPercent';
@@ -10,13 +10,22 @@ export interface ContainerComponentProps {
   readonly children?: ReactNode;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** A landmark's role and name, for a container that is one (the side menu). */
+  readonly role?: Role;
+  readonly 'aria-label'?: string;
 }
 
 /** Fills the screen with the app's background picture and draws the children on top. */
-export function ContainerComponent({ children, style, testID }: ContainerComponentProps) {
+export function ContainerComponent({
+  children,
+  style,
+  testID,
+  role,
+  'aria-label': label,
+}: ContainerComponentProps) {
   const { wp } = useScreenPercent();
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    <View style={[styles.fill, style]} testID={testID} role={role} aria-label={label}>
       <Picture
         source={background}
         resizeMode="stretch"

@@ -1,11 +1,14 @@
 import { ReactNode } from 'react';
-import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useLanguage, useOtherLanguage } from '../../app/language';
 import { dialogAnimation } from '../../platform/dialogAnimation';
 import { Text } from './Text';
 import { colors } from './colors';
 import { TOUCH_GAP, TOUCH_MIN } from './touch';
 import { percentOf, useScreenPercent } from './useScreenPercent';
+
+/** The share of the window's height a dialog may take at most. */
+const MAX_HEIGHT = 0.94;
 
 export interface CustomModalProps {
   readonly title?: string;
@@ -50,12 +53,26 @@ export function CustomModal({
       aria-label={title}
     >
       <View style={styles.dim}>
-        <View style={[styles.box, { width: boxWidth, height: boxHeight }]} testID="CustomModal">
+        {/* The given height is the least one: the box grows with larger text up to the window,
+            and its body scrolls beyond that. */}
+        <View
+          style={[
+            styles.box,
+            {
+              width: boxWidth,
+              minHeight: Math.min(boxHeight, height * MAX_HEIGHT),
+              maxHeight: height * MAX_HEIGHT,
+            },
+          ]}
+          testID="CustomModal"
+        >
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
           <View style={styles.rule} />
-          <View style={styles.body}>{children}</View>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+            {children}
+          </ScrollView>
           {isFooter ? (
             <View style={styles.footer}>
               <TouchableOpacity
@@ -105,10 +122,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gray,
     marginHorizontal: 12,
   },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
+  scroll: { flexGrow: 1, flexShrink: 1 },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
   // Apart by the least gap, so a thumb meant for CANCEL cannot land on OK.
-  footer: { flexDirection: 'row', height: TOUCH_MIN, gap: TOUCH_GAP },
-  footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { flexDirection: 'row', minHeight: TOUCH_MIN, gap: TOUCH_GAP },
+  footerButton: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 4 },
   cancel: { backgroundColor: colors.gray },
   ok: { backgroundColor: colors.appthemeColor },
   footerText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },

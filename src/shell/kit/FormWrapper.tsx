@@ -11,12 +11,14 @@ export interface FormWrapperProps {
   readonly mainStyle?: StyleProp<ViewStyle>;
 }
 
-/** A white card for forms, 15 % of the screen height from the top. */
+/** A white card for forms, 15 % of the screen height from the top; it grows with what it holds. */
 export function FormWrapper({ children, propStyle, mainStyle }: FormWrapperProps) {
   const { wp, hp } = useScreenPercent();
   return (
     <View style={[styles.outer, { marginTop: hp(15) }, mainStyle]}>
-      <View style={[styles.inner, { height: hp(65), width: wp(86) }, propStyle]}>{children}</View>
+      <View style={[styles.inner, { minHeight: hp(65), width: wp(86) }, propStyle]}>
+        {children}
+      </View>
     </View>
   );
 }

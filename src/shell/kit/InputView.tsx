@@ -1,5 +1,6 @@
 import { Ref, useState } from 'react';
 import { StyleSheet, TextInputProps, TextStyle, View, ViewStyle } from 'react-native';
+import { useLineFit } from './lineFit';
 import { Text, TextInput } from './Text';
 import { colors } from './colors';
 import { TOUCH_GAP, TOUCH_MIN } from './touch';
@@ -50,6 +51,18 @@ function splitStyle(style: TextInputProps['style']): { outer: ViewStyle; inner: 
   return { outer: outer as ViewStyle, inner: inner as TextStyle };
 }
 
+/** The parts of a text style that set how wide a line is. */
+export function textFont(style: TextStyle): TextStyle {
+  const { fontSize, fontWeight, fontFamily, fontStyle, letterSpacing } = style;
+  return { fontSize, fontWeight, fontFamily, fontStyle, letterSpacing };
+}
+
+function horizontalPadding(style: TextStyle): number {
+  const side = (value: unknown) => (typeof value === 'number' ? value : 0);
+  const both = side(style.paddingHorizontal ?? style.padding);
+  return side(style.paddingLeft ?? both) + side(style.paddingRight ?? both);
+}
+
 /** The label a filled field shows above its text: the placeholder, or the spoken name. */
 export function fieldLabel(placeholder?: string, accessibilityLabel?: string): string {
   return (placeholder ?? '').trim() || (accessibilityLabel ?? '').trim();
@@ -57,7 +70,8 @@ export function fieldLabel(placeholder?: string, accessibilityLabel?: string): s
 
 /**
  * A text field with the accent placeholder and underline; every other setting goes to the field.
- * Once it holds text the placeholder is gone, so the field shows its label above the text.
+ * Once it holds text the placeholder is gone, so the field shows its label above the text; at a
+ * placeholder too long for the field the label is there from the start instead.
  */
 export function InputView({
   error: _error,
@@ -72,17 +86,25 @@ export function InputView({
   const text = field.value ?? typed;
   const label = fieldLabel(field.placeholder, field.accessibilityLabel);
   const { outer, inner } = splitStyle(style);
+  // A placeholder too long for its one-line field gives way to the label above the field,
+  // which wraps, from the start.
+  const fieldStyle = StyleSheet.flatten([styles.field, inner]);
+  const fit = useLineFit(
+    field.multiline ? '' : (field.placeholder ?? ''),
+    textFont(fieldStyle),
+    horizontalPadding(fieldStyle),
+  );
+  const captioned = !fit.fits && label !== '';
   const change = (next: string) => {
     setTyped(next);
     onChangeText?.(next);
   };
   return (
     <View style={[styles.box, outer]} testID={field.testID ? `${field.testID}-box` : undefined}>
-      {text !== '' && label ? (
+      {(text !== '' || captioned) && label ? (
         // The field already carries its name for screen readers; this line is for the eye.
         <Text
           style={styles.label}
-          numberOfLines={1}
           aria-hidden
           testID={field.testID ? `${field.testID}-label` : undefined}
         >
@@ -90,11 +112,17 @@ export function InputView({
         </Text>
       ) : null}
       <TextInput
-        placeholderTextColor={colors.placeHolderColor}
+        placeholderTextColor={colors.placeHolderText}
         {...field}
+        placeholder={captioned ? undefined : field.placeholder}
         onChangeText={change}
+        onLayout={(event) => {
+          fit.onLayout(event);
+          field.onLayout?.(event);
+        }}
         style={[styles.field, inner]}
       />
+      {fit.probe}
     </View>
   );
 }
@@ -105,7 +133,7 @@ const styles = StyleSheet.create({
   label: { color: colors.gray, fontSize: 12, lineHeight: 17, paddingHorizontal: 4 },
   field: {
     borderBottomWidth: 1,
-    borderBottomColor: colors.placeHolderColor,
+    borderBottomColor: colors.placeHolderBorder,
     color: colors.darkText,
     fontSize: 15,
     paddingVertical: 8,

@@ -7,7 +7,7 @@ import { LanguageScope } from '../../platform/LanguageScope';
 import { colors } from './colors';
 import { GeneralStatusBarColor } from './GeneralStatusBarColor';
 import { Feather, Ionicons } from '../../platform/icons';
-import { TOUCH_MIN } from './touch';
+import { TOUCH_GAP, TOUCH_MIN } from './touch';
 
 export interface PrivateHeaderProps {
   /** Called by the left icon (and the profile icon): a step back, or opening the side menu. */
@@ -37,17 +37,13 @@ function LanguageToggle() {
   };
   return (
     <View style={styles.toggle} testID="LanguageToggle">
-      {languageButtons.map(({ code, label, name, description }, index) => {
+      {languageButtons.map(({ code, label, name, description }) => {
         const active = code === current;
         return (
           <LanguageScope key={code} code={code}>
             <TouchableOpacity
               onPress={() => choose(code)}
-              style={[
-                styles.langButton,
-                index === 0 ? styles.langFirst : styles.langLast,
-                active && styles.langActive,
-              ]}
+              style={[styles.langButton, active && styles.langActive]}
               accessibilityRole="button"
               accessibilityLabel={name}
               accessibilityHint={t(description)}
@@ -89,12 +85,7 @@ export function PrivateHeader({ callback, title, isBack = false }: PrivateHeader
             <Feather name="menu" size={24} color={colors.white} />
           )}
         </TouchableOpacity>
-        <Text
-          style={styles.title}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          accessibilityRole="header"
-        >
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         <View style={styles.right} testID="header-right">
@@ -121,17 +112,27 @@ export function PrivateHeader({ callback, title, isBack = false }: PrivateHeader
 
 const styles = StyleSheet.create({
   wrap: { backgroundColor: colors.appthemeColor },
+  // The bar grows when a long title wraps onto more lines at a large text size.
   bar: {
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 6,
     backgroundColor: colors.appthemeColor,
   },
   icon: { width: TOUCH_MIN, height: TOUCH_MIN, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: colors.white, fontSize: 18, fontWeight: 'bold', marginLeft: 4 },
+  title: {
+    flex: 1,
+    minWidth: 0,
+    color: colors.white,
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginLeft: 4,
+  },
   right: { flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
-  toggle: { flexDirection: 'row', marginRight: 6 },
+  // Apart by the least gap, so a thumb meant for one language cannot switch to the other.
+  toggle: { flexDirection: 'row', gap: TOUCH_GAP, marginRight: 6 },
   langButton: {
     width: TOUCH_MIN,
     height: TOUCH_MIN,
@@ -139,9 +140,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.white,
+    borderRadius: 6,
   },
-  langFirst: { borderTopLeftRadius: 6, borderBottomLeftRadius: 6, borderRightWidth: 0.5 },
-  langLast: { borderTopRightRadius: 6, borderBottomRightRadius: 6, borderLeftWidth: 0.5 },
-  langActive: { backgroundColor: colors.placeHolderColor },
+  langActive: { backgroundColor: colors.placeHolderText },
   langText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

@@ -39,8 +39,14 @@ export function SearchButtons({ onCancel, onSearch, loading, testID, style }: Se
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    gap: 8,
+  },
   cancel: { ...touchTarget, padding: 10, alignItems: 'center', justifyContent: 'center' },
   cancelText: { color: colors.gray, fontWeight: 'bold' },
-  searchButton: { width: 140, height: 48 },
+  searchButton: { minWidth: 140, minHeight: 48 },
 });

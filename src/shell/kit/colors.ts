@@ -6,13 +6,19 @@ export const colors = {
   gradientColor2: '#045de9',
   homebg: 'rgba(243, 247, 251, 1.0)',
   bgColor: '#d4edda',
-  sectionTitleColor: 'rgba(80, 123, 200, 1.0)',
-  green: 'rgba(38, 166, 91, 1)',
+  // Darkened from rgba(80, 123, 200) and rgba(38, 166, 91), same hue: both are text only, and
+  // now read at 4.6 : 1 on homebg and 5.0 : 1 on white.
+  sectionTitleColor: 'rgba(63, 110, 195, 1.0)',
+  green: 'rgba(29, 127, 69, 1)',
   gray: '#5F5F64',
   white: '#FFFFFF',
   error: '#F44646',
   red: 'rgba(183, 46, 37, 1)',
   success: '#d4edda',
+  // The accent gold where it is read: the same hue, dark enough for text (4.7 : 1 on homebg) and
+  // for the outline of a control (3.1 : 1 on homebg).
+  placeHolderText: 'rgba(127, 110, 52, 1.0)',
+  placeHolderBorder: 'rgba(160, 139, 65, 1.0)',
 
   popupBorderColor: 'rgba(38, 103, 247, 0.35)',
   sideMenuBg1: '#1f5fe0',

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ReactNode } from 'react';
-import { Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore } from 'redux';
 import { LanguageProvider, useLanguage } from '../../app/language';
-import { scalingTexts } from '../../../test/hostTexts';
+import { TextScaleProvider } from '../../app/textScale';
+import { textsOffScale } from '../../../test/hostTexts';
 import { ts } from '../strings';
 import {
   ButtonCommon,
@@ -259,28 +262,98 @@ test('InputView drops error, width and height and keeps the rest', () => {
   expect(field.props).not.toHaveProperty('height');
 });
 
-describe('system font scale', () => {
-  test('every text and text field the kit draws ignores it, even when asked not to', () => {
-    withLanguage(
-      <>
-        <PrivateHeader title="Services" callback={() => undefined} />
-        <Title titleText="LOGIN" />
-        <ButtonWrapper title="SUBMIT" />
-        <ButtonCommon title="New Register" />
-        <SearchButtons loading={false} onCancel={() => undefined} onSearch={() => undefined} />
-        <CustomPicker label="City" items={[]} errorMessage="Pick one" />
-        <CustomModal showModal title="Add New Connection" onClose={() => undefined}>
-          <InputView placeholder="Name" allowFontScaling />
-        </CustomModal>
-        <KitText allowFontScaling>plain</KitText>
-        <KitTextInput allowFontScaling placeholder="raw" />
-      </>,
+describe('text size', () => {
+  const everyText = (
+    <>
+      <PrivateHeader title="Services" callback={() => undefined} />
+      <Title titleText="LOGIN" />
+      <ButtonWrapper title="SUBMIT" />
+      <ButtonCommon title="New Register" />
+      <SearchButtons loading={false} onCancel={() => undefined} onSearch={() => undefined} />
+      <CustomPicker label="City" items={[]} errorMessage="Pick one" />
+      <CustomModal showModal title="Add New Connection" onClose={() => undefined}>
+        <InputView placeholder="Name" allowFontScaling={false} />
+      </CustomModal>
+      <KitText allowFontScaling={false} style={{ fontSize: 20 }}>
+        plain <KitText>nested</KitText>
+      </KitText>
+      <KitTextInput allowFontScaling={false} placeholder="raw" style={{ fontSize: 15 }} />
+    </>
+  );
+  const atSize = (textScale: number) =>
+    render(
+      <Provider store={legacy_createStore(() => ({ theme: { textScale } }))}>
+        <LanguageProvider>
+          <TextScaleProvider>{everyText}</TextScaleProvider>
+          <LocaleProbe />
+        </LanguageProvider>
+      </Provider>,
     );
-    const { all, scaling } = scalingTexts(screen.UNSAFE_root);
-    expect(all).toBeGreaterThan(12);
-    // The locale probe is this file's own platform Text.
-    expect(scaling.map((node) => node.props.children ?? node.props.placeholder)).toEqual([
-      'en:Services',
-    ]);
+  const fontSize = (node: ReturnType<typeof screen.getByText>) =>
+    (StyleSheet.flatten(node.props.style) ?? {}).fontSize;
+
+  test.each([1, 1.3, 1.6])(
+    'at %d every text and text field follows the system font scale up to 1.6, even when told not to',
+    (textScale) => {
+      atSize(textScale);
+      const { all, offScale } = textsOffScale(screen.UNSAFE_root, textScale);
+      expect(all).toBeGreaterThan(12);
+      // The locale probe is this file's own platform Text.
+      expect(offScale.map((node) => node.props.children ?? node.props.placeholder)).toEqual([
+        'en:Services',
+      ]);
+    },
+  );
+
+  test('the chosen size multiplies every size, and a nested text without one inherits', () => {
+    atSize(1.6);
+    const plain = screen.UNSAFE_root.find(
+      (node) => (node.type as unknown) === 'Text' && node.props.children?.[0] === 'plain ',
+    );
+    expect(fontSize(plain)).toBeCloseTo(32);
+    const nested = screen.UNSAFE_root.find(
+      (node) => (node.type as unknown) === 'Text' && node.props.children === 'nested',
+    );
+    expect(fontSize(nested)).toBeUndefined();
+    const field = screen.getByPlaceholderText('raw');
+    expect(fontSize(field)).toBeCloseTo(24);
+    expect(fontSize(screen.getByText('LOGIN'))).toBeCloseTo(32);
   });
+
+  test.each([
+    ['fits', 120, true],
+    ['does not fit', 260, false],
+  ])(
+    'a placeholder or list label that %s shows inside the control, else above it',
+    (_n, line, inside) => {
+      render(
+        <>
+          <InputView testID="f" placeholder="* Username / उपयोगकर्ता नाम" />
+          <CustomPicker
+            testID="p"
+            label="*SELECT COMPLAINT SUBTYPE"
+            items={[{ label: 'Leak', value: 'L' }]}
+          />
+        </>,
+      );
+      const hidden = { includeHiddenElements: true };
+      const layout = (node: ReturnType<typeof screen.getByTestId>, width: number) =>
+        fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+      // The room: the field and the list's box; the line: each one's hidden copy.
+      layout(screen.getByTestId('f'), 200);
+      layout(screen.getByTestId('p').parent!, 200 + 48);
+      for (const copy of [
+        screen.getByText('* Username / उपयोगकर्ता नाम', hidden),
+        screen.getByText('*SELECT COMPLAINT SUBTYPE', hidden),
+      ]) {
+        layout(copy, line);
+      }
+      expect(screen.getByTestId('f').props.placeholder).toBe(
+        inside ? '* Username / उपयोगकर्ता नाम' : undefined,
+      );
+      expect(screen.queryByTestId('f-label', hidden) === null).toBe(inside);
+      // Beside the copy, the list's caption above the box names it when it does not fit.
+      expect(screen.getAllByText('*SELECT COMPLAINT SUBTYPE', hidden)).toHaveLength(inside ? 1 : 2);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Store } from 'redux';
 import type { AppAction } from '../../app/actionTypes';
 import { translate, useLanguage } from '../../app/language';
+import { useDrawnTextScale } from '../../app/textScale';
 import type { RootState } from '../../app/rootReducer';
 import { complaintListData } from '../../complaints/actions';
 import { TileMark, tileMarkLabel } from '../../followup/screens/FollowUpMark';
@@ -17,7 +18,7 @@ import { showAlert } from '../../platform/alert';
 import { whenIdleAfter } from '../../platform/idle';
 import { propertyListData } from '../../property/actions';
 import { getServicePriceListData, serviceListData, ulbListData } from '../../services/actions';
-import { buildSections, DashboardSection, tileWidthPercent } from '../catalogue';
+import { buildSections, DashboardSection, rowTileWidths } from '../catalogue';
 import { colors, ContainerComponent, PrivateHeader, useScreenPercent, Text } from '../kit';
 import { TilePicture } from '../TilePicture';
 
@@ -79,8 +80,16 @@ function Section({
   section: DashboardSection;
   onTile: (t: DashboardTile) => void;
 }) {
-  const { wp } = useScreenPercent();
+  const { wp, width } = useScreenPercent();
   const { t } = useLanguage();
+  const textScale = useDrawnTextScale();
+  const widths = rowTileWidths(
+    section.tiles.map((tile) => tile.type),
+    width,
+    width - 2 * PAGE_PADDING,
+    SEPARATOR_SPACE,
+    textScale,
+  );
   // Changes not opened yet: complaints on the complaints' list tile, requests on the status tile.
   const marks: Partial<Record<DashboardTile['type'], number>> = {
     mycomplaints: useMarkedCount('complaint'),
@@ -98,15 +107,13 @@ function Section({
               {index > 0 ? <View style={styles.separator} /> : null}
               <TouchableOpacity
                 onPress={() => onTile(tile)}
-                style={[styles.tile, { width: wp(tileWidthPercent(tile.type)) }]}
+                style={[styles.tile, { width: widths[index] }]}
                 accessibilityRole="button"
                 accessibilityLabel={tileMarkLabel(tile.name, marks[tile.type] ?? 0, t)}
                 testID={`tile-${tile.nameKey}`}
               >
                 <TilePicture name={tile.iconName} size={Math.max(wp(10), 34)} />
-                <Text style={styles.tileLabel} numberOfLines={3}>
-                  {tile.name}
-                </Text>
+                <Text style={styles.tileLabel}>{tile.name}</Text>
                 <TileMark count={marks[tile.type] ?? 0} />
               </TouchableOpacity>
             </Fragment>
@@ -197,9 +204,13 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
   );
 }
 
+/** The dashboard's margin at each side of its cards, and the room a rule between tiles takes. */
+const PAGE_PADDING = 10;
+const SEPARATOR_SPACE = 9;
+
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.homebg },
-  content: { paddingVertical: 10, paddingHorizontal: 10 },
+  content: { paddingVertical: 10, paddingHorizontal: PAGE_PADDING },
   section: { marginBottom: 12 },
   sectionTitle: {
     color: colors.sectionTitleColor,
@@ -224,7 +235,7 @@ const styles = StyleSheet.create({
     width: 1,
     backgroundColor: colors.sepratorColor,
     marginVertical: 4,
-    marginHorizontal: 4,
+    marginHorizontal: (SEPARATOR_SPACE - 1) / 2,
   },
   tile: { alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 4 },
   tileLabel: {

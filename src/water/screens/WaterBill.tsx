@@ -173,8 +173,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 10,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  label: { flex: 1, fontWeight: 'bold' },
-  value: { flex: 1, textAlign: 'right' },
-  payButton: { height: 46, marginTop: 16, borderRadius: 8, overflow: 'hidden' },
+  // A value that no longer fits beside its label goes under it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+  },
+  label: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 96, fontWeight: 'bold' },
+  value: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 96, textAlign: 'right' },
+  payButton: { minHeight: 46, marginTop: 16, borderRadius: 8, overflow: 'hidden' },
 });

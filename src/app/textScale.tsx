@@ -1,0 +1,56 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import { StyleSheet, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
+import { useSelector } from 'react-redux';
+
+/** The side menu's text sizes: Standard, Large, Larger. */
+export const TEXT_SCALES = [1, 1.3, 1.6] as const;
+export type TextScale = (typeof TEXT_SCALES)[number];
+
+/** The largest text the layouts are made for: the phone's font scale is honoured up to here. */
+export const MAX_TEXT_SCALE = 1.6;
+
+/** The platform's size of a text that names none. */
+const DEFAULT_FONT_SIZE = 14;
+
+/** A stored or sent text size, or Standard for anything that is not one of the three. */
+export function textScaleOf(value: unknown): TextScale {
+  return TEXT_SCALES.find((scale) => scale === value) ?? 1;
+}
+
+const TextScaleContext = createContext<number>(1);
+
+/** Gives every text below the size the citizen chose in the side menu. */
+export function TextScaleProvider({ children }: { readonly children?: ReactNode }) {
+  const scale = useSelector((state: { theme?: { textScale?: unknown } }) =>
+    textScaleOf(state.theme?.textScale),
+  );
+  return <TextScaleContext.Provider value={scale}>{children}</TextScaleContext.Provider>;
+}
+
+/** The chosen text size (1 where nothing provides one, as in a test of a single control). */
+export function useTextScale(): number {
+  return useContext(TextScaleContext);
+}
+
+/**
+ * A text style with its font size and line height times `scale`; a text that names no size gets
+ * the platform's, scaled, unless it sits inside another text and takes that one's.
+ */
+export function scaleTextStyle(
+  style: StyleProp<TextStyle>,
+  scale: number,
+  inherits = false,
+): StyleProp<TextStyle> {
+  if (scale === 1) return style;
+  const flat = StyleSheet.flatten(style) ?? {};
+  if (inherits && flat.fontSize === undefined) return style;
+  const fontSize = (flat.fontSize ?? DEFAULT_FONT_SIZE) * scale;
+  const lineHeight = flat.lineHeight === undefined ? undefined : flat.lineHeight * scale;
+  return [style, lineHeight === undefined ? { fontSize } : { fontSize, lineHeight }];
+}
+
+/** The size texts are drawn at: the chosen one times the phone's font scale, up to the largest. */
+export function useDrawnTextScale(): number {
+  const { fontScale } = useWindowDimensions();
+  return Math.min(MAX_TEXT_SCALE, useTextScale() * (fontScale || 1));
+}
