@@ -1,6 +1,7 @@
 import { randomBytes } from '../storage/bytes';
 import { keyOfBytes } from '../storage/cipher';
 import { subtleCrypto, webSealingKey, type AesKey } from './aes.web';
+import { idbRequest, inTransaction } from './indexedDb.web';
 import type { InstallKeyVault } from './installKeyTypes';
 
 // The browser keeps a non-extractable Web Crypto key in IndexedDB: the page can seal and open with
@@ -10,45 +11,15 @@ const DATABASE = 'civitra';
 const STORE = 'keys';
 const ENTRY = 'store';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('no IndexedDB'));
-  const req = indexedDB.open(DATABASE, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-  return request(req);
-}
-
 /** Runs one read-write step on the key entry; pages of one install take turns at it. */
-async function withEntry<T>(step: (store: IDBObjectStore) => Promise<T>): Promise<T> {
-  const db = await openDatabase();
-  try {
-    const tx = db.transaction(STORE, 'readwrite');
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error ?? new Error('aborted'));
-    });
-    // A failed step aborts the transaction; its rejection is the one reported.
-    done.catch(() => undefined);
-    const result = await step(tx.objectStore(STORE));
-    await done;
-    return result;
-  } finally {
-    db.close();
-  }
-}
+const withEntry = <T>(step: (store: IDBObjectStore) => Promise<T>): Promise<T> =>
+  inTransaction(DATABASE, STORE, 'readwrite', step);
 
 export const installKeys: InstallKeyVault = {
   async load() {
     const subtle = subtleCrypto();
     if (!subtle) throw new Error('no Web Crypto');
-    const held = await withEntry((store) => request<AesKey | undefined>(store.get(ENTRY)));
+    const held = await withEntry((store) => idbRequest<AesKey | undefined>(store.get(ENTRY)));
     return held ? webSealingKey(subtle, held) : null;
   },
   async create() {
@@ -68,9 +39,9 @@ export const installKeys: InstallKeyVault = {
       keep: () =>
         withEntry(async (store) => {
           // Two tabs of a first start may both make a key: the first one stored is the install's.
-          const held = await request<AesKey | undefined>(store.get(ENTRY));
+          const held = await idbRequest<AesKey | undefined>(store.get(ENTRY));
           if (held) return webSealingKey(subtle, held);
-          await request(store.add(made, ENTRY));
+          await idbRequest(store.add(made, ENTRY));
           return key;
         }),
     };

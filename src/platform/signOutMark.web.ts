@@ -1,4 +1,5 @@
 import type { SignOutMark, WriteStamp } from '../snapshot/snapshotWriter';
+import { idbRequest, inTransaction } from './indexedDb.web';
 
 // The browser writes its local storage to disk lazily: a snapshot written there can be lost to a
 // kill of the browser tens of seconds later. The stamp of each sign-out is therefore also kept in
@@ -8,40 +9,11 @@ import type { SignOutMark, WriteStamp } from '../snapshot/snapshotWriter';
 const DATABASE = 'civitra-session';
 const STORE = 'signOut';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+// Strict durability: the transaction completes once its write is on disk.
+const step = <T>(mode: IDBTransactionMode, run: (store: IDBObjectStore) => IDBRequest<T>) =>
+  inTransaction(DATABASE, STORE, mode, (store) => idbRequest(run(store)), {
+    durability: 'strict',
   });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('no IndexedDB'));
-  const req = indexedDB.open(DATABASE, 1);
-  req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-  return request(req);
-}
-
-async function step<T>(
-  mode: IDBTransactionMode,
-  run: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const db = await openDatabase();
-  try {
-    const tx = db.transaction(STORE, mode, { durability: 'strict' });
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-      tx.onabort = () => reject(tx.error ?? new Error('aborted'));
-    });
-    done.catch(() => undefined);
-    const result = await request(run(tx.objectStore(STORE)));
-    await done;
-    return result;
-  } finally {
-    db.close();
-  }
-}
 
 const isStamp = (value: unknown): value is WriteStamp => {
   const { epoch, at, by } = (value ?? {}) as Partial<WriteStamp>;
