@@ -15,7 +15,7 @@ import { showAlert } from '../platform/alert';
 import { shareContent } from '../platform/share';
 import { Feather } from '../platform/icons';
 import { clearActiveSession } from '../storage/encryptedStore';
-import { colors, ContainerComponent, Text } from './kit';
+import { colors, ContainerComponent, Text, TOUCH_GAP } from './kit';
 import { fill } from './strings';
 import { TextSizeSetting } from './TextSizeSetting';
 
@@ -237,7 +237,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.8)',
   },
+  // The gap keeps Logout a thumb's margin from an entry the list's scrolling cuts at its edge.
   foot: {
+    paddingTop: TOUCH_GAP,
     paddingHorizontal: 18,
     paddingBottom: 18,
     backgroundColor: colors.white,

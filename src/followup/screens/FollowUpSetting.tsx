@@ -25,9 +25,7 @@ export function FollowUpSetting() {
       testID="menu-follow-up"
     >
       <Feather name="clock" size={20} color={colors.white} aria-hidden />
-      <Text style={styles.text} numberOfLines={2}>
-        {t('followUpSetting')}
-      </Text>
+      <Text style={styles.text}>{t('followUpSetting')}</Text>
       <View style={[styles.track, enabled && styles.trackOn]}>
         <View style={[styles.thumb, enabled && styles.thumbOn]} />
       </View>
@@ -37,7 +35,7 @@ export function FollowUpSetting() {
 
 const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, minHeight: 48 },
-  text: { flex: 1, color: colors.white, fontSize: 15, marginLeft: 14, marginRight: 8 },
+  text: { flex: 1, minWidth: 0, color: colors.white, fontSize: 15, marginLeft: 14, marginRight: 8 },
   track: {
     width: 40,
     height: 22,
