@@ -10,6 +10,7 @@ import { whenIdle } from '../platform/idle';
 import Hamburger from '../shell/Hamburger';
 import HomeScreen from '../shell/screens/HomeScreen';
 import { DrawerPanel, ScreenLayout } from './focusLayers';
+import { screenTitle } from './linking';
 import type { RootDrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();
@@ -53,12 +54,14 @@ function DrawerStack() {
       backBehavior="firstRoute"
       drawerContent={drawerContent}
       screenLayout={screenLayout}
-      screenOptions={{
+      screenOptions={({ route }) => ({
         headerShown: false,
         drawerType: 'front',
         drawerStyle: { width: '80%' },
         overlayAccessibilityLabel: t('closeDrawer'),
-      }}
+        // The browser's tab shows it; the side menu draws its own entries.
+        title: screenTitle(route, t),
+      })}
     >
       <Drawer.Screen name="HomeScreen" component={HomeScreen} />
       <Drawer.Screen

@@ -1,0 +1,9 @@
+import type { BrowserAddresses, NavigationRef } from './browserAddressesTypes';
+
+// The phone has no address bar: its screens keep the drawer's own back rule and no links.
+export function browserAddresses(
+  _navigation: NavigationRef,
+  _signedIn: () => boolean,
+): BrowserAddresses | undefined {
+  return undefined;
+}
