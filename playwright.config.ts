@@ -42,6 +42,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // The app's service worker would answer the journeys' own routes of its files; the journeys of
+    // the installable app allow it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

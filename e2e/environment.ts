@@ -95,7 +95,12 @@ export function buildWebFor(ports: E2EPorts): string {
   if (hashed.status !== 0) throw new Error(`the journeys' settings do not load:\n${hashed.stderr}`);
   const hash = hashed.stdout.trim();
   const sources = Math.max(newest('src'), newest('app.config.ts'), newest('index.ts'));
+  const finish = () => {
+    const finished = spawnSync('node', ['scripts/finishWebExport.mjs', out], { stdio: 'inherit' });
+    if (finished.status !== 0) throw new Error('finishing the web export for the journeys failed');
+  };
   if (existsSync(marker) && statSync(marker).mtimeMs > sources && readStamp(out) === hash) {
+    if (!existsSync(join(out, 'sw.js'))) finish();
     return out;
   }
   const result = spawnSync(
@@ -105,6 +110,7 @@ export function buildWebFor(ports: E2EPorts): string {
     { stdio: 'inherit', env },
   );
   if (result.status !== 0) throw new Error('web export for the journeys failed');
+  finish();
   writeStamp(out, hash);
   return out;
 }

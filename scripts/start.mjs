@@ -88,7 +88,16 @@ if (built < sources || readStamp(dir) !== hash) {
     env,
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  finish();
   writeStamp(dir, hash);
+} else if (!existsSync(join(dir, 'sw.js'))) {
+  finish();
+}
+
+// The manifest, icons and service worker that make the export an installable app.
+function finish() {
+  const result = spawnSync('node', ['scripts/finishWebExport.mjs', dir], { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 // Its own process group, so stopping the app stops tsx and the node process under it too.

@@ -302,6 +302,8 @@ export const en = {
   msgFullName: 'Please Enter Full Name',
   msgComplaintCreated:
     'Your Complaint has been registered Successfully, Complaint ID {id}. Thank you',
+  // Installable web app.
+  newVersionReady: 'A new version of Civitra is ready. It opens the next time you start the app.',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -595,6 +597,8 @@ export const hi: { readonly [K in StringKey]: string } = {
   msgComplaintCreated: 'आपकी शिकायत सफलतापूर्वक दर्ज हो गई है, शिकायत आईडी {id}। धन्यवाद',
   createNewRequest: 'नया आवेदन करे',
   myRequest: 'मेरे आवेदन',
+  // Installable web app.
+  newVersionReady: 'Civitra का नया संस्करण तैयार है। यह अगली बार ऐप शुरू करने पर खुलेगा।',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */
