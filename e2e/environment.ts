@@ -100,7 +100,10 @@ export function buildWebFor(ports: E2EPorts): string {
     if (finished.status !== 0) throw new Error('finishing the web export for the journeys failed');
   };
   if (existsSync(marker) && statSync(marker).mtimeMs > sources && readStamp(out) === hash) {
-    if (!existsSync(join(out, 'sw.js'))) finish();
+    // An export finished before the finishing step last changed is finished again.
+    const worker = join(out, 'sw.js');
+    const finished = existsSync(worker) ? statSync(worker).mtimeMs : 0;
+    if (finished < statSync('scripts/finishWebExport.mjs').mtimeMs) finish();
     return out;
   }
   const result = spawnSync(

@@ -3,13 +3,25 @@
 // robots.txt and the page's description, then generates the service worker that precaches the
 // page, the scripts, the fonts and the pictures. Running it again on a finished export redoes it.
 // `node scripts/finishWebExport.mjs [dir]` (default dist-web).
-import { readFileSync, writeFileSync, mkdirSync, existsSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 import { decodePng, scaledDown } from './images/png.mjs';
 import { HASHED } from './serve.mjs';
 
 const root = join(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
 
 export const THEME_COLOUR = '#2667f7';
 export const DESCRIPTION =
@@ -49,11 +61,65 @@ function writeManifest(dir, icons) {
   writeFileSync(join(dir, 'manifest.webmanifest'), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+// Devanagari: the script's block, its joiners, the dotted circle shaping uses, and the rupee sign.
+const DEVANAGARI = /[\u0900-\u097f\u200c\u200d\u25cc\u20b9]/gu;
+export const DEVANAGARI_RANGE = 'U+0900-097F,U+200C-200D,U+20B9,U+25CC';
+const FONT_WEIGHTS = [400, 700];
+
+// RN-web draws every text in its system stack, which names Roboto before the generic family: a
+// face given that name for Devanagari alone draws the Hindi texts with the shipped font, and
+// every other character falls through to the next family of the stack (Roboto itself on Android).
+const FONT_FAMILY = 'Roboto';
+
+/** Every Devanagari character the app's sources write (its string tables and fixed texts). */
+export function devanagariOfSources(dir = join(root, 'src')) {
+  const found = new Set();
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) for (const c of devanagariOfSources(path)) found.add(c);
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      for (const [c] of readFileSync(path, 'utf8').matchAll(DEVANAGARI)) found.add(c);
+    }
+  }
+  return found;
+}
+
+/**
+ * Noto Sans Devanagari in two weights, cut down to the glyphs the app's texts need (with the
+ * conjuncts and marks they form), named by their hash; gives the page's @font-face rules.
+ */
+async function writeDevanagariFont(dir) {
+  rmSync(join(dir, 'fonts'), { recursive: true, force: true });
+  mkdirSync(join(dir, 'fonts'));
+  const text = [...devanagariOfSources()].sort().join('');
+  const rules = [];
+  for (const weight of FONT_WEIGHTS) {
+    const source = readFileSync(
+      require.resolve(
+        `@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-${weight}-normal.woff2`,
+      ),
+    );
+    const subset = await subsetFont(source, text, { targetFormat: 'woff2' });
+    const hash = createHash('md5').update(subset).digest('hex');
+    const file = `fonts/noto-sans-devanagari-${weight}.${hash}.woff2`;
+    writeFileSync(join(dir, file), subset);
+    rules.push(
+      `@font-face{font-family:${FONT_FAMILY};font-style:normal;font-weight:${weight};font-display:swap;src:url(/${file}) format("woff2");unicode-range:${DEVANAGARI_RANGE}}`,
+    );
+  }
+  // The font's licence travels with it.
+  copyFileSync(
+    require.resolve('@fontsource/noto-sans-devanagari/LICENSE'),
+    join(dir, 'fonts/OFL.txt'),
+  );
+  return rules;
+}
+
 const HEAD_START = '<!-- installable app -->';
 const HEAD_END = '<!-- /installable app -->';
 
 /** The page with its description, colour, manifest and icon links, in place of earlier ones. */
-export function withAppHead(html) {
+export function withAppHead(html, fontRules = []) {
   const start = html.indexOf(HEAD_START);
   const end = html.indexOf(HEAD_END);
   const page =
@@ -64,6 +130,7 @@ export function withAppHead(html) {
     `<meta name="theme-color" content="${THEME_COLOUR}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    ...(fontRules.length > 0 ? [`<style id="devanagari-font">${fontRules.join('')}</style>`] : []),
     HEAD_END,
   ].join('\n    ');
   return page.replace('</head>', `  ${head}\n  </head>`);
@@ -74,7 +141,8 @@ export async function finishWebExport(dir) {
   writeManifest(dir, icons);
   writeFileSync(join(dir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
   const page = join(dir, 'index.html');
-  writeFileSync(page, withAppHead(readFileSync(page, 'utf8')));
+  const fontRules = await writeDevanagariFont(dir);
+  writeFileSync(page, withAppHead(readFileSync(page, 'utf8'), fontRules));
   // An older worker's runtime file would be precached and served with the new one.
   for (const file of ['sw.js', 'sw.js.map'])
     if (existsSync(join(dir, file))) rmSync(join(dir, file));

@@ -90,8 +90,14 @@ if (built < sources || readStamp(dir) !== hash) {
   if (result.status !== 0) process.exit(result.status ?? 1);
   finish();
   writeStamp(dir, hash);
-} else if (!existsSync(join(dir, 'sw.js'))) {
+} else if (finishedAt() < statSync('scripts/finishWebExport.mjs').mtimeMs) {
+  // Finished before the finishing step last changed.
   finish();
+}
+
+function finishedAt() {
+  const worker = join(dir, 'sw.js');
+  return existsSync(worker) ? statSync(worker).mtimeMs : 0;
 }
 
 // The manifest, icons and service worker that make the export an installable app.
