@@ -112,10 +112,11 @@ test('payments are kept for their citizen across a restart and sign-outs, with r
   await expect(receipt.getByText(waterReference, { exact: true })).toBeVisible();
   await expect(receipt.getByText('Connection Number', { exact: true })).toBeVisible();
 
-  // Kept across a restart.
+  // Kept across a restart: a reload opens the history again, at its own address (which follows
+  // the screen once the gateway frame's own steps through the browser's history have settled).
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/my-payments');
   await page.reload();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await openHistoryFromMenu(page);
+  await expect(history(page)).toBeVisible();
   await expect(cards).toHaveCount(2);
   await backToDashboard(page);
 
