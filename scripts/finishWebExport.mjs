@@ -152,6 +152,9 @@ const withoutFrames = (html) =>
  * Chromium is not there; the page then starts as before.
  */
 async function drawFirstFrames(dir) {
+  // A page without the app's script (a stand-in export) has no dashboard to draw.
+  if (!readFileSync(join(dir, 'index.html'), 'utf8').includes('/_expo/static/js/web/'))
+    return undefined;
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   if (!existsSync(executablePath)) {
     console.warn(`[web export] no Chromium at ${executablePath}: the page has no first frame`);
