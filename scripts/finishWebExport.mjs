@@ -223,15 +223,15 @@ async function drawFirstFrames(dir) {
 
 /**
  * The page with the first frames: one template per width, and a script that, on the app's start
- * address and a phone of one of those widths, shows its frame over the app until the dashboard
- * has drawn itself (the app removes it). The frame lives in a closed shadow root: its copies of
- * the dashboard's texts are no part of the document that scripts, tests and assistive technology
- * read.
+ * address and a phone of one of those widths, shows its frame over the app until the app's own
+ * dashboard is in the page, and takes it away two frames later, when that is drawn. The frame
+ * lives in a closed shadow root: its copies of the dashboard's texts are no part of the document
+ * that scripts, tests and assistive technology read.
  */
 export function withFirstFrames(html, drawn) {
   const page = withoutFrames(html);
   if (!drawn) return page;
-  const head = `${FRAME_START}<style id="first-frame-style">#first-frame{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1;pointer-events:none}#first-frame>div{flex:1}</style>${FRAME_END}\n`;
+  const head = `${FRAME_START}<style id="first-frame-style">#first-frame{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1;pointer-events:none}</style>${FRAME_END}\n`;
   const style = `<style>:host>div{display:flex;flex:1}${drawn.css}</style>`;
   const templates = drawn.frames
     .map(
@@ -239,11 +239,14 @@ export function withFirstFrames(html, drawn) {
         `<template data-first-frame="${width}">${style}<div>${frame}</div></template>`,
     )
     .join('');
-  const show =
-    "(function(){if(location.pathname!=='/'||!navigator.onLine)return;" +
-    "var w=window.innerWidth,t=document.querySelector('template[data-first-frame=\"'+w+'\"]');if(!t)return;" +
-    "var f=document.getElementById('first-frame');f.attachShadow({mode:'closed'}).appendChild(t.content.cloneNode(true));" +
-    "f.setAttribute('data-drawn',String(w));})();";
+  const show = `(function(){
+if(location.pathname!=='/'||!navigator.onLine)return;
+var w=window.innerWidth,t=document.querySelector('template[data-first-frame="'+w+'"]');if(!t)return;
+var f=document.getElementById('first-frame');f.attachShadow({mode:'closed'}).appendChild(t.content.cloneNode(true));
+f.setAttribute('data-drawn',String(w));
+var o=new MutationObserver(function(){if(!document.querySelector('#root [data-testid="HomeScreen"]'))return;o.disconnect();
+requestAnimationFrame(function(){requestAnimationFrame(function(){f.remove();});});});
+o.observe(document.body,{childList:true,subtree:true});})();`;
   const body = `${FRAME_START}<div id="first-frame" aria-hidden="true" inert></div>${templates}<script>${show}</script>${FRAME_END}\n`;
   return page
     .replace('</head>', `${head}</head>`)

@@ -6,11 +6,11 @@ import {
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { useLanguage } from '../app/language';
+import { screenTitleOption } from '../platform/browserAddresses';
 import { whenIdle } from '../platform/idle';
 import Hamburger from '../shell/Hamburger';
 import HomeScreen from '../shell/screens/HomeScreen';
 import { DrawerPanel, ScreenLayout } from './focusLayers';
-import { screenTitle } from './linking';
 import type { RootDrawerParamList } from './routes';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();
@@ -60,7 +60,7 @@ function DrawerStack() {
         drawerStyle: { width: '80%' },
         overlayAccessibilityLabel: t('closeDrawer'),
         // The browser's tab shows it; the side menu draws its own entries.
-        title: screenTitle(route, t),
+        ...screenTitleOption(route, t),
       })}
     >
       <Drawer.Screen name="HomeScreen" component={HomeScreen} />

@@ -76,29 +76,24 @@ const openToGuests: ReadonlySet<RouteName> = new Set(['HomeScreen', 'SignIn', 'S
 /** Whether opening the route needs a signed-in citizen. */
 export const needsSignIn = (name: RouteName): boolean => !openToGuests.has(name);
 
-const present = (value: unknown) => value !== undefined && value !== '';
-
 /**
- * What a route opened from an address without the parameters it needs shows instead: the list
- * its record is picked from, or the dashboard for a tile that is not in the catalogue.
+ * The record a route opened from an address needs, and what it shows instead without it: the list
+ * the record is picked from, or the dashboard for a tile that is not in the catalogue. The gateway's
+ * page is never opened again from an address (its address stays out of it): the history shows the
+ * payment.
  */
+const needed: Partial<Record<RouteName, readonly [string, RouteName]>> = {
+  WaterTanker: ['serviceData', 'HomeScreen'],
+  InAppWebView: ['dataUrl', 'HomeScreen'],
+  WaterBill: ['waterId', 'WaterConnection'],
+  PropertyBill: ['propertyID', 'AddProperty'],
+};
+
 function complete(opening: Opening): Opening {
-  const params = (opening.params ?? {}) as Record<string, unknown>;
-  switch (opening.name) {
-    case 'WaterTanker':
-      return present(params.serviceData) ? opening : { name: 'HomeScreen' };
-    case 'InAppWebView':
-      return present(params.dataUrl) ? opening : { name: 'HomeScreen' };
-    case 'WaterBill':
-      return present(params.waterId) ? opening : { name: 'WaterConnection' };
-    case 'PropertyBill':
-      return present(params.propertyID) ? opening : { name: 'AddProperty' };
-    case 'PaymentWebView':
-      // The gateway's page is never opened again from an address: the history shows the payment.
-      return { name: 'MyPayments' };
-    default:
-      return opening;
-  }
+  if (opening.name === 'PaymentWebView') return { name: 'MyPayments' };
+  const need = needed[opening.name];
+  const value = need && (opening.params as Record<string, unknown> | undefined)?.[need[0]];
+  return !need || (value !== undefined && value !== '') ? opening : { name: need[1] };
 }
 
 /** Where an address leads, and whether the citizen is first asked to sign in. */

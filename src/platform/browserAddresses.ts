@@ -7,3 +7,11 @@ export function browserAddresses(
 ): BrowserAddresses | undefined {
   return undefined;
 }
+
+/** The browser's tab shows the screen's title; the phone has no tab. */
+export function screenTitleOption(
+  _route: { name: string; params?: object },
+  _t: (key: string) => string,
+): { title?: string } {
+  return {};
+}

@@ -1,5 +1,11 @@
 import type { PartialState, NavigationState } from '@react-navigation/native';
-import { arrivalAt, documentTitle, linkingConfig, type Opening } from '../navigation/linking';
+import {
+  arrivalAt,
+  documentTitle,
+  linkingConfig,
+  screenTitle,
+  type Opening,
+} from '../navigation/linking';
 import type { RootDrawerParamList } from '../navigation/routes';
 import { askToSignIn } from '../shell/screens/HomeScreen';
 import type { BrowserAddresses, NavigationRef } from './browserAddressesTypes';
@@ -58,4 +64,12 @@ export function browserAddresses(
       });
     },
   };
+}
+
+/** The screen's title for the browser's tab, as the drawer's `title` option. */
+export function screenTitleOption(
+  route: { name: string; params?: object },
+  t: (key: string) => string,
+): { title?: string } {
+  return { title: screenTitle(route, t) };
 }

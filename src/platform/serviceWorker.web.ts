@@ -29,7 +29,7 @@ function register(): void {
     });
 }
 
+// The app's script runs before the page's load event.
 if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext) {
-  if (document.readyState === 'complete') whenIdleAfter(START_SETTLED_MS, register);
-  else window.addEventListener('load', () => whenIdleAfter(START_SETTLED_MS, register));
+  window.addEventListener('load', () => whenIdleAfter(START_SETTLED_MS, register));
 }

@@ -303,7 +303,7 @@ export const en = {
   msgComplaintCreated:
     'Your Complaint has been registered Successfully, Complaint ID {id}. Thank you',
   // Installable web app.
-  newVersionReady: 'A new version of Civitra is ready. It opens the next time you start the app.',
+  newVersionReady: 'A new version of Civitra opens the next time you start it.',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -598,7 +598,7 @@ export const hi: { readonly [K in StringKey]: string } = {
   createNewRequest: 'नया आवेदन करे',
   myRequest: 'मेरे आवेदन',
   // Installable web app.
-  newVersionReady: 'Civitra का नया संस्करण तैयार है। यह अगली बार ऐप शुरू करने पर खुलेगा।',
+  newVersionReady: 'Civitra का नया संस्करण अगली बार खुलेगा।',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */

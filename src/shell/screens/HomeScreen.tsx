@@ -8,7 +8,6 @@ import type { RootState } from '../../app/rootReducer';
 import { complaintListData } from '../../complaints/actions';
 import type { DashboardTile, RootDrawerParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import { dismissFirstFrame } from '../../platform/firstFrame';
 import { whenIdleAfter } from '../../platform/idle';
 import { propertyListData } from '../../property/actions';
 import { getServicePriceListData, serviceListData, ulbListData } from '../../services/actions';
@@ -123,7 +122,6 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
     if (started.current) return;
     started.current = true;
     hideSplash();
-    dismissFirstFrame();
     // The lists are a refresh the dashboard does not wait for (a warm start shows the stored
     // ones), so they go out once the start has settled, each in an idle moment of its own and in
     // this order: the first frames and a tap right after them do not share the thread with them.
