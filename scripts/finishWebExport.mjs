@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 import { decodePng, scaledDown } from './images/png.mjs';
-import { HASHED, serveStatic } from './serve.mjs';
+import { HASHED } from './serve.mjs';
 
 const root = join(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
@@ -136,132 +136,13 @@ export function withAppHead(html, fontRules = []) {
   return page.replace('</head>', `  ${head}\n  </head>`);
 }
 
-// The widths (CSS pixels) of the phones the dashboard's first frame is drawn for: its sizes are
-// shares of the width, so a frame is only ever shown on the width it was drawn at.
-export const FRAME_WIDTHS = [360, 393, 412];
-const FRAME_START = '<!-- first frame -->';
-const FRAME_END = '<!-- /first frame -->';
-
-/** The page without the first frames an earlier run wrote into it. */
-const withoutFrames = (html) =>
-  html.replace(new RegExp(`${FRAME_START}[\\s\\S]*?${FRAME_END}\\n?`, 'g'), '');
-
-/**
- * The dashboard as the app first draws it at each width (before the icon fonts are in), taken
- * from the export itself in headless Chromium: its elements and the styles they use. None when
- * Chromium is not there; the page then starts as before.
- */
-async function drawFirstFrames(dir) {
-  // A page without the app's script (a stand-in export) has no dashboard to draw.
-  if (!readFileSync(join(dir, 'index.html'), 'utf8').includes('/_expo/static/js/web/'))
-    return undefined;
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  if (!existsSync(executablePath)) {
-    console.warn(`[web export] no Chromium at ${executablePath}: the page has no first frame`);
-    return undefined;
-  }
-  const { chromium } = await import('playwright-core');
-  const server = await serveStatic(dir, 0);
-  const origin = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  try {
-    const frames = [];
-    const rules = new Set();
-    for (const width of FRAME_WIDTHS) {
-      const context = await browser.newContext({
-        viewport: { width, height: 800 },
-        serviceWorkers: 'block',
-      });
-      // Only the export's own files; the backend and the icon fonts are not there at a first start.
-      await context.route(
-        (url) => url.origin !== origin || /\.ttf$/.test(url.pathname),
-        (route) => route.abort(),
-      );
-      const page = await context.newPage();
-      await page.goto(origin);
-      await page
-        .locator('[data-testid^="tile-"]')
-        .first()
-        .waitFor({ state: 'visible', timeout: 60_000 });
-      await page.evaluate(async () => {
-        await document.fonts.ready;
-        await Promise.all(
-          [...document.images].map((image) =>
-            image.complete ? null : image.decode().catch(() => null),
-          ),
-        );
-      });
-      const frame = await page.evaluate(() => {
-        const root = document.getElementById('root').cloneNode(true);
-        for (const element of root.querySelectorAll('*')) {
-          for (const name of ['data-testid', 'id', 'tabindex']) element.removeAttribute(name);
-        }
-        const css = [...document.styleSheets]
-          .filter((sheet) => sheet.ownerNode?.id === 'react-native-stylesheet')
-          .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
-        return { html: root.innerHTML, css };
-      });
-      for (const rule of frame.css) rules.add(rule);
-      frames.push({ width, html: frame.html });
-      await context.close();
-    }
-    return { frames, css: [...rules].join('') };
-  } finally {
-    await browser.close();
-    server.close();
-  }
-}
-
-/**
- * The page with the first frames: one template per width, and a script that, on the app's start
- * address and a phone of one of those widths, shows its frame over the app until the app's own
- * dashboard is in the page, and takes it away two frames later, when that is drawn. The frame
- * lives in a closed shadow root: its copies of the dashboard's texts are no part of the document
- * that scripts, tests and assistive technology read.
- */
-export function withFirstFrames(html, drawn) {
-  const page = withoutFrames(html);
-  if (!drawn) return page;
-  const head = `${FRAME_START}<style id="first-frame-style">#first-frame{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1;pointer-events:none}</style>${FRAME_END}\n`;
-  const style = `<style>:host>div{display:flex;flex:1}${drawn.css}</style>`;
-  const templates = drawn.frames
-    .map(
-      ({ width, html: frame }) =>
-        `<template data-first-frame="${width}">${style}<div>${frame}</div></template>`,
-    )
-    .join('');
-  const show = `(function(){
-if(location.pathname!=='/'||!navigator.onLine)return;
-var w=window.innerWidth,t=document.querySelector('template[data-first-frame="'+w+'"]');if(!t)return;
-var f=document.getElementById('first-frame');f.attachShadow({mode:'closed'}).appendChild(t.content.cloneNode(true));
-f.setAttribute('data-drawn',String(w));
-var o=new MutationObserver(function(){if(!document.querySelector('#root [data-testid="HomeScreen"]'))return;o.disconnect();
-requestAnimationFrame(function(){requestAnimationFrame(function(){f.remove();});});});
-o.observe(document.body,{childList:true,subtree:true});})();`;
-  const body = `${FRAME_START}<div id="first-frame" aria-hidden="true" inert></div>${templates}<script>${show}</script>${FRAME_END}\n`;
-  return page
-    .replace('</head>', `${head}</head>`)
-    .replace('<div id="root">', `${body}<div id="root">`);
-}
-
 export async function finishWebExport(dir) {
   const icons = writeIcons(dir);
   writeManifest(dir, icons);
   writeFileSync(join(dir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
   const page = join(dir, 'index.html');
   const fontRules = await writeDevanagariFont(dir);
-  writeFileSync(page, withAppHead(withoutFrames(readFileSync(page, 'utf8')), fontRules));
-  // Drawn from the finished page, with the font it uses.
-  writeFileSync(page, withFirstFrames(readFileSync(page, 'utf8'), await drawFirstFrames(dir)));
+  writeFileSync(page, withAppHead(readFileSync(page, 'utf8'), fontRules));
   // An older worker's runtime file would be precached and served with the new one.
   for (const file of ['sw.js', 'sw.js.map'])
     if (existsSync(join(dir, file))) rmSync(join(dir, file));
