@@ -2,6 +2,7 @@ import 'react-native-gesture-handler';
 import './src/platform/random';
 // The browser starts fetching the icon font of every screen's header before the first screen.
 import './src/platform/icons';
+import './src/platform/serviceWorker';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import App from './src/app/App';

@@ -43,6 +43,9 @@ export default defineConfig<JourneyOptions>({
         '--disable-sync',
       ],
     },
+    // The app's service worker would answer the journeys' own routes of its files; the journeys of
+    // the installable app allow it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },
@@ -52,7 +55,8 @@ export default defineConfig<JourneyOptions>({
       // The submissions once more against a simulator with a SAP Gateway's default rules (CSRF
       // tokens, Atom XML unless JSON is asked for, metadata checks).
       name: 'gateway',
-      testMatch: /\/(accounts|services|complaints|property|water|payments|paymentRecords)\.e2e\.ts$/,
+      testMatch:
+        /\/(accounts|services|complaints|property|water|payments|paymentRecords)\.e2e\.ts$/,
       use: { gatewayRules: true },
     },
   ],

@@ -1,6 +1,6 @@
 // `npm run bench`: every performance figure of the app as a ratio against a baseline measured in
 // the same run. Prints a table and writes bench/results/latest.json. Loopback only.
-//   BENCH_ONLY=bundle,persistence,startup,chromium,requests,lists   a subset of the parts
+//   BENCH_ONLY=bundle,persistence,startup,chromium,requests,lists,lighthouse   a subset of the parts
 //   BENCH_RUNS=10                                          cold loads per side (start-up)
 //   BENCH_BASE=18700                                       first port of the loopback block
 import { spawn } from 'node:child_process';
@@ -9,6 +9,7 @@ import { cpus, totalmem } from 'node:os';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { finishWebExport } from '../scripts/finishWebExport.mjs';
 import {
   appSources,
   baselineSources,
@@ -23,14 +24,18 @@ import { chromiumPersistence, seedContext } from './lib/probe.mjs';
 import { limitRow, median, printTable, row } from './lib/stats.mjs';
 import { bundleSizes } from './parts/bundle.mjs';
 import { longLists, requestCounts } from './parts/journeys.mjs';
-import { startup } from './parts/startup.mjs';
+import { lighthouseRuns } from './parts/lighthouse.mjs';
+import { repeatVisits, startup } from './parts/startup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'bundle,persistence,startup,chromium,requests,lists').split(','),
+  (process.env.BENCH_ONLY ?? 'bundle,persistence,startup,chromium,requests,lists,lighthouse').split(
+    ',',
+  ),
 );
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const THROTTLE = 4;
 // The persistence part's warm-up and fifteen bursts a side take it to about 15 minutes in all,
 // and a slow machine needs a few more before the list screens are left out.
@@ -135,7 +140,9 @@ async function main() {
   };
   const dist = join(root, 'bench', 'dist');
   const baselineDir = prepareBaseline(root);
-  const needWeb = ['bundle', 'startup', 'chromium', 'requests', 'lists'].some((p) => only.has(p));
+  const needWeb = ['bundle', 'startup', 'chromium', 'requests', 'lists', 'lighthouse'].some((p) =>
+    only.has(p),
+  );
   const needAndroid = only.has('bundle');
   const builds = {};
   if (needWeb) {
@@ -159,6 +166,8 @@ async function main() {
       }),
     ]);
   }
+  // The app's export as it ships: manifest, service worker, the Devanagari font.
+  if (builds.appWeb) await finishWebExport(builds.appWeb);
   if (needAndroid) {
     [builds.appAndroid, builds.baselineAndroid] = await Promise.all([
       exportBuild({
@@ -274,7 +283,7 @@ async function main() {
   const servers = [];
   let browser;
   try {
-    if (['startup', 'chromium', 'requests', 'lists'].some((p) => only.has(p))) {
+    if (['startup', 'chromium', 'requests', 'lists', 'lighthouse'].some((p) => only.has(p))) {
       sim = await startSim(root, ports);
       servers.push(await serve(builds.appWeb, base + 7), await serve(builds.baselineWeb, base + 8));
       browser = await launch();
@@ -415,6 +424,61 @@ async function main() {
         );
       }
       return r;
+    });
+    await part('lighthouse', async () => {
+      const l = await lighthouseRuns({ appUrl, baselineUrl, runs: LIGHTHOUSE_RUNS });
+      l.repeat = {
+        app: await repeatVisits(browser, appUrl, { runs: LIGHTHOUSE_RUNS, throttle: THROTTLE }),
+        baseline: await repeatVisits(browser, baselineUrl, {
+          runs: LIGHTHOUSE_RUNS,
+          throttle: THROTTLE,
+        }),
+      };
+      rows.push(
+        row(
+          `repeat visit, CPU ${THROTTLE}x: tiles visible`,
+          l.repeat.app,
+          l.repeat.baseline,
+          undefined,
+        ),
+        limitRow(`repeat visit, CPU ${THROTTLE}x: tiles visible, app`, l.repeat.app, 1000),
+      );
+      const of = (side, key) => l[side].map((r) => r[key]);
+      rows.push(
+        row(
+          'Lighthouse mobile: Largest Contentful Paint',
+          of('app', 'lcpMs'),
+          of('baseline', 'lcpMs'),
+        ),
+        limitRow('Lighthouse mobile: Largest Contentful Paint, app', of('app', 'lcpMs'), 2500),
+        limitRow('Lighthouse mobile: Total Blocking Time, app', of('app', 'tbtMs'), 150),
+        row(
+          'Lighthouse mobile: script transferred (kB)',
+          of('app', 'scriptKiB'),
+          of('baseline', 'scriptKiB'),
+          undefined,
+          'kB',
+        ),
+      );
+      for (const key of ['performance', 'accessibility', 'bestPractices', 'seo']) {
+        rows.push({
+          ...row(
+            `Lighthouse mobile: ${key} score`,
+            of('app', key),
+            of('baseline', key),
+            undefined,
+            '',
+          ),
+          target: undefined,
+        });
+      }
+      const last = l.app[l.app.length - 1];
+      console.log(
+        `[bench] Lighthouse, audits the app fails: ${Object.entries(last.failed)
+          .map(([c, ids]) => `${c}: ${ids.join(', ') || 'none'}`)
+          .join('; ')}`,
+      );
+      return l;
     });
     if (only.has('lists')) {
       await sim.stop();

@@ -95,7 +95,15 @@ export function buildWebFor(ports: E2EPorts): string {
   if (hashed.status !== 0) throw new Error(`the journeys' settings do not load:\n${hashed.stderr}`);
   const hash = hashed.stdout.trim();
   const sources = Math.max(newest('src'), newest('app.config.ts'), newest('index.ts'));
+  const finish = () => {
+    const finished = spawnSync('node', ['scripts/finishWebExport.mjs', out], { stdio: 'inherit' });
+    if (finished.status !== 0) throw new Error('finishing the web export for the journeys failed');
+  };
   if (existsSync(marker) && statSync(marker).mtimeMs > sources && readStamp(out) === hash) {
+    // An export finished before the finishing step last changed is finished again.
+    const worker = join(out, 'sw.js');
+    const finished = existsSync(worker) ? statSync(worker).mtimeMs : 0;
+    if (finished < statSync('scripts/finishWebExport.mjs').mtimeMs) finish();
     return out;
   }
   const result = spawnSync(
@@ -105,6 +113,7 @@ export function buildWebFor(ports: E2EPorts): string {
     { stdio: 'inherit', env },
   );
   if (result.status !== 0) throw new Error('web export for the journeys failed');
+  finish();
   writeStamp(out, hash);
   return out;
 }

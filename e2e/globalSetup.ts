@@ -14,6 +14,7 @@ export default async function globalSetup() {
   const server = await serveStatic(dir, ports.app);
   process.env.E2E_APP_URL = `http://127.0.0.1:${ports.app}`;
   process.env.E2E_SIM_PORTS = JSON.stringify(ports.sim);
+  process.env.E2E_APP_DIR = dir;
   return async () => {
     server.close();
     await sim.stop();

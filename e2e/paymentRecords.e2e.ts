@@ -137,10 +137,11 @@ test('a payment is paid once its bill shows it, kept for its citizen, with a con
     ),
   ).toBeVisible();
 
-  // Kept across a restart.
+  // Kept across a restart: a reload opens the history again, at its own address (which follows
+  // the screen once the gateway frame's own steps through the browser's history have settled).
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/my-payments');
   await page.reload();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await openHistoryFromMenu(page);
+  await expect(history(page)).toBeVisible();
   await expect(cards(page)).toHaveCount(2);
   await backToDashboard(page);
 

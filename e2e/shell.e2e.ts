@@ -123,7 +123,6 @@ test('signed in, a portal tile opens its form inside the app; logout keeps the m
 
 test('a portal page cannot navigate the app away: it stays in its frame', async ({ page, sim }) => {
   await signIn(page);
-  const appAddress = page.url();
   // A look-alike sign-in page on loopback, answered here; it must never replace the app.
   const lookAlike = `${sim.origins['8001']}/look-alike-sign-in`;
   await page.route(`${lookAlike}*`, (route) =>
@@ -144,6 +143,9 @@ test('a portal page cannot navigate the app away: it stays in its frame', async 
   await button(page, 'Tree Cutting Service').click();
   const frame = page.frameLocator('iframe[data-testid="InAppWebView.page"]');
   await expect(frame.locator('#state')).toBeVisible();
+  // The app's own address for the portal screen, which the page must not replace.
+  const appAddress = page.url();
+  expect(new URL(appAddress).pathname).toBe('/portal/reqfortreecut');
   await frame.getByText('Sign in again').click();
   // Give a navigation that should not happen the time to happen.
   await page.waitForTimeout(1000);

@@ -88,7 +88,22 @@ if (built < sources || readStamp(dir) !== hash) {
     env,
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  finish();
   writeStamp(dir, hash);
+} else if (finishedAt() < statSync('scripts/finishWebExport.mjs').mtimeMs) {
+  // Finished before the finishing step last changed.
+  finish();
+}
+
+function finishedAt() {
+  const worker = join(dir, 'sw.js');
+  return existsSync(worker) ? statSync(worker).mtimeMs : 0;
+}
+
+// The manifest, icons and service worker that make the export an installable app.
+function finish() {
+  const result = spawnSync('node', ['scripts/finishWebExport.mjs', dir], { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 // Its own process group, so stopping the app stops tsx and the node process under it too.

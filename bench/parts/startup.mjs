@@ -77,3 +77,32 @@ export async function startup(browser, { appUrl, baselineUrl, runs, throttle, wa
   }
   return { throttle, runs, app, baseline, warm: warmLoads };
 }
+
+/**
+ * Repeat visits: one load of `url` in a fresh context, then, in the same context (its HTTP cache
+ * kept, no service worker), a second load at `throttle` x CPU: ms to the tiles visible.
+ */
+export async function repeatVisits(browser, url, { runs, throttle = 4, timeout = 60000 }) {
+  const out = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await freshPage(browser, { throttle: 1 });
+    try {
+      await page.goto(url, { timeout });
+      await page.locator(MARKS.tiles).first().waitFor({ state: 'visible', timeout });
+      // Let the first visit's late files (fonts, pictures) arrive before leaving it.
+      await page.waitForTimeout(1500);
+      await page.close();
+      await context.addInitScript(markerScript(MARKS));
+      const again = await context.newPage();
+      const cdp = await context.newCDPSession(again);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await again.goto(url, { waitUntil: 'commit', timeout });
+      await again.locator(MARKS.tiles).first().waitFor({ state: 'visible', timeout });
+      const marks = await again.evaluate(() => window.__benchMarks);
+      out.push(marks.tiles);
+    } finally {
+      await context.close();
+    }
+  }
+  return out;
+}

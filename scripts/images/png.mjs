@@ -1,5 +1,5 @@
 // A tiny RGBA raster with anti-aliased shapes and a PNG encoder, enough for the app's pictures.
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 
 const crcTable = new Uint32Array(256).map((_, n) => {
   let c = n;
@@ -202,4 +202,77 @@ export class Raster {
       chunk('IEND', Buffer.alloc(0)),
     ]);
   }
+}
+
+/** Reads an 8-bit, non-interlaced RGB or RGBA PNG (what the app's own pictures are) into a Raster. */
+export function decodePng(bytes) {
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  let channels = 0;
+  const parts = [];
+  while (at < bytes.length) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('ascii', at + 4, at + 8);
+    const data = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      const [depth, colour, , , interlace] = data.subarray(8);
+      channels = { 2: 3, 6: 4 }[colour] ?? 0;
+      if (depth !== 8 || !channels || interlace) throw new Error('unsupported PNG');
+    } else if (type === 'IDAT') parts.push(data);
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(parts));
+  const stride = width * channels;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const out = pixels.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
+    for (let i = 0; i < stride; i++) {
+      const a = i >= channels ? out[i - channels] : 0;
+      const b = up[i];
+      const c = i >= channels ? up[i - channels] : 0;
+      let p = 0;
+      if (filter === 1) p = a;
+      else if (filter === 2) p = b;
+      else if (filter === 3) p = (a + b) >> 1;
+      else if (filter === 4) {
+        const q = a + b - c;
+        const [pa, pb, pc] = [Math.abs(q - a), Math.abs(q - b), Math.abs(q - c)];
+        p = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      out[i] = (line[i] + p) & 0xff;
+    }
+  }
+  const raster = new Raster(width, height);
+  for (let i = 0; i < width * height; i++) {
+    for (let k = 0; k < 3; k++) raster.data[i * 4 + k] = pixels[i * channels + k];
+    raster.data[i * 4 + 3] = channels === 4 ? pixels[i * channels + 3] / 255 : 1;
+  }
+  return raster;
+}
+
+/** The raster scaled down to `size` square by averaging the pixels each new one covers. */
+export function scaledDown(source, size) {
+  const out = new Raster(size, size);
+  const step = source.width / size;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const sum = [0, 0, 0, 0];
+      let n = 0;
+      for (let sy = Math.floor(y * step); sy < Math.floor((y + 1) * step); sy++) {
+        for (let sx = Math.floor(x * step); sx < Math.floor((x + 1) * step); sx++) {
+          const i = (sy * source.width + sx) * 4;
+          for (let k = 0; k < 4; k++) sum[k] += source.data[i + k];
+          n++;
+        }
+      }
+      for (let k = 0; k < 4; k++) out.data[(y * size + x) * 4 + k] = sum[k] / n;
+    }
+  }
+  return out;
 }

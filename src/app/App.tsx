@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,8 +7,10 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { startFollowUp } from '../followup/start';
 import AppRouter from '../navigation/AppRouter';
+import type { RootDrawerParamList } from '../navigation/routes';
 import { AlertHost } from '../platform/alert';
 import { onAppLeave } from '../platform/appLifecycle';
+import { browserAddresses } from '../platform/browserAddresses';
 import { LanguageProvider, switchLanguage, useLanguage } from './language';
 import { configureStore, startPersistence } from './store';
 import { TextScaleProvider } from './textScale';
@@ -16,6 +18,9 @@ import { TextScaleProvider } from './textScale';
 export const store = configureStore();
 export const persistor = startPersistence(store);
 startFollowUp(store, persistor);
+const navigation = createNavigationContainerRef<RootDrawerParamList>();
+// In the browser each screen has its address and tab title; the phone has neither.
+const addresses = browserAddresses(navigation, () => store.getState().auth.userLoggedIn);
 
 // Snapshot writes are coalesced over a short delay; leaving the app writes what is pending now.
 onAppLeave(() => {
@@ -45,7 +50,12 @@ export default function App() {
             <TextScaleProvider>
               <StartOnce />
               <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-                <NavigationContainer>
+                <NavigationContainer
+                  ref={navigation}
+                  linking={addresses?.linking}
+                  documentTitle={addresses?.documentTitle}
+                  onReady={addresses?.onReady}
+                >
                   <AppRouter />
                 </NavigationContainer>
                 <AlertHost />

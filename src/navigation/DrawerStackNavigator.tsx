@@ -6,6 +6,7 @@ import {
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { useLanguage } from '../app/language';
+import { screenTitleOption } from '../platform/browserAddresses';
 import { whenIdle } from '../platform/idle';
 import Hamburger from '../shell/Hamburger';
 import HomeScreen from '../shell/screens/HomeScreen';
@@ -53,12 +54,14 @@ function DrawerStack() {
       backBehavior="firstRoute"
       drawerContent={drawerContent}
       screenLayout={screenLayout}
-      screenOptions={{
+      screenOptions={({ route }) => ({
         headerShown: false,
         drawerType: 'front',
         drawerStyle: { width: '80%' },
         overlayAccessibilityLabel: t('closeDrawer'),
-      }}
+        // The browser's tab shows it; the side menu draws its own entries.
+        ...screenTitleOption(route, t),
+      })}
     >
       <Drawer.Screen name="HomeScreen" component={HomeScreen} />
       <Drawer.Screen

@@ -12,11 +12,17 @@ const fit = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
 
 /** A decorative picture, hidden from assistive technology like the native one. */
 export function Picture({ source, style, resizeMode = 'cover' }: PictureProps) {
-  const css = {
+  const box = {
     display: 'block',
     flexShrink: 0,
     ...(StyleSheet.flatten(style) as CSSProperties),
-    objectFit: fit[resizeMode],
   } satisfies CSSProperties;
+  // A picture stretched out of its proportions is the box's background: an image drawn so is
+  // reported by the browser's audits as a distorted photo.
+  if (resizeMode === 'stretch') {
+    const backgroundImage = `url("${pictureAddress(source)}")`;
+    return <div aria-hidden style={{ ...box, backgroundImage, backgroundSize: '100% 100%' }} />;
+  }
+  const css = { ...box, objectFit: fit[resizeMode] } satisfies CSSProperties;
   return <img src={pictureAddress(source)} alt="" aria-hidden draggable={false} style={css} />;
 }

@@ -358,6 +358,8 @@ export const en = {
   textSizeStandard: 'Standard',
   textSizeLarge: 'Large',
   textSizeLarger: 'Larger',
+  // Installable web app.
+  newVersionReady: 'A new version of Civitra opens the next time you start it.',
 };
 
 export type StringKey = keyof typeof en | 'createNewRequest' | 'myRequest';
@@ -705,6 +707,8 @@ export const hi: { readonly [K in StringKey]: string } = {
   textSizeStandard: 'सामान्य',
   textSizeLarge: 'बड़ा',
   textSizeLarger: 'और बड़ा',
+  // Installable web app.
+  newVersionReady: 'Civitra का नया संस्करण अगली बार खुलेगा।',
 };
 
 /** Every language's table by its code, English first; a new language is one more table here. */

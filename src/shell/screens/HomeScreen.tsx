@@ -28,13 +28,18 @@ type Navigation = HomeScreenProps['navigation'];
 /** How long after the dashboard first shows its start-up loads wait (ms). */
 export const START_LOADS_DELAY_MS = 500;
 
+/** The prompt a guest gets for a screen that needs a signed-in citizen. */
+export function askToSignIn(openSignIn: () => void): void {
+  showAlert('CIVITRA', translate('loginFirst'), [
+    { text: translate('cancelCaps'), style: 'cancel' },
+    { text: translate('loginCaps'), onPress: openSignIn },
+  ]);
+}
+
 /** Opens the screen a tile stands for; guests are sent to the sign-in prompt instead. */
 export function openTile(tile: DashboardTile, userLoggedIn: boolean, navigation: Navigation): void {
   if (!userLoggedIn) {
-    showAlert('CIVITRA', translate('loginFirst'), [
-      { text: translate('cancelCaps'), style: 'cancel' },
-      { text: translate('loginCaps'), onPress: () => navigation.navigate('SignIn') },
-    ]);
+    askToSignIn(() => navigation.navigate('SignIn'));
     return;
   }
   switch (tile.type) {
