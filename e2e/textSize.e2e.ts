@@ -128,9 +128,6 @@ async function walkCitizen(page: Page, t: Record<string, string>, check: Check) 
   await back(page, 'MyPaymentScreen');
   await page.getByTestId('tile-watertanker').click();
   await expect(page.getByTestId('WaterTanker')).toBeVisible();
-  await expect(page.getByRole('alert')).toBeVisible();
-  await check('location alert');
-  await page.getByRole('alert').getByRole('button').click();
   await page.getByTestId('service-city').selectOption({ label: 'Ravipur' });
   await expect(page.getByTestId('service-sub')).toBeVisible();
   await check('WaterTanker');
@@ -141,6 +138,11 @@ async function walkCitizen(page: Page, t: Record<string, string>, check: Check) 
   await page.getByTestId('tile-createNewComplaints').click();
   await expect(page.getByTestId('CreateComplaint')).toBeVisible();
   await check('CreateComplaint');
+  // The browser refuses the position here; the form says so in an alert.
+  await page.getByTestId('complaint-use-location').click();
+  await expect(page.getByRole('alert')).toContainText(t.locationDenied!);
+  await check('location alert');
+  await page.getByRole('alert').getByRole('button').click();
   await back(page, 'CreateComplaint');
   await page.getByTestId('tile-propertyTax').click();
   await expect(page.getByTestId('linked-PT0101000123')).toBeVisible();
