@@ -7,7 +7,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { en } from '../src/shell/strings';
-import { appUrl, expect, test } from './fixtures';
+import { appUrl, expect, signInStored, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -84,6 +84,29 @@ test('after one visit the app starts without a network, on any of its addresses'
   // Back online, the started shell shows the dashboard without another load.
   await context.setOffline(false);
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
+});
+
+test('a citizen who visited once starts offline on the dashboard and reads what the phone holds', async ({
+  page,
+  context,
+}) => {
+  expect(await workerReady(page)).toBe(true);
+  await signInStored(page, 'ravi.kumar', 'Ravi@2024');
+  await page.getByTestId('tile-propertyTax').click();
+  await expect(page.getByTestId('linked-PT0101000456')).toBeVisible();
+  await page.getByTestId('AddPropertyScreen').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+
+  // The snapshot is written a moment after the last change; then the network is gone for good,
+  // and the app starts from the worker and the snapshot alone.
+  await page.waitForTimeout(1500);
+  await context.setOffline(true);
+  await page.goto(appUrl());
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  await page.getByTestId('tile-propertyTax').click();
+  await expect(page.getByTestId('linked-PT0101000456')).toBeVisible();
+  await context.setOffline(false);
 });
 
 test('a new version is downloaded on one start, announced, and taken on the next', async ({

@@ -171,8 +171,9 @@ test('offline the citizen reads bills, records, requests and a status card; noth
   await expect(shown(page, 'HomeScreen')).toBeVisible();
   expect(attempts.map((r) => r.url())).toEqual([]);
 
-  // A restart while offline. The browser's offline start needs the web build's service worker;
-  // here the page is loaded with the backend cut and the browser reporting itself offline.
+  // A restart while offline: the page is loaded with the backend cut and the browser reporting
+  // itself offline (the journeys block the service worker; the start from it with the network
+  // gone is in installable.e2e.ts).
   await context.setOffline(false);
   await page.route(
     (url) => simPorts().map(String).includes(url.port),
