@@ -181,8 +181,8 @@ export default function PropertyBill() {
         },
       });
     } catch {
-      // A failed lot leaves the screen as it is, and says so.
-      if (latest.current.mobUser === user) {
+      // A failed lot leaves the screen as it is, and says so while the citizen is still there.
+      if (latest.current.mobUser === user && visit.current === askedOn) {
         showToast({ title: PAYMENT_NOT_STARTED, type: 'error' });
       }
     } finally {
