@@ -216,7 +216,17 @@ test('the chosen text size is kept on the phone and grows the kit text', async (
   expect(await size()).toBeCloseTo(standard * 1.6, 1);
   await page.getByTestId('header-menu').click();
   await expect(page.getByTestId('text-size-1.6')).toHaveAttribute('aria-checked', 'true');
+  // The browser's toasts follow the chosen size too.
+  await page.getByRole('link', { name: 'Instagram' }).click();
+  const toastSize = () =>
+    page
+      .getByTestId('toast')
+      .last()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  expect(await toastSize()).toBeCloseTo(14 * 1.6, 1);
   await page.getByTestId('text-size-1').click();
+  await page.getByRole('link', { name: 'Instagram' }).click();
+  expect(await toastSize()).toBeCloseTo(14, 1);
   await page.keyboard.press('Escape');
   expect(await size()).toBeCloseTo(standard, 1);
 });

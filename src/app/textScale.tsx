@@ -1,6 +1,7 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 import { useSelector } from 'react-redux';
+import { setToastTextScale } from '../platform/toastTextScale';
 
 /** The side menu's text sizes: Standard, Large, Larger. */
 export const TEXT_SCALES = [1, 1.3, 1.6] as const;
@@ -24,6 +25,7 @@ export function TextScaleProvider({ children }: { readonly children?: ReactNode 
   const scale = useSelector((state: { theme?: { textScale?: unknown } }) =>
     textScaleOf(state.theme?.textScale),
   );
+  useEffect(() => setToastTextScale(scale), [scale]);
   return <TextScaleContext.Provider value={scale}>{children}</TextScaleContext.Provider>;
 }
 

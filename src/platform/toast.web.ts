@@ -1,5 +1,8 @@
+import { toastTextScale } from './toastTextScale';
+
 const HOST_ID = 'civitra-toasts';
 const LONG_MS = 3500;
+const FONT_PX = 14;
 
 // The browser has no system toast: a polite live region at the bottom of the page stands in.
 function toastHost(): { host: HTMLElement; fresh: boolean } {
@@ -45,7 +48,7 @@ export function showPlatformToast(text: string): void {
     padding: '10px 16px',
     borderRadius: '18px',
     fontFamily: 'sans-serif',
-    fontSize: '14px',
+    fontSize: `${FONT_PX * toastTextScale()}px`,
     textAlign: 'center',
   });
   const show = () => host.appendChild(toast);
