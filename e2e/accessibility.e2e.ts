@@ -4,8 +4,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { en, fill, hi } from '../src/shell/strings';
-import { button, expect, test } from './fixtures';
-import { NARROW, PHONE, reflowFaults, reopenDrawer, SMALL_PHONE } from './layout';
+import { backHome, button, expect, fromMenu, test } from './fixtures';
+import { CONTROLS, NARROW, PHONE, reflowFaults, reopenDrawer, SMALL_PHONE } from './layout';
 
 type Lang = 'en' | 'hi';
 const tables: Record<Lang, Record<string, string>> = { en, hi };
@@ -35,21 +35,7 @@ interface Measure {
 /** Every visible button, check box, link, picker and text field on top: too small ones and too close pairs. */
 async function measureTargets(page: Page): Promise<Measure> {
   return page.evaluate(
-    ({ minSide, minGap, joined }) => {
-      const selector = [
-        'button',
-        'a[href]',
-        'select',
-        'input',
-        'textarea',
-        '[role="button"]',
-        '[role="link"]',
-        '[role="checkbox"]',
-        '[role="combobox"]',
-        '[role="switch"]',
-        '[role="radio"]',
-        '[role="tab"]',
-      ].join(',');
+    ({ minSide, minGap, joined, selector }) => {
       const all = Array.from(document.querySelectorAll<HTMLElement>(selector));
       const viewW = window.innerWidth;
       const viewH = window.innerHeight;
@@ -139,7 +125,7 @@ async function measureTargets(page: Page): Promise<Measure> {
       const titled = !!modal || headings.length > 0;
       return { small, close, unlabelled, titled };
     },
-    { minSide: MIN_SIDE, minGap: MIN_GAP, joined: JOINED_GROUPS },
+    { minSide: MIN_SIDE, minGap: MIN_GAP, joined: JOINED_GROUPS, selector: CONTROLS },
   );
 }
 
@@ -268,17 +254,6 @@ for (const lang of ['en', 'hi'] as const) {
   });
 }
 
-const back = async (page: Page, screen: string) => {
-  await page.getByTestId(screen).getByTestId('header-back').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-};
-
-async function fromMenu(page: Page, label: string, screen: string) {
-  await page.getByTestId('header-menu').click();
-  await button(page, label).click();
-  await expect(page.getByTestId(screen)).toBeVisible();
-}
-
 for (const lang of ['en', 'hi'] as const) {
   const t = tables[lang];
   test(`signed-in menu, profile, lists and status (${lang})`, async ({ page }) => {
@@ -293,10 +268,10 @@ for (const lang of ['en', 'hi'] as const) {
     await expect(page.getByTestId('EditProfile')).toBeVisible();
     await audit(page, 'EditProfile', findings);
     await expectNamed(page, 'header-back', t.back!);
-    await back(page, 'EditProfile');
+    await backHome(page, 'EditProfile');
     await fromMenu(page, t.myservice!, 'MyServicesScreen');
     await audit(page, 'MyServices', findings);
-    await back(page, 'MyServicesScreen');
+    await backHome(page, 'MyServicesScreen');
     await fromMenu(page, t.mycomplaint!, 'MyComplaintScreen');
     await audit(page, 'MyComplaints', findings);
     await page.getByTestId('MyComplaintScreen').getByTestId('my-list-card').first().click();
@@ -323,7 +298,7 @@ for (const lang of ['en', 'hi'] as const) {
     await page.getByTestId('service-date').click();
     await audit(page, 'date dialog', findings);
     await button(page, t.cancelCaps!).click();
-    await back(page, 'WaterTanker');
+    await backHome(page, 'WaterTanker');
     await page.getByTestId('tile-createNewComplaints').click();
     await expect(page.getByTestId('CreateComplaint')).toBeVisible();
     await audit(page, 'CreateComplaint', findings);
@@ -332,7 +307,7 @@ for (const lang of ['en', 'hi'] as const) {
     await expect(page.getByRole('alert')).toContainText(t.locationDenied!);
     await audit(page, 'CreateComplaint with the location alert', findings);
     await page.getByRole('alert').getByRole('button').click();
-    await back(page, 'CreateComplaint');
+    await backHome(page, 'CreateComplaint');
     await page.getByTestId('tile-chackstatus').click();
     await expect(page.getByTestId('CheckStatus')).toBeVisible();
     await audit(page, 'CheckStatus', findings);
@@ -365,13 +340,13 @@ for (const lang of ['en', 'hi'] as const) {
     await expect(page.getByTestId('PaymentWebView')).toBeVisible();
     await audit(page, 'PaymentWebView', findings);
     await page.getByTestId('PaymentWebView').getByTestId('header-back').click();
-    await back(page, 'AddPropertyScreen');
+    await backHome(page, 'AddPropertyScreen');
     await fromMenu(page, t.mypayment!, 'MyPaymentScreen');
     await page.getByTestId('MyPaymentScreen').locator('[data-testid^="payment-"]').first().click();
     await expect(page.getByTestId('paymentReceipt')).toBeVisible();
     await audit(page, 'payment receipt', findings);
     await page.getByTestId('MyPaymentScreen').getByTestId('header-back').click();
-    await back(page, 'MyPaymentScreen');
+    await backHome(page, 'MyPaymentScreen');
     await page.getByTestId('tile-waterBill').click();
     await expect(page.getByTestId('linkedConnection').first()).toBeVisible();
     await audit(page, 'WaterConnection', findings);

@@ -44,6 +44,19 @@ export async function openMenu(page: Page): Promise<void> {
 }
 
 /** From the dashboard to the sign-in screen through the side menu's guest entry. */
+/** Goes back from a screen to the dashboard with its header's back arrow. */
+export async function backHome(page: Page, screen: string): Promise<void> {
+  await page.getByTestId(screen).getByTestId('header-back').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+}
+
+/** Opens a screen from the side menu's entry of this label. */
+export async function fromMenu(page: Page, label: string, screen: string): Promise<void> {
+  await page.getByTestId('header-menu').click();
+  await button(page, label).click();
+  await expect(page.getByTestId(screen)).toBeVisible();
+}
+
 export async function openSignIn(page: Page): Promise<void> {
   await openMenu(page);
   await button(page, 'Login Profile').click();

@@ -2,7 +2,7 @@
 // controls say they need a connection and send nothing, and the screen in view reloads once the
 // connection is back.
 import type { Locator, Page, Request } from '@playwright/test';
-import { button, choose, expect, openSignIn, signIn, test } from './fixtures';
+import { button, choose, expect, fromMenu, openSignIn, signIn, test } from './fixtures';
 
 const SRV = '/sap/opu/odata/SAP';
 const LINKED_PROPERTIES = `${SRV}/ZPT_SRV/getLinkedProp`;
@@ -22,12 +22,6 @@ function backendAttempts(page: Page): Request[] {
 const banner = (page: Page) => page.getByTestId('offline-banner');
 const shown = (page: Page, id: string) => page.getByTestId(id);
 const back = (page: Page, id: string) => shown(page, id).getByRole('button', { name: 'Back' });
-
-async function fromMenu(page: Page, entry: string, id: string) {
-  await button(page, 'Open menu').click();
-  await button(page, entry).click();
-  await expect(shown(page, id)).toBeVisible();
-}
 
 /** Presses a control and expects one new message, that it needs a connection. */
 async function pressOffline(page: Page, what: string, control: Locator) {

@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { en, hi } from '../src/shell/strings';
-import { button, expect, test } from './fixtures';
+import { backHome, button, expect, fromMenu, test } from './fixtures';
 import { laidOut, NARROW, openDrawer, PHONE, reflowFaults, reopenDrawer } from './layout';
 
 type Lang = 'en' | 'hi';
@@ -57,17 +57,6 @@ async function chooseTextSize(page: Page, scale: number) {
   await expect(page.getByTestId('HomeScreen').getByTestId('header-menu')).toBeFocused();
 }
 
-const back = async (page: Page, screen: string) => {
-  await page.getByTestId(screen).getByTestId('header-back').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-};
-
-async function fromMenu(page: Page, label: string, screen: string) {
-  await page.getByTestId('header-menu').click();
-  await button(page, label).click();
-  await expect(page.getByTestId(screen)).toBeVisible();
-}
-
 type Check = (where: string, reopen?: () => Promise<void>) => Promise<void>;
 
 async function walkGuest(page: Page, t: Record<string, string>, check: Check) {
@@ -112,10 +101,10 @@ async function walkCitizen(page: Page, t: Record<string, string>, check: Check) 
   await page.getByTestId('menu-name').click();
   await expect(page.getByTestId('EditProfile')).toBeVisible();
   await check('EditProfile');
-  await back(page, 'EditProfile');
+  await backHome(page, 'EditProfile');
   await fromMenu(page, t.myservice!, 'MyServicesScreen');
   await check('MyServices');
-  await back(page, 'MyServicesScreen');
+  await backHome(page, 'MyServicesScreen');
   await fromMenu(page, t.mycomplaint!, 'MyComplaintScreen');
   await check('MyComplaints');
   await page.getByTestId('MyComplaintScreen').getByTestId('my-list-card').first().click();
@@ -125,7 +114,7 @@ async function walkCitizen(page: Page, t: Record<string, string>, check: Check) 
   await page.getByTestId('MyComplaintScreen').getByTestId('header-back').click();
   await fromMenu(page, t.mypayment!, 'MyPaymentScreen');
   await check('MyPayments');
-  await back(page, 'MyPaymentScreen');
+  await backHome(page, 'MyPaymentScreen');
   await page.getByTestId('tile-watertanker').click();
   await expect(page.getByTestId('WaterTanker')).toBeVisible();
   await page.getByTestId('service-city').selectOption({ label: 'Ravipur' });
@@ -134,7 +123,7 @@ async function walkCitizen(page: Page, t: Record<string, string>, check: Check) 
   await page.getByTestId('service-date').click();
   await check('date dialog');
   await button(page, t.cancelCaps!).click();
-  await back(page, 'WaterTanker');
+  await backHome(page, 'WaterTanker');
   await page.getByTestId('tile-createNewComplaints').click();
   await expect(page.getByTestId('CreateComplaint')).toBeVisible();
   await check('CreateComplaint');
@@ -143,7 +132,7 @@ async function walkCitizen(page: Page, t: Record<string, string>, check: Check) 
   await expect(page.getByRole('alert')).toContainText(t.locationDenied!);
   await check('location alert');
   await page.getByRole('alert').getByRole('button').click();
-  await back(page, 'CreateComplaint');
+  await backHome(page, 'CreateComplaint');
   await page.getByTestId('tile-propertyTax').click();
   await expect(page.getByTestId('linked-PT0101000123')).toBeVisible();
   await check('AddProperty');
@@ -160,13 +149,13 @@ async function walkCitizen(page: Page, t: Record<string, string>, check: Check) 
   await expect(page.getByTestId('PaymentWebView')).toBeVisible();
   await check('PaymentWebView');
   await page.getByTestId('PaymentWebView').getByTestId('header-back').click();
-  await back(page, 'AddPropertyScreen');
+  await backHome(page, 'AddPropertyScreen');
   await fromMenu(page, t.mypayment!, 'MyPaymentScreen');
   await page.getByTestId('MyPaymentScreen').locator('[data-testid^="payment-"]').first().click();
   await expect(page.getByTestId('paymentReceipt')).toBeVisible();
   await check('payment receipt');
   await page.getByTestId('MyPaymentScreen').getByTestId('header-back').click();
-  await back(page, 'MyPaymentScreen');
+  await backHome(page, 'MyPaymentScreen');
   await page.getByTestId('tile-waterBill').click();
   await expect(page.getByTestId('linkedConnection').first()).toBeVisible();
   await check('WaterConnection');
