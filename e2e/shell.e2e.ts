@@ -162,7 +162,6 @@ test('a portal page that sends its frame off the municipal pages: refused there,
   sim,
 }) => {
   await signIn(page);
-  const appAddress = page.url();
   // Another origin on loopback, answered here: never shown inside the app.
   const elsewhere = `http://localhost:${new URL(sim.origins['8001']).port}`;
   await context.route(`${elsewhere}/**`, (route) =>
@@ -178,6 +177,9 @@ test('a portal page that sends its frame off the municipal pages: refused there,
   await button(page, 'Tree Cutting Service').click();
   const frame = page.frameLocator('iframe[data-testid="InAppWebView.page"]');
   await expect(frame.locator('#out')).toBeVisible();
+  // The app's own address for the portal screen, which the refused page must not change.
+  const appAddress = page.url();
+  expect(new URL(appAddress).pathname).toBe('/portal/reqfortreecut');
   const outside = context.waitForEvent('page');
   await frame.locator('#out').click();
   const tab = await outside;
