@@ -1,5 +1,5 @@
 import { actionTypes, AppAction } from './actionTypes';
-import { textScaleOf, type TextScale } from './textScale';
+import { textScaleOf, type TextScale } from './textScales';
 
 export interface ThemeState {
   readonly activeTheme: string;

@@ -2,21 +2,12 @@ import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, type StyleProp, type TextStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 import { setToastTextScale } from '../platform/toastTextScale';
+import { MAX_TEXT_SCALE, textScaleOf } from './textScales';
 
-/** The side menu's text sizes: Standard, Large, Larger. */
-export const TEXT_SCALES = [1, 1.3, 1.6] as const;
-export type TextScale = (typeof TEXT_SCALES)[number];
-
-/** The largest text the layouts are made for: the phone's font scale is honoured up to here. */
-export const MAX_TEXT_SCALE = 1.6;
+export { MAX_TEXT_SCALE, TEXT_SCALES, textScaleOf, type TextScale } from './textScales';
 
 /** The platform's size of a text that names none. */
 const DEFAULT_FONT_SIZE = 14;
-
-/** A stored or sent text size, or Standard for anything that is not one of the three. */
-export function textScaleOf(value: unknown): TextScale {
-  return TEXT_SCALES.find((scale) => scale === value) ?? 1;
-}
 
 const TextScaleContext = createContext<number>(1);
 
