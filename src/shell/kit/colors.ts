@@ -2,7 +2,9 @@
 export const colors = {
   appthemeColor: 'rgba(38, 103, 247, 1.0)',
   placeHolderColor: 'rgba(188, 166, 91, 1.0)',
-  gradientColor1: '#09c6f9',
+  // Darkened from #09c6f9, same hue: the primary buttons' white titles lie over this end of the
+  // gradient, which now reads 4.6 : 1 against white (the other end 5.6 : 1).
+  gradientColor1: '#0480a1',
   gradientColor2: '#045de9',
   homebg: 'rgba(243, 247, 251, 1.0)',
   bgColor: '#d4edda',
