@@ -1,3 +1,26 @@
+const path = require('path');
+
+// Hermes compiles each generator and async function into a state machine of its own, about three
+// times the bytecode of the same body as a plain function; Babel's regenerator shares one runtime
+// among them and halves that cost. Only the project's own sources are rewritten: the packages'
+// code would grow more from the rewrites regenerator needs first than it gains.
+const regeneratorForOwnCode = {
+  test: (filename) =>
+    typeof filename === 'string' &&
+    filename.startsWith(module.path + path.sep) &&
+    !filename.includes(`${path.sep}node_modules${path.sep}`),
+  plugins: [
+    // Regenerator rewrites only plain syntax, so these go first.
+    '@babel/plugin-transform-nullish-coalescing-operator',
+    '@babel/plugin-transform-optional-chaining',
+    '@babel/plugin-transform-for-of',
+    ['@babel/plugin-transform-destructuring', { useBuiltIns: true }],
+    '@babel/plugin-transform-parameters',
+    '@babel/plugin-transform-async-to-generator',
+    '@babel/plugin-transform-regenerator',
+  ],
+};
+
 module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
   const web = platform === 'web';
@@ -6,5 +29,6 @@ module.exports = function (api) {
     // In the browser worklets run on the page's own thread, so the source text and init data that
     // a phone's UI runtime needs to rebuild each worklet are left out of the bundle.
     plugins: web ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : [],
+    overrides: web ? [] : [regeneratorForOwnCode],
   };
 };
