@@ -1,14 +1,20 @@
 const path = require('path');
 
-// Hermes compiles each generator and async function into a state machine of its own, about three
-// times the bytecode of the same body as a plain function; Babel's regenerator shares one runtime
-// among them and halves that cost. Only the project's own sources are rewritten: the packages'
-// code would grow more from the rewrites regenerator needs first than it gains.
-const regeneratorForOwnCode = {
+// Two rewrites of the project's own sources for the phone, both for the size of the bytecode:
+// - Hermes compiles each generator and async function into a state machine of its own, about three
+//   times the bytecode of the same body as a plain function; Babel's regenerator shares one runtime
+//   among them and halves that cost.
+// - The bundler's module transform exports each binding through a getter function (about 80 bytes
+//   of bytecode each); Babel's CommonJS transform, the form the Jest tests run, assigns it instead.
+// The packages' code is left as it is: it would grow more from the rewrites regenerator needs
+// first than it gains, and its modules keep the bundler's own form.
+const ownCodeOnThePhone = {
   test: (filename) =>
     typeof filename === 'string' &&
     filename.startsWith(module.path + path.sep) &&
     !filename.includes(`${path.sep}node_modules${path.sep}`),
+  // Imports stay eager, as the bundler's transform has them.
+  presets: [['babel-preset-expo', { disableImportExportTransform: false, lazyImports: false }]],
   plugins: [
     // Regenerator rewrites only plain syntax, so these go first.
     '@babel/plugin-transform-nullish-coalescing-operator',
@@ -29,6 +35,6 @@ module.exports = function (api) {
     // In the browser worklets run on the page's own thread, so the source text and init data that
     // a phone's UI runtime needs to rebuild each worklet are left out of the bundle.
     plugins: web ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : [],
-    overrides: web ? [] : [regeneratorForOwnCode],
+    overrides: web ? [] : [ownCodeOnThePhone],
   };
 };
