@@ -2,8 +2,8 @@ const path = require('path');
 
 // Two rewrites of the project's own sources for the phone, both for the size of the bytecode:
 // - Hermes compiles each generator and async function into a state machine of its own, about three
-//   times the bytecode of the same body as a plain function; Babel's regenerator shares one runtime
-//   among them and halves that cost.
+//   times the bytecode of the same body as a plain function; Babel's regenerator moves that machine
+//   into one shared runtime (the app's bytecode measured 34 kB smaller).
 // - The bundler's module transform exports each binding through a getter function (about 80 bytes
 //   of bytecode each); Babel's CommonJS transform, the form the Jest tests run, assigns it instead.
 // The packages' code is left as it is: it would grow more from the rewrites regenerator needs
@@ -12,7 +12,10 @@ const ownCodeOnThePhone = {
   test: (filename) =>
     typeof filename === 'string' &&
     filename.startsWith(module.path + path.sep) &&
+    !filename.includes('\0') &&
     !filename.includes(`${path.sep}node_modules${path.sep}`),
+  // Hermes has no `document.all`, so `a?.b` and `a ?? b` test for null and undefined in one step.
+  assumptions: { noDocumentAll: true },
   // Imports stay eager, as the bundler's transform has them.
   presets: [['babel-preset-expo', { disableImportExportTransform: false, lazyImports: false }]],
   plugins: [
