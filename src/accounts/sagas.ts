@@ -3,7 +3,7 @@ import { actionTypes, AppAction } from '../app/actionTypes';
 import type { RootState } from '../app/rootReducer';
 import type { Reply } from '../backend/client';
 import { failurePayload, messageRecord } from '../backend/failure';
-import { hasD, isRecord, replyD } from '../backend/flows';
+import { hasD, isRecord, replyD, watching } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
 import {
@@ -242,25 +242,23 @@ export function* logOutFlow() {
   }
 }
 
-export function* watchUserPhoneAuthentication() {
-  yield takeLatest(actionTypes.LOGIN_USER, userLogin);
-}
-export function* watchUserPhoneOtpAuthentication() {
-  yield takeLatest(actionTypes.LOGIN_OTP, userLoginOTP);
-}
-export function* watchGetOtpAuthentication() {
-  yield takeLatest(actionTypes.GET_OTP, userGetOTP);
-}
-export function* watchUserForgotPass() {
-  yield takeLatest(actionTypes.FORGOT_PASS, userForgotPass);
-}
-export function* watchUserRegisterAuthentication() {
-  // One record per submission: presses while a registration is under way are ignored, not resent.
-  yield takeLeading(actionTypes.REGISTER_USER, userRegister);
-}
-export function* watchUserLogOut() {
-  yield takeLatest(actionTypes.LOGOUT, logOutFlow);
-}
-export function* watchUpdateUserDeatils() {
-  yield takeLatest(actionTypes.UPDATE_PROFILE, updateUserDetailsFlow);
-}
+export const watchUserPhoneAuthentication = watching(takeLatest, actionTypes.LOGIN_USER, userLogin);
+export const watchUserPhoneOtpAuthentication = watching(
+  takeLatest,
+  actionTypes.LOGIN_OTP,
+  userLoginOTP,
+);
+export const watchGetOtpAuthentication = watching(takeLatest, actionTypes.GET_OTP, userGetOTP);
+export const watchUserForgotPass = watching(takeLatest, actionTypes.FORGOT_PASS, userForgotPass);
+// One record per submission: presses while a registration is under way are ignored, not resent.
+export const watchUserRegisterAuthentication = watching(
+  takeLeading,
+  actionTypes.REGISTER_USER,
+  userRegister,
+);
+export const watchUserLogOut = watching(takeLatest, actionTypes.LOGOUT, logOutFlow);
+export const watchUpdateUserDeatils = watching(
+  takeLatest,
+  actionTypes.UPDATE_PROFILE,
+  updateUserDetailsFlow,
+);

@@ -1,4 +1,4 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put, type takeLatest } from 'redux-saga/effects';
 import type { AppAction } from '../app/actionTypes';
 import type { Reply } from './client';
 import { failurePayload, messageRecord } from './failure';
@@ -61,4 +61,18 @@ export function* listFlow(flow: ListFlow) {
     trace(`${flow.label} failed`, failurePayload(error));
     yield put(flow.failure(failurePayload(error)));
   }
+}
+
+/**
+ * A watcher: `take` (takeLatest, takeLeading or takeEvery) of the actions of `type`, each run by
+ * `worker`. The watchers share this one body instead of each being a generator of its own.
+ */
+export function watching<A extends AppAction>(
+  take: typeof takeLatest,
+  type: string,
+  worker: (action: A) => unknown,
+) {
+  return function* watcher() {
+    yield take(type, worker);
+  };
 }

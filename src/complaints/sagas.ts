@@ -2,7 +2,7 @@ import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, AppAction } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { backendWords, failurePayload, messageRecord } from '../backend/failure';
-import { hasD, listFlow, replyD } from '../backend/flows';
+import { hasD, listFlow, replyD, watching } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
 import {
@@ -136,19 +136,29 @@ export function* uploadImageComplaint(action: AppAction) {
   }
 }
 
-export function* watchComplaintList() {
-  yield takeLatest(actionTypes.COMPLAINT_TYPE, complaintListSaga);
-}
-export function* watchComplaintSubList() {
-  yield takeLatest(actionTypes.COMPLAINT_SUB_TYPE, complaintSubListSaga);
-}
-export function* watchUploadImageComplaint() {
-  yield takeLatest(actionTypes.UPLOAD_ATTACHMENT, uploadImageComplaint);
-}
-export function* watchCreateCompliant() {
-  // One record per submission: presses while a complaint is under way are ignored, not resent.
-  yield takeLeading(actionTypes.CREATE_COMPLAINT, createComplaint);
-}
-export function* watchComplaintStatus() {
-  yield takeLatest(actionTypes.COMPLAINT_STATUS, complaintStatusSaga);
-}
+export const watchComplaintList = watching(
+  takeLatest,
+  actionTypes.COMPLAINT_TYPE,
+  complaintListSaga,
+);
+export const watchComplaintSubList = watching(
+  takeLatest,
+  actionTypes.COMPLAINT_SUB_TYPE,
+  complaintSubListSaga,
+);
+export const watchUploadImageComplaint = watching(
+  takeLatest,
+  actionTypes.UPLOAD_ATTACHMENT,
+  uploadImageComplaint,
+);
+// One record per submission: presses while a complaint is under way are ignored, not resent.
+export const watchCreateCompliant = watching(
+  takeLeading,
+  actionTypes.CREATE_COMPLAINT,
+  createComplaint,
+);
+export const watchComplaintStatus = watching(
+  takeLatest,
+  actionTypes.COMPLAINT_STATUS,
+  complaintStatusSaga,
+);

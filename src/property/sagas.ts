@@ -2,7 +2,7 @@ import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, type AppAction } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { failurePayload, messageRecord } from '../backend/failure';
-import { hasD, listFlow, replyD } from '../backend/flows';
+import { hasD, listFlow, replyD, watching } from '../backend/flows';
 import { trace } from '../backend/trace';
 import { propertyFlowPaymentAddress } from '../payments/gateway';
 import {
@@ -183,28 +183,40 @@ export function* propertyDeleteSaga(action: AppAction) {
   );
 }
 
-export function* watchPropertyUlbList() {
-  yield takeLatest(actionTypes.GET_PROPERTY_ULB_LIST, propertyUlbListSaga);
-}
-export function* watchPropertySearchList() {
-  yield takeLatest(actionTypes.PROPERTY_SEARCH, propertySearchSaga);
-}
-export function* watchPropertyAdd() {
-  yield takeLatest(actionTypes.PROPERTY_ADD, propertyAddSaga);
-}
-export function* watchPropertyList() {
-  yield takeLatest(actionTypes.GET_MY_PROPERTY_LIST, propertyListSaga);
-}
-export function* watchPropertyDeatils() {
-  yield takeLatest(actionTypes.GET_PROPERTY_DETAILS, propertyDetailsSaga);
-}
-export function* watchPropertyDelete() {
-  yield takeLatest(actionTypes.PROPERTY_DELETE, propertyDeleteSaga);
-}
-export function* watchCreatePropertyLot() {
-  // One record per submission: presses while a payment lot is under way are ignored, not resent.
-  yield takeLeading(actionTypes.PROPERTY_LOT, createPropertyLotSaga);
-}
-export function* watchPropertyPayment() {
-  yield takeLatest(actionTypes.PROPERTY_PAYMENT, propertyPaymentSaga);
-}
+export const watchPropertyUlbList = watching(
+  takeLatest,
+  actionTypes.GET_PROPERTY_ULB_LIST,
+  propertyUlbListSaga,
+);
+export const watchPropertySearchList = watching(
+  takeLatest,
+  actionTypes.PROPERTY_SEARCH,
+  propertySearchSaga,
+);
+export const watchPropertyAdd = watching(takeLatest, actionTypes.PROPERTY_ADD, propertyAddSaga);
+export const watchPropertyList = watching(
+  takeLatest,
+  actionTypes.GET_MY_PROPERTY_LIST,
+  propertyListSaga,
+);
+export const watchPropertyDeatils = watching(
+  takeLatest,
+  actionTypes.GET_PROPERTY_DETAILS,
+  propertyDetailsSaga,
+);
+export const watchPropertyDelete = watching(
+  takeLatest,
+  actionTypes.PROPERTY_DELETE,
+  propertyDeleteSaga,
+);
+// One record per submission: presses while a payment lot is under way are ignored, not resent.
+export const watchCreatePropertyLot = watching(
+  takeLeading,
+  actionTypes.PROPERTY_LOT,
+  createPropertyLotSaga,
+);
+export const watchPropertyPayment = watching(
+  takeLatest,
+  actionTypes.PROPERTY_PAYMENT,
+  propertyPaymentSaga,
+);

@@ -2,7 +2,7 @@ import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, type AppAction } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { backendWords, failurePayload, messageRecord } from '../backend/failure';
-import { hasD, listFlow, replyD, replyResults } from '../backend/flows';
+import { hasD, listFlow, replyD, replyResults, watching } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
 import {
@@ -176,25 +176,27 @@ export function* createService(action: WithPayload<ServiceRequestForm>) {
   }
 }
 
-export function* watchServiceList() {
-  yield takeLatest(actionTypes.SERVICE_LIST, serviceListSaga);
-}
-export function* watchUlbList() {
-  yield takeLatest(actionTypes.ULB_LIST, ulbCityListSaga);
-}
-export function* watchWardList() {
-  yield takeLatest(actionTypes.WARD_LIST, ulbWardListSaga);
-}
-export function* watchServiceSubList() {
-  yield takeLatest(actionTypes.SERVICE_SUB_LIST, serviceSubListSaga);
-}
-export function* watchPriceListServiceList() {
-  yield takeLatest(actionTypes.PRICE_SERVICE_LIST, servicePriceListSaga);
-}
-export function* watchCreateService() {
-  // One record per submission: presses while a service request is under way are ignored, not resent.
-  yield takeLeading(actionTypes.CREATE_SERVICE_LIST, createService);
-}
-export function* watchGetMyServiceList() {
-  yield takeLatest(actionTypes.GET_MY_SERVICE_LIST, getMyServiceistSaga);
-}
+export const watchServiceList = watching(takeLatest, actionTypes.SERVICE_LIST, serviceListSaga);
+export const watchUlbList = watching(takeLatest, actionTypes.ULB_LIST, ulbCityListSaga);
+export const watchWardList = watching(takeLatest, actionTypes.WARD_LIST, ulbWardListSaga);
+export const watchServiceSubList = watching(
+  takeLatest,
+  actionTypes.SERVICE_SUB_LIST,
+  serviceSubListSaga,
+);
+export const watchPriceListServiceList = watching(
+  takeLatest,
+  actionTypes.PRICE_SERVICE_LIST,
+  servicePriceListSaga,
+);
+// One record per submission: presses while a service request is under way are ignored, not resent.
+export const watchCreateService = watching(
+  takeLeading,
+  actionTypes.CREATE_SERVICE_LIST,
+  createService,
+);
+export const watchGetMyServiceList = watching(
+  takeLatest,
+  actionTypes.GET_MY_SERVICE_LIST,
+  getMyServiceistSaga,
+);

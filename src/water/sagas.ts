@@ -2,7 +2,7 @@ import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { backendWords, failurePayload, messageRecord } from '../backend/failure';
-import { hasD, isRecord, listFlow, replyD } from '../backend/flows';
+import { hasD, isRecord, listFlow, replyD, watching } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
 import { PAYMENT_NOT_STARTED } from '../payments/messages';
@@ -205,25 +205,27 @@ export function* waterPaymentSaga({ payload }: WaterAction<WaterPaymentRequest>)
   }
 }
 
-export function* watchWaterULBList() {
-  yield takeLatest(actionTypes.WATER_ULB_LIST, getWaterULBListSaga);
-}
-export function* watchLinkedWater() {
-  yield takeLatest(actionTypes.LINKED_WATER, linkedWaterListSaga);
-}
-export function* watchWaterList() {
-  yield takeLatest(actionTypes.WATER_LIST, waterListSaga);
-}
-export function* watchAddWaterConnection() {
-  yield takeLatest(actionTypes.ADD_WATER_CONNECTION, addWaterConnectionSaga);
-}
-export function* watchGetWaterBill() {
-  yield takeLatest(actionTypes.GET_WATER_BILL_DATA, getWaterBillSaga);
-}
-export function* watchWaterPayment() {
-  yield takeLatest(actionTypes.WATER_PAYMENT, waterPaymentSaga);
-}
-export function* watchWaterRefNo() {
-  // One record per submission: presses while a payment advice is under way are ignored, not resent.
-  yield takeLeading(actionTypes.WATER_REF_NO, createWaterRefNoLotSaga);
-}
+export const watchWaterULBList = watching(
+  takeLatest,
+  actionTypes.WATER_ULB_LIST,
+  getWaterULBListSaga,
+);
+export const watchLinkedWater = watching(takeLatest, actionTypes.LINKED_WATER, linkedWaterListSaga);
+export const watchWaterList = watching(takeLatest, actionTypes.WATER_LIST, waterListSaga);
+export const watchAddWaterConnection = watching(
+  takeLatest,
+  actionTypes.ADD_WATER_CONNECTION,
+  addWaterConnectionSaga,
+);
+export const watchGetWaterBill = watching(
+  takeLatest,
+  actionTypes.GET_WATER_BILL_DATA,
+  getWaterBillSaga,
+);
+export const watchWaterPayment = watching(takeLatest, actionTypes.WATER_PAYMENT, waterPaymentSaga);
+// One record per submission: presses while a payment advice is under way are ignored, not resent.
+export const watchWaterRefNo = watching(
+  takeLeading,
+  actionTypes.WATER_REF_NO,
+  createWaterRefNoLotSaga,
+);
