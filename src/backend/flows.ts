@@ -44,6 +44,8 @@ export interface ListFlow {
 /**
  * The shape most flows share: send, and on status 200 with a non-empty `d` report `d.results`;
  * any other reply reports the flow's message record, a failed request its failure payload.
+ * A saga that is only this flow returns its iterator instead of being a generator of its own:
+ * redux-saga runs both alike.
  */
 export function* listFlow(flow: ListFlow) {
   try {

@@ -39,10 +39,10 @@ function payloadOf<T>(action: AppAction): Partial<T> {
   return (action.payload ?? {}) as Partial<T>;
 }
 
-export function* complaintListSaga(action: AppAction) {
+export function complaintListSaga(action: AppAction) {
   const { lang } = payloadOf<{ lang: string }>(action);
   trace('complaint types', { lang });
-  yield* listFlow({
+  return listFlow({
     label: 'complaint types',
     request: () => getComplaintListApi(lang ?? ''),
     success: (results) => compliantListSuccess(results as ComplaintType[]),
@@ -58,7 +58,7 @@ export function* complaintSubListSaga(action: AppAction) {
   const { complaint_type } = payloadOf<{ complaint_type: string }>(action);
   trace('complaint sub-types', { complaint_type });
   // The backend answers in every language; only the English sub-types reach the picker.
-  yield* listFlow({
+  return listFlow({
     label: 'complaint sub-types',
     request: () => getComplaintSubListApi({ complaint_type }),
     success: (results) => complaintSubListSuccess(results.filter(isEnglish) as ComplaintSubType[]),

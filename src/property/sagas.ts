@@ -55,10 +55,10 @@ function replyRecord(reply: Reply): PropertyRecord | undefined {
     : undefined;
 }
 
-export function* propertyListSaga(action: AppAction) {
+export function propertyListSaga(action: AppAction) {
   const request = action.payload as PropertyListRequest;
   trace('property list', request);
-  yield* listFlow({
+  return listFlow({
     label: 'property list',
     request: () => getPropertyListApi(request),
     success: propertyListSuccess,
@@ -111,7 +111,7 @@ export function* propertyPaymentSaga(action: AppAction) {
 // The screens send the following requests themselves; these flows serve a screen that dispatches.
 
 export function* propertyUlbListSaga() {
-  yield* listFlow({
+  return listFlow({
     label: 'property city list',
     request: getPeropertyUlbListApi,
     success: propertyUlbListSuccess,
@@ -123,7 +123,7 @@ export function* propertyUlbListSaga() {
 export function* propertySearchSaga(action: AppAction) {
   const request = action.payload as PropertySearchRequest;
   trace('property search', request);
-  yield* listFlow({
+  return listFlow({
     label: 'property search',
     request: () => searchPropertyApi(request),
     success: propertySearchSuccess,

@@ -47,8 +47,8 @@ import type {
 
 type WithPayload<P> = AppAction & { readonly payload?: P };
 
-export function* serviceListSaga(action: WithPayload<ServiceListPayload>) {
-  yield* listFlow({
+export function serviceListSaga(action: WithPayload<ServiceListPayload>) {
+  return listFlow({
     label: 'serviceList',
     request: () => getServiceListApi(action.payload?.lang),
     success: serviceListSuccess,
@@ -58,7 +58,7 @@ export function* serviceListSaga(action: WithPayload<ServiceListPayload>) {
 }
 
 export function* ulbCityListSaga() {
-  yield* listFlow({
+  return listFlow({
     label: 'ulbCityList',
     request: getUlbListApi,
     success: (results) => ulbListSuccess(results as CityRecord[]),
@@ -68,7 +68,7 @@ export function* ulbCityListSaga() {
 }
 
 export function* ulbWardListSaga(action: WithPayload<WardListPayload>) {
-  yield* listFlow({
+  return listFlow({
     label: 'ulbWardList',
     request: () => getWardListApi(action.payload?.ulbcode),
     success: (results) => wardListSuccess(results as WardRecord[]),
@@ -78,7 +78,7 @@ export function* ulbWardListSaga(action: WithPayload<WardListPayload>) {
 }
 
 export function* servicePriceListSaga() {
-  yield* listFlow({
+  return listFlow({
     label: 'servicePriceList',
     request: getServicePriceListApi,
     success: (results) => getServicePriceListSuccess(results as PriceEntry[]),
@@ -88,7 +88,7 @@ export function* servicePriceListSaga() {
 }
 
 export function* getMyServiceistSaga(action: WithPayload<MyServiceListPayload>) {
-  yield* listFlow({
+  return listFlow({
     label: 'myServiceList',
     request: () =>
       getMySerciceListApi({

@@ -49,9 +49,9 @@ const NO_GATEWAY_ADDRESS = 'Water details not available!';
 /** Urban-local-body code every water payment is made under. */
 export const WATER_ULB_CODE = '0135';
 
-export function* linkedWaterListSaga({ payload }: WaterAction<LinkedWaterRequest>) {
+export function linkedWaterListSaga({ payload }: WaterAction<LinkedWaterRequest>) {
   trace('linkedWater', payload);
-  yield* listFlow({
+  return listFlow({
     label: 'linkedWater',
     request: () => getLinkedWaterListApi(payload),
     success: linkedWaterSuccess,
@@ -62,7 +62,7 @@ export function* linkedWaterListSaga({ payload }: WaterAction<LinkedWaterRequest
 
 export function* getWaterULBListSaga() {
   trace('waterULBList');
-  yield* listFlow({
+  return listFlow({
     label: 'waterULBList',
     request: getWaterULBListApi,
     success: waterULBListSuccess,
@@ -73,7 +73,7 @@ export function* getWaterULBListSaga() {
 
 export function* waterListSaga({ payload }: WaterAction<WaterListRequest>) {
   trace('waterList', payload);
-  yield* listFlow({
+  return listFlow({
     label: 'waterList',
     request: () => getWaterListApi(payload),
     success: waterListSuccess,
