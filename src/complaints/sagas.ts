@@ -54,7 +54,7 @@ export function complaintListSaga(action: AppAction) {
 const isEnglish = (record: unknown): boolean =>
   !!record && typeof record === 'object' && (record as ComplaintSubType).Spras === 'E';
 
-export function* complaintSubListSaga(action: AppAction) {
+export function complaintSubListSaga(action: AppAction) {
   const { complaint_type } = payloadOf<{ complaint_type: string }>(action);
   trace('complaint sub-types', { complaint_type });
   // The backend answers in every language; only the English sub-types reach the picker.

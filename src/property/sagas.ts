@@ -110,7 +110,7 @@ export function* propertyPaymentSaga(action: AppAction) {
 
 // The screens send the following requests themselves; these flows serve a screen that dispatches.
 
-export function* propertyUlbListSaga() {
+export function propertyUlbListSaga() {
   return listFlow({
     label: 'property city list',
     request: getPeropertyUlbListApi,
@@ -120,7 +120,7 @@ export function* propertyUlbListSaga() {
   });
 }
 
-export function* propertySearchSaga(action: AppAction) {
+export function propertySearchSaga(action: AppAction) {
   const request = action.payload as PropertySearchRequest;
   trace('property search', request);
   return listFlow({

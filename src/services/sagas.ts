@@ -57,7 +57,7 @@ export function serviceListSaga(action: WithPayload<ServiceListPayload>) {
   });
 }
 
-export function* ulbCityListSaga() {
+export function ulbCityListSaga() {
   return listFlow({
     label: 'ulbCityList',
     request: getUlbListApi,
@@ -67,7 +67,7 @@ export function* ulbCityListSaga() {
   });
 }
 
-export function* ulbWardListSaga(action: WithPayload<WardListPayload>) {
+export function ulbWardListSaga(action: WithPayload<WardListPayload>) {
   return listFlow({
     label: 'ulbWardList',
     request: () => getWardListApi(action.payload?.ulbcode),
@@ -77,7 +77,7 @@ export function* ulbWardListSaga(action: WithPayload<WardListPayload>) {
   });
 }
 
-export function* servicePriceListSaga() {
+export function servicePriceListSaga() {
   return listFlow({
     label: 'servicePriceList',
     request: getServicePriceListApi,
@@ -87,7 +87,7 @@ export function* servicePriceListSaga() {
   });
 }
 
-export function* getMyServiceistSaga(action: WithPayload<MyServiceListPayload>) {
+export function getMyServiceistSaga(action: WithPayload<MyServiceListPayload>) {
   return listFlow({
     label: 'myServiceList',
     request: () =>

@@ -60,7 +60,7 @@ export function linkedWaterListSaga({ payload }: WaterAction<LinkedWaterRequest>
   });
 }
 
-export function* getWaterULBListSaga() {
+export function getWaterULBListSaga() {
   trace('waterULBList');
   return listFlow({
     label: 'waterULBList',
@@ -71,7 +71,7 @@ export function* getWaterULBListSaga() {
   });
 }
 
-export function* waterListSaga({ payload }: WaterAction<WaterListRequest>) {
+export function waterListSaga({ payload }: WaterAction<WaterListRequest>) {
   trace('waterList', payload);
   return listFlow({
     label: 'waterList',
