@@ -3,7 +3,8 @@ const path = require('path');
 // Two rewrites of the project's own sources for the phone, both for the size of the bytecode:
 // - Hermes compiles each generator and async function into a state machine of its own, about three
 //   times the bytecode of the same body as a plain function; Babel's regenerator moves that machine
-//   into one shared runtime (the app's bytecode measured 34 kB smaller).
+//   into one shared runtime (the app's bytecode measured 45 kB smaller). It rewrites an async
+//   function straight onto its async runtime: through generators first it costs more.
 // - The bundler's module transform exports each binding through a getter function (about 80 bytes
 //   of bytecode each); Babel's CommonJS transform, the form the Jest tests run, assigns it instead.
 // The packages' code is left as it is: it would grow more from the rewrites regenerator needs
@@ -25,7 +26,6 @@ const ownCodeOnThePhone = {
     '@babel/plugin-transform-for-of',
     ['@babel/plugin-transform-destructuring', { useBuiltIns: true }],
     '@babel/plugin-transform-parameters',
-    '@babel/plugin-transform-async-to-generator',
     '@babel/plugin-transform-regenerator',
   ],
 };
