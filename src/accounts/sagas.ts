@@ -51,10 +51,11 @@ const nonEmptyText = (value: unknown): boolean => typeof value === 'string' && v
 /** The reply as a trace shows it; the trace helper masks password and code fields. */
 const replyTrace = (reply: Reply) => ({ status: reply.status, data: reply.data });
 
-function* failWith(label: string, error: unknown, failure: (error: unknown) => AppAction) {
+/** The effect that reports a failed flow, traced; the flows yield it from their catch. */
+function failWith(label: string, error: unknown, failure: (error: unknown) => AppAction) {
   const payload = failurePayload(error);
   trace(`${label} failed`, payload);
-  yield put(failure(payload));
+  return put(failure(payload));
 }
 
 export function* userLogin(action: AppAction) {
@@ -70,7 +71,7 @@ export function* userLogin(action: AppAction) {
       yield put(loginUserFailure(messageRecord(INVALID_CREDENTIAL)));
     }
   } catch (error) {
-    yield* failWith('sign-in', error, loginUserFailure);
+    yield failWith('sign-in', error, loginUserFailure);
   }
 }
 
@@ -96,7 +97,7 @@ export function* userGetOTP(action: AppAction) {
       yield put(getUserOtpinFailure(messageRecord(INVALID_OTP)));
     }
   } catch (error) {
-    yield* failWith('one-time password request', error, getUserOtpinFailure);
+    yield failWith('one-time password request', error, getUserOtpinFailure);
   }
 }
 
@@ -150,7 +151,7 @@ export function* userLoginOTP(action: AppAction) {
       yield put(otpUserLoginSuccess(userFromEntity(record)));
     }
   } catch (error) {
-    yield* failWith('one-time password sign-in', error, otpUserLoginFailure);
+    yield failWith('one-time password sign-in', error, otpUserLoginFailure);
   }
 }
 
@@ -171,7 +172,7 @@ export function* userForgotPass(action: AppAction) {
     showToast({ title: PASSWORD_SENT, type: 'success' });
     yield put(forgotPassSuccess());
   } catch (error) {
-    yield* failWith('forgotten password', error, forgotPassFailure);
+    yield failWith('forgotten password', error, forgotPassFailure);
   }
 }
 
@@ -194,7 +195,7 @@ export function* userRegister(action: AppAction) {
       yield put(registerUserFailure(messageRecord(typeof d.Message === 'string' ? d.Message : '')));
     }
   } catch (error) {
-    yield* failWith('registration', error, registerUserFailure);
+    yield failWith('registration', error, registerUserFailure);
   }
 }
 
@@ -227,7 +228,7 @@ export function* updateUserDetailsFlow(action: AppAction) {
       yield put(updateUserDetailsFailure(messageRecord(reply)));
     }
   } catch (error) {
-    yield* failWith('profile update', error, updateUserDetailsFailure);
+    yield failWith('profile update', error, updateUserDetailsFailure);
   }
 }
 
@@ -238,7 +239,7 @@ export function* logOutFlow() {
     trace('logout reply', replyTrace(reply));
     yield put(logOutSuccess());
   } catch (error) {
-    yield* failWith('logout', error, logOutFailure);
+    yield failWith('logout', error, logOutFailure);
   }
 }
 
