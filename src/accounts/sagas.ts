@@ -243,23 +243,25 @@ export function* logOutFlow() {
   }
 }
 
-export const watchUserPhoneAuthentication = watching(takeLatest, actionTypes.LOGIN_USER, userLogin);
-export const watchUserPhoneOtpAuthentication = watching(
-  takeLatest,
-  actionTypes.LOGIN_OTP,
-  userLoginOTP,
-);
-export const watchGetOtpAuthentication = watching(takeLatest, actionTypes.GET_OTP, userGetOTP);
-export const watchUserForgotPass = watching(takeLatest, actionTypes.FORGOT_PASS, userForgotPass);
+export function watchUserPhoneAuthentication() {
+  return watching(takeLatest, actionTypes.LOGIN_USER, userLogin);
+}
+export function watchUserPhoneOtpAuthentication() {
+  return watching(takeLatest, actionTypes.LOGIN_OTP, userLoginOTP);
+}
+export function watchGetOtpAuthentication() {
+  return watching(takeLatest, actionTypes.GET_OTP, userGetOTP);
+}
+export function watchUserForgotPass() {
+  return watching(takeLatest, actionTypes.FORGOT_PASS, userForgotPass);
+}
 // One record per submission: presses while a registration is under way are ignored, not resent.
-export const watchUserRegisterAuthentication = watching(
-  takeLeading,
-  actionTypes.REGISTER_USER,
-  userRegister,
-);
-export const watchUserLogOut = watching(takeLatest, actionTypes.LOGOUT, logOutFlow);
-export const watchUpdateUserDeatils = watching(
-  takeLatest,
-  actionTypes.UPDATE_PROFILE,
-  updateUserDetailsFlow,
-);
+export function watchUserRegisterAuthentication() {
+  return watching(takeLeading, actionTypes.REGISTER_USER, userRegister);
+}
+export function watchUserLogOut() {
+  return watching(takeLatest, actionTypes.LOGOUT, logOutFlow);
+}
+export function watchUpdateUserDeatils() {
+  return watching(takeLatest, actionTypes.UPDATE_PROFILE, updateUserDetailsFlow);
+}

@@ -66,15 +66,13 @@ export function* listFlow(flow: ListFlow) {
 }
 
 /**
- * A watcher: `take` (takeLatest, takeLeading or takeEvery) of the actions of `type`, each run by
- * `worker`. The watchers share this one body instead of each being a generator of its own.
+ * A watcher's run: `take` (takeLatest, takeLeading or takeEvery) of the actions of `type`, each run
+ * by `worker`. The watchers return this one generator's run instead of each being a generator.
  */
-export function watching<A extends AppAction>(
+export function* watching<A extends AppAction>(
   take: typeof takeLatest,
   type: string,
   worker: (action: A) => unknown,
 ) {
-  return function* watcher() {
-    yield take(type, worker);
-  };
+  yield take(type, worker);
 }

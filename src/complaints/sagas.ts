@@ -136,29 +136,19 @@ export function* uploadImageComplaint(action: AppAction) {
   }
 }
 
-export const watchComplaintList = watching(
-  takeLatest,
-  actionTypes.COMPLAINT_TYPE,
-  complaintListSaga,
-);
-export const watchComplaintSubList = watching(
-  takeLatest,
-  actionTypes.COMPLAINT_SUB_TYPE,
-  complaintSubListSaga,
-);
-export const watchUploadImageComplaint = watching(
-  takeLatest,
-  actionTypes.UPLOAD_ATTACHMENT,
-  uploadImageComplaint,
-);
+export function watchComplaintList() {
+  return watching(takeLatest, actionTypes.COMPLAINT_TYPE, complaintListSaga);
+}
+export function watchComplaintSubList() {
+  return watching(takeLatest, actionTypes.COMPLAINT_SUB_TYPE, complaintSubListSaga);
+}
+export function watchUploadImageComplaint() {
+  return watching(takeLatest, actionTypes.UPLOAD_ATTACHMENT, uploadImageComplaint);
+}
 // One record per submission: presses while a complaint is under way are ignored, not resent.
-export const watchCreateCompliant = watching(
-  takeLeading,
-  actionTypes.CREATE_COMPLAINT,
-  createComplaint,
-);
-export const watchComplaintStatus = watching(
-  takeLatest,
-  actionTypes.COMPLAINT_STATUS,
-  complaintStatusSaga,
-);
+export function watchCreateCompliant() {
+  return watching(takeLeading, actionTypes.CREATE_COMPLAINT, createComplaint);
+}
+export function watchComplaintStatus() {
+  return watching(takeLatest, actionTypes.COMPLAINT_STATUS, complaintStatusSaga);
+}

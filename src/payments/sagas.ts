@@ -70,10 +70,10 @@ export function* waterBillReadSaga({ payload }: AppAction) {
 }
 
 // Every check runs to its end: a later check, of another bill or of all, must not cancel it.
-export const watchPaymentCheck = watching(takeEvery, actionTypes.PAYMENT_CHECK, paymentCheckSaga);
+export function watchPaymentCheck() {
+  return watching(takeEvery, actionTypes.PAYMENT_CHECK, paymentCheckSaga);
+}
 
-export const watchWaterBillRead = watching(
-  takeEvery,
-  actionTypes.GET_WATER_BILL_DATA_SUCCESS,
-  waterBillReadSaga,
-);
+export function watchWaterBillRead() {
+  return watching(takeEvery, actionTypes.GET_WATER_BILL_DATA_SUCCESS, waterBillReadSaga);
+}

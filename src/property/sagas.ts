@@ -183,40 +183,28 @@ export function* propertyDeleteSaga(action: AppAction) {
   );
 }
 
-export const watchPropertyUlbList = watching(
-  takeLatest,
-  actionTypes.GET_PROPERTY_ULB_LIST,
-  propertyUlbListSaga,
-);
-export const watchPropertySearchList = watching(
-  takeLatest,
-  actionTypes.PROPERTY_SEARCH,
-  propertySearchSaga,
-);
-export const watchPropertyAdd = watching(takeLatest, actionTypes.PROPERTY_ADD, propertyAddSaga);
-export const watchPropertyList = watching(
-  takeLatest,
-  actionTypes.GET_MY_PROPERTY_LIST,
-  propertyListSaga,
-);
-export const watchPropertyDeatils = watching(
-  takeLatest,
-  actionTypes.GET_PROPERTY_DETAILS,
-  propertyDetailsSaga,
-);
-export const watchPropertyDelete = watching(
-  takeLatest,
-  actionTypes.PROPERTY_DELETE,
-  propertyDeleteSaga,
-);
+export function watchPropertyUlbList() {
+  return watching(takeLatest, actionTypes.GET_PROPERTY_ULB_LIST, propertyUlbListSaga);
+}
+export function watchPropertySearchList() {
+  return watching(takeLatest, actionTypes.PROPERTY_SEARCH, propertySearchSaga);
+}
+export function watchPropertyAdd() {
+  return watching(takeLatest, actionTypes.PROPERTY_ADD, propertyAddSaga);
+}
+export function watchPropertyList() {
+  return watching(takeLatest, actionTypes.GET_MY_PROPERTY_LIST, propertyListSaga);
+}
+export function watchPropertyDeatils() {
+  return watching(takeLatest, actionTypes.GET_PROPERTY_DETAILS, propertyDetailsSaga);
+}
+export function watchPropertyDelete() {
+  return watching(takeLatest, actionTypes.PROPERTY_DELETE, propertyDeleteSaga);
+}
 // One record per submission: presses while a payment lot is under way are ignored, not resent.
-export const watchCreatePropertyLot = watching(
-  takeLeading,
-  actionTypes.PROPERTY_LOT,
-  createPropertyLotSaga,
-);
-export const watchPropertyPayment = watching(
-  takeLatest,
-  actionTypes.PROPERTY_PAYMENT,
-  propertyPaymentSaga,
-);
+export function watchCreatePropertyLot() {
+  return watching(takeLeading, actionTypes.PROPERTY_LOT, createPropertyLotSaga);
+}
+export function watchPropertyPayment() {
+  return watching(takeLatest, actionTypes.PROPERTY_PAYMENT, propertyPaymentSaga);
+}

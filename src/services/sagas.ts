@@ -176,27 +176,25 @@ export function* createService(action: WithPayload<ServiceRequestForm>) {
   }
 }
 
-export const watchServiceList = watching(takeLatest, actionTypes.SERVICE_LIST, serviceListSaga);
-export const watchUlbList = watching(takeLatest, actionTypes.ULB_LIST, ulbCityListSaga);
-export const watchWardList = watching(takeLatest, actionTypes.WARD_LIST, ulbWardListSaga);
-export const watchServiceSubList = watching(
-  takeLatest,
-  actionTypes.SERVICE_SUB_LIST,
-  serviceSubListSaga,
-);
-export const watchPriceListServiceList = watching(
-  takeLatest,
-  actionTypes.PRICE_SERVICE_LIST,
-  servicePriceListSaga,
-);
+export function watchServiceList() {
+  return watching(takeLatest, actionTypes.SERVICE_LIST, serviceListSaga);
+}
+export function watchUlbList() {
+  return watching(takeLatest, actionTypes.ULB_LIST, ulbCityListSaga);
+}
+export function watchWardList() {
+  return watching(takeLatest, actionTypes.WARD_LIST, ulbWardListSaga);
+}
+export function watchServiceSubList() {
+  return watching(takeLatest, actionTypes.SERVICE_SUB_LIST, serviceSubListSaga);
+}
+export function watchPriceListServiceList() {
+  return watching(takeLatest, actionTypes.PRICE_SERVICE_LIST, servicePriceListSaga);
+}
 // One record per submission: presses while a service request is under way are ignored, not resent.
-export const watchCreateService = watching(
-  takeLeading,
-  actionTypes.CREATE_SERVICE_LIST,
-  createService,
-);
-export const watchGetMyServiceList = watching(
-  takeLatest,
-  actionTypes.GET_MY_SERVICE_LIST,
-  getMyServiceistSaga,
-);
+export function watchCreateService() {
+  return watching(takeLeading, actionTypes.CREATE_SERVICE_LIST, createService);
+}
+export function watchGetMyServiceList() {
+  return watching(takeLatest, actionTypes.GET_MY_SERVICE_LIST, getMyServiceistSaga);
+}

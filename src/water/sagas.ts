@@ -205,27 +205,25 @@ export function* waterPaymentSaga({ payload }: WaterAction<WaterPaymentRequest>)
   }
 }
 
-export const watchWaterULBList = watching(
-  takeLatest,
-  actionTypes.WATER_ULB_LIST,
-  getWaterULBListSaga,
-);
-export const watchLinkedWater = watching(takeLatest, actionTypes.LINKED_WATER, linkedWaterListSaga);
-export const watchWaterList = watching(takeLatest, actionTypes.WATER_LIST, waterListSaga);
-export const watchAddWaterConnection = watching(
-  takeLatest,
-  actionTypes.ADD_WATER_CONNECTION,
-  addWaterConnectionSaga,
-);
-export const watchGetWaterBill = watching(
-  takeLatest,
-  actionTypes.GET_WATER_BILL_DATA,
-  getWaterBillSaga,
-);
-export const watchWaterPayment = watching(takeLatest, actionTypes.WATER_PAYMENT, waterPaymentSaga);
+export function watchWaterULBList() {
+  return watching(takeLatest, actionTypes.WATER_ULB_LIST, getWaterULBListSaga);
+}
+export function watchLinkedWater() {
+  return watching(takeLatest, actionTypes.LINKED_WATER, linkedWaterListSaga);
+}
+export function watchWaterList() {
+  return watching(takeLatest, actionTypes.WATER_LIST, waterListSaga);
+}
+export function watchAddWaterConnection() {
+  return watching(takeLatest, actionTypes.ADD_WATER_CONNECTION, addWaterConnectionSaga);
+}
+export function watchGetWaterBill() {
+  return watching(takeLatest, actionTypes.GET_WATER_BILL_DATA, getWaterBillSaga);
+}
+export function watchWaterPayment() {
+  return watching(takeLatest, actionTypes.WATER_PAYMENT, waterPaymentSaga);
+}
 // One record per submission: presses while a payment advice is under way are ignored, not resent.
-export const watchWaterRefNo = watching(
-  takeLeading,
-  actionTypes.WATER_REF_NO,
-  createWaterRefNoLotSaga,
-);
+export function watchWaterRefNo() {
+  return watching(takeLeading, actionTypes.WATER_REF_NO, createWaterRefNoLotSaga);
+}
