@@ -15,8 +15,9 @@ const ownCodeOnThePhone = {
     filename.startsWith(module.path + path.sep) &&
     !filename.includes('\0') &&
     !filename.includes(`${path.sep}node_modules${path.sep}`),
-  // Hermes has no `document.all`, so `a?.b` and `a ?? b` test for null and undefined in one step.
-  assumptions: { noDocumentAll: true },
+  // Hermes has no `document.all`, so `a?.b` and `a ?? b` test for null and undefined in one step;
+  // and no code of the app lists a module's exports, so `__esModule` is set as a plain property.
+  assumptions: { noDocumentAll: true, enumerableModuleMeta: true },
   // Imports stay eager, as the bundler's transform has them.
   presets: [['babel-preset-expo', { disableImportExportTransform: false, lazyImports: false }]],
   plugins: [
