@@ -120,6 +120,16 @@ const config: ExpoConfig = {
     // Status changes told on the phone, and the background follow-up (its iOS background mode).
     'expo-notifications',
     'expo-background-task',
+    // The icon fonts are built into the app, so the phone draws its icons without loading a font.
+    [
+      'expo-font',
+      {
+        fonts: [
+          './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf',
+          './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+        ],
+      },
+    ],
     ['./plugins/withMainComponentName', 'TavoroMobileApp'],
     './plugins/withPrivateStorage',
     './plugins/withReleaseSigning',

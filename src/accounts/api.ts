@@ -61,27 +61,35 @@ export function signOut(): Promise<Reply> {
 
 type Body = Record<string, string>;
 
-/** Writes a field unless its source value is missing, so a body never carries null. */
-function putField(body: Body, field: string, value: unknown): void {
-  if (value !== undefined && value !== null) body[field] = String(value);
+/**
+ * The fields in their order, each as text; a field whose source value is missing is left out, so
+ * a body never carries null. One loop over a record, not a call per field.
+ */
+function presentFields(fields: Readonly<Record<string, unknown>>): Body {
+  const body: Body = {};
+  for (const field of Object.keys(fields)) {
+    const value = fields[field];
+    if (value !== undefined && value !== null) body[field] = String(value);
+  }
+  return body;
 }
 
 /** The registration record in the backend's field order. */
 export function registrationRecord(form: Partial<RegistrationForm>): Body {
-  const body: Body = {};
-  putField(body, 'Mobuser', form.username);
-  putField(body, 'Mobpass', form.password);
-  putField(body, 'Fname', form.fullname);
-  body.Lname = '';
-  body.Add1 = '';
-  body.Add2 = '';
-  body.Add3 = '';
-  body.City = '';
-  putField(body, 'Mobno', form.mobileno);
-  body.Pin = '';
-  body.Addharid = '';
-  putField(body, 'Emailadd', form.email);
-  return body;
+  return presentFields({
+    Mobuser: form.username,
+    Mobpass: form.password,
+    Fname: form.fullname,
+    Lname: '',
+    Add1: '',
+    Add2: '',
+    Add3: '',
+    City: '',
+    Mobno: form.mobileno,
+    Pin: '',
+    Addharid: '',
+    Emailadd: form.email,
+  });
 }
 
 /** The street line: the street name, then one space and the landmark when there is one. */
@@ -97,21 +105,21 @@ function streetLine(streetname: unknown, landmark: unknown): string | undefined 
  * the last name already on the account is sent back unchanged rather than erased.
  */
 export function updateRecord(form: Partial<ProfileForm>, lastName: unknown = ''): Body {
-  const body: Body = {};
-  putField(body, 'Mobuser', form.MOBUSER);
-  putField(body, 'Fname', form.fullname);
-  body.Lname = typeof lastName === 'string' ? lastName : '';
-  putField(body, 'Add1', form.houseNo);
-  putField(body, 'Add2', form.colonyname);
-  putField(body, 'Add3', streetLine(form.streetname, form.landmark));
-  putField(body, 'City', form.city);
-  putField(body, 'Mobno', form.mobileno);
-  putField(body, 'Pin', form.pincode);
-  putField(body, 'Addharid', form.aadharNo);
-  putField(body, 'Emailadd', form.email);
-  body.TelOCode = '';
-  body.TelFCode = '';
-  body.TelO = '';
-  body.TelF = '';
-  return body;
+  return presentFields({
+    Mobuser: form.MOBUSER,
+    Fname: form.fullname,
+    Lname: typeof lastName === 'string' ? lastName : '',
+    Add1: form.houseNo,
+    Add2: form.colonyname,
+    Add3: streetLine(form.streetname, form.landmark),
+    City: form.city,
+    Mobno: form.mobileno,
+    Pin: form.pincode,
+    Addharid: form.aadharNo,
+    Emailadd: form.email,
+    TelOCode: '',
+    TelFCode: '',
+    TelO: '',
+    TelF: '',
+  });
 }

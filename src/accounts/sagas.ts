@@ -3,7 +3,7 @@ import { actionTypes, AppAction } from '../app/actionTypes';
 import type { RootState } from '../app/rootReducer';
 import type { Reply } from '../backend/client';
 import { failurePayload, messageRecord } from '../backend/failure';
-import { hasD, isRecord, replyD } from '../backend/flows';
+import { hasD, isRecord, replyD, watching } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
 import {
@@ -51,10 +51,11 @@ const nonEmptyText = (value: unknown): boolean => typeof value === 'string' && v
 /** The reply as a trace shows it; the trace helper masks password and code fields. */
 const replyTrace = (reply: Reply) => ({ status: reply.status, data: reply.data });
 
-function* failWith(label: string, error: unknown, failure: (error: unknown) => AppAction) {
+/** The effect that reports a failed flow, traced; the flows yield it from their catch. */
+function failWith(label: string, error: unknown, failure: (error: unknown) => AppAction) {
   const payload = failurePayload(error);
   trace(`${label} failed`, payload);
-  yield put(failure(payload));
+  return put(failure(payload));
 }
 
 export function* userLogin(action: AppAction) {
@@ -70,7 +71,7 @@ export function* userLogin(action: AppAction) {
       yield put(loginUserFailure(messageRecord(INVALID_CREDENTIAL)));
     }
   } catch (error) {
-    yield* failWith('sign-in', error, loginUserFailure);
+    yield failWith('sign-in', error, loginUserFailure);
   }
 }
 
@@ -96,7 +97,7 @@ export function* userGetOTP(action: AppAction) {
       yield put(getUserOtpinFailure(messageRecord(INVALID_OTP)));
     }
   } catch (error) {
-    yield* failWith('one-time password request', error, getUserOtpinFailure);
+    yield failWith('one-time password request', error, getUserOtpinFailure);
   }
 }
 
@@ -150,7 +151,7 @@ export function* userLoginOTP(action: AppAction) {
       yield put(otpUserLoginSuccess(userFromEntity(record)));
     }
   } catch (error) {
-    yield* failWith('one-time password sign-in', error, otpUserLoginFailure);
+    yield failWith('one-time password sign-in', error, otpUserLoginFailure);
   }
 }
 
@@ -171,7 +172,7 @@ export function* userForgotPass(action: AppAction) {
     showToast({ title: PASSWORD_SENT, type: 'success' });
     yield put(forgotPassSuccess());
   } catch (error) {
-    yield* failWith('forgotten password', error, forgotPassFailure);
+    yield failWith('forgotten password', error, forgotPassFailure);
   }
 }
 
@@ -194,7 +195,7 @@ export function* userRegister(action: AppAction) {
       yield put(registerUserFailure(messageRecord(typeof d.Message === 'string' ? d.Message : '')));
     }
   } catch (error) {
-    yield* failWith('registration', error, registerUserFailure);
+    yield failWith('registration', error, registerUserFailure);
   }
 }
 
@@ -227,7 +228,7 @@ export function* updateUserDetailsFlow(action: AppAction) {
       yield put(updateUserDetailsFailure(messageRecord(reply)));
     }
   } catch (error) {
-    yield* failWith('profile update', error, updateUserDetailsFailure);
+    yield failWith('profile update', error, updateUserDetailsFailure);
   }
 }
 
@@ -238,29 +239,29 @@ export function* logOutFlow() {
     trace('logout reply', replyTrace(reply));
     yield put(logOutSuccess());
   } catch (error) {
-    yield* failWith('logout', error, logOutFailure);
+    yield failWith('logout', error, logOutFailure);
   }
 }
 
-export function* watchUserPhoneAuthentication() {
-  yield takeLatest(actionTypes.LOGIN_USER, userLogin);
+export function watchUserPhoneAuthentication() {
+  return watching(takeLatest, actionTypes.LOGIN_USER, userLogin);
 }
-export function* watchUserPhoneOtpAuthentication() {
-  yield takeLatest(actionTypes.LOGIN_OTP, userLoginOTP);
+export function watchUserPhoneOtpAuthentication() {
+  return watching(takeLatest, actionTypes.LOGIN_OTP, userLoginOTP);
 }
-export function* watchGetOtpAuthentication() {
-  yield takeLatest(actionTypes.GET_OTP, userGetOTP);
+export function watchGetOtpAuthentication() {
+  return watching(takeLatest, actionTypes.GET_OTP, userGetOTP);
 }
-export function* watchUserForgotPass() {
-  yield takeLatest(actionTypes.FORGOT_PASS, userForgotPass);
+export function watchUserForgotPass() {
+  return watching(takeLatest, actionTypes.FORGOT_PASS, userForgotPass);
 }
-export function* watchUserRegisterAuthentication() {
-  // One record per submission: presses while a registration is under way are ignored, not resent.
-  yield takeLeading(actionTypes.REGISTER_USER, userRegister);
+// One record per submission: presses while a registration is under way are ignored, not resent.
+export function watchUserRegisterAuthentication() {
+  return watching(takeLeading, actionTypes.REGISTER_USER, userRegister);
 }
-export function* watchUserLogOut() {
-  yield takeLatest(actionTypes.LOGOUT, logOutFlow);
+export function watchUserLogOut() {
+  return watching(takeLatest, actionTypes.LOGOUT, logOutFlow);
 }
-export function* watchUpdateUserDeatils() {
-  yield takeLatest(actionTypes.UPDATE_PROFILE, updateUserDetailsFlow);
+export function watchUpdateUserDeatils() {
+  return watching(takeLatest, actionTypes.UPDATE_PROFILE, updateUserDetailsFlow);
 }

@@ -1,4 +1,4 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put, type takeLatest } from 'redux-saga/effects';
 import type { AppAction } from '../app/actionTypes';
 import type { Reply } from './client';
 import { failurePayload, messageRecord } from './failure';
@@ -44,6 +44,8 @@ export interface ListFlow {
 /**
  * The shape most flows share: send, and on status 200 with a non-empty `d` report `d.results`;
  * any other reply reports the flow's message record, a failed request its failure payload.
+ * A saga that is only this flow returns its iterator instead of being a generator of its own:
+ * redux-saga runs both alike.
  */
 export function* listFlow(flow: ListFlow) {
   try {
@@ -61,4 +63,16 @@ export function* listFlow(flow: ListFlow) {
     trace(`${flow.label} failed`, failurePayload(error));
     yield put(flow.failure(failurePayload(error)));
   }
+}
+
+/**
+ * A watcher's run: `take` (takeLatest, takeLeading or takeEvery) of the actions of `type`, each run
+ * by `worker`. The watchers return this one generator's run instead of each being a generator.
+ */
+export function* watching<A extends AppAction>(
+  take: typeof takeLatest,
+  type: string,
+  worker: (action: A) => unknown,
+) {
+  yield take(type, worker);
 }

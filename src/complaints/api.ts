@@ -46,74 +46,90 @@ export function uploadAttachment(): Promise<Reply> {
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
+/** The applicant fields taken from the user record: left out when the record lacks them. */
+const FROM_USER: ReadonlySet<string> = new Set([
+  'FolioCode',
+  'MaintainDept',
+  'Apparea1',
+  'Apparea2',
+  'Appcity',
+  'Appemail',
+  'Appfname',
+  'Applname',
+  'Appmobile',
+  'Apppincode',
+  'ZMOBUSERID',
+]);
+
 /**
  * The registration body in the backend's field order. Applicant fields the user record lacks are
  * left out rather than sent as null.
  */
 export function complaintBody(form: ComplaintForm): Record<string, string> {
   const { user, compCity, compWard, complaintType, complaintSubType } = form;
+  // One record in the backend's order, then written out: a table, not a call per field.
+  const fields: Record<string, unknown> = {
+    Cmpdescription: form.descbrief,
+    Cmphousename: form.compFullName,
+    Cmphouseno: form.houseNo,
+    Cmppincode: form.compPinCode,
+    Cmpstreet1: form.compStreetNo,
+    Cmpstreet2: '',
+    Cmpsubtype: complaintSubType?.Zzcmpsubtype,
+    Cmptype: complaintType?.Zzcmptype,
+    Complaintlocation: '',
+    ConnCode: '',
+    EcNo: '',
+    FolioCode: user?.MOBUSER,
+    Ftitle: settings.defaultPinCode,
+    Landmark: form.compLandMark,
+    Langu1: 'E',
+    MaintainDept: user?.FNAME,
+    MaintainPartner1: '',
+    MaintainWard: '',
+    MaintainQuantity1: '',
+    MaintainProduct1: '',
+    MaintainPartnerFunc1: '',
+    NameCounc: '',
+    NameWard: '',
+    Natureofcomplaint: '',
+    PpoNo: '',
+    Priority: '',
+    Ward: compWard?.Ward,
+    Address: '',
+    Apparea1: user?.ADD1,
+    Apparea2: user?.ADD3,
+    Appcity: user?.CITY,
+    Appcountry: 'IN',
+    Appemail: user?.EMAILADD,
+    Appfname: user?.FNAME,
+    Apphousename: '',
+    Apphouseno: '00000000',
+    Applicant: '',
+    Applname: user?.LNAME,
+    Appmname: '',
+    Appmobile: user?.MOBNO,
+    Appoffice: '',
+    Appoffstd: '',
+    Apppincode: user?.PIN,
+    Appres: '',
+    Appresstd: '',
+    Appstate: 'Kelvadra',
+    Appstreet1: '',
+    Appstreet2: '',
+    ZMOBUSERID: user?.MOBUSER,
+    BindCode: '',
+    Cmparea1: '',
+    Cmparea2: '',
+    Cmpcity: compCity?.Texten,
+    bukrs: compCity?.Bukrs,
+    city2: compCity?.Ulbobj,
+  };
   const body: Record<string, string> = {};
-  const put = (field: string, value: unknown) => {
+  for (const field of Object.keys(fields)) {
+    const value = fields[field];
+    if (FROM_USER.has(field) && (value === undefined || value === null)) continue;
     body[field] = text(value);
-  };
-  const fromUser = (field: string, key: string) => {
-    const value = user?.[key];
-    if (value !== undefined && value !== null) body[field] = String(value);
-  };
-  put('Cmpdescription', form.descbrief);
-  put('Cmphousename', form.compFullName);
-  put('Cmphouseno', form.houseNo);
-  put('Cmppincode', form.compPinCode);
-  put('Cmpstreet1', form.compStreetNo);
-  put('Cmpstreet2', '');
-  put('Cmpsubtype', complaintSubType?.Zzcmpsubtype);
-  put('Cmptype', complaintType?.Zzcmptype);
-  put('Complaintlocation', '');
-  put('ConnCode', '');
-  put('EcNo', '');
-  fromUser('FolioCode', 'MOBUSER');
-  put('Ftitle', settings.defaultPinCode);
-  put('Landmark', form.compLandMark);
-  put('Langu1', 'E');
-  fromUser('MaintainDept', 'FNAME');
-  put('MaintainPartner1', '');
-  put('MaintainWard', '');
-  put('MaintainQuantity1', '');
-  put('MaintainProduct1', '');
-  put('MaintainPartnerFunc1', '');
-  put('NameCounc', '');
-  put('NameWard', '');
-  put('Natureofcomplaint', '');
-  put('PpoNo', '');
-  put('Priority', '');
-  put('Ward', compWard?.Ward);
-  put('Address', '');
-  fromUser('Apparea1', 'ADD1');
-  fromUser('Apparea2', 'ADD3');
-  fromUser('Appcity', 'CITY');
-  put('Appcountry', 'IN');
-  fromUser('Appemail', 'EMAILADD');
-  fromUser('Appfname', 'FNAME');
-  put('Apphousename', '');
-  put('Apphouseno', '00000000');
-  put('Applicant', '');
-  fromUser('Applname', 'LNAME');
-  put('Appmname', '');
-  fromUser('Appmobile', 'MOBNO');
-  put('Appoffice', '');
-  put('Appoffstd', '');
-  fromUser('Apppincode', 'PIN');
-  put('Appres', '');
-  put('Appresstd', '');
-  put('Appstate', 'Kelvadra');
-  put('Appstreet1', '');
-  put('Appstreet2', '');
-  fromUser('ZMOBUSERID', 'MOBUSER');
-  put('BindCode', '');
-  put('Cmparea1', '');
-  put('Cmparea2', '');
-  put('Cmpcity', compCity?.Texten);
-  put('bukrs', compCity?.Bukrs);
-  put('city2', compCity?.Ulbobj);
+  }
   return body;
 }

@@ -2,7 +2,7 @@ import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, AppAction } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { backendWords, failurePayload, messageRecord } from '../backend/failure';
-import { hasD, listFlow, replyD } from '../backend/flows';
+import { hasD, listFlow, replyD, watching } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
 import {
@@ -39,10 +39,10 @@ function payloadOf<T>(action: AppAction): Partial<T> {
   return (action.payload ?? {}) as Partial<T>;
 }
 
-export function* complaintListSaga(action: AppAction) {
+export function complaintListSaga(action: AppAction) {
   const { lang } = payloadOf<{ lang: string }>(action);
   trace('complaint types', { lang });
-  yield* listFlow({
+  return listFlow({
     label: 'complaint types',
     request: () => getComplaintListApi(lang ?? ''),
     success: (results) => compliantListSuccess(results as ComplaintType[]),
@@ -54,11 +54,11 @@ export function* complaintListSaga(action: AppAction) {
 const isEnglish = (record: unknown): boolean =>
   !!record && typeof record === 'object' && (record as ComplaintSubType).Spras === 'E';
 
-export function* complaintSubListSaga(action: AppAction) {
+export function complaintSubListSaga(action: AppAction) {
   const { complaint_type } = payloadOf<{ complaint_type: string }>(action);
   trace('complaint sub-types', { complaint_type });
   // The backend answers in every language; only the English sub-types reach the picker.
-  yield* listFlow({
+  return listFlow({
     label: 'complaint sub-types',
     request: () => getComplaintSubListApi({ complaint_type }),
     success: (results) => complaintSubListSuccess(results.filter(isEnglish) as ComplaintSubType[]),
@@ -136,19 +136,19 @@ export function* uploadImageComplaint(action: AppAction) {
   }
 }
 
-export function* watchComplaintList() {
-  yield takeLatest(actionTypes.COMPLAINT_TYPE, complaintListSaga);
+export function watchComplaintList() {
+  return watching(takeLatest, actionTypes.COMPLAINT_TYPE, complaintListSaga);
 }
-export function* watchComplaintSubList() {
-  yield takeLatest(actionTypes.COMPLAINT_SUB_TYPE, complaintSubListSaga);
+export function watchComplaintSubList() {
+  return watching(takeLatest, actionTypes.COMPLAINT_SUB_TYPE, complaintSubListSaga);
 }
-export function* watchUploadImageComplaint() {
-  yield takeLatest(actionTypes.UPLOAD_ATTACHMENT, uploadImageComplaint);
+export function watchUploadImageComplaint() {
+  return watching(takeLatest, actionTypes.UPLOAD_ATTACHMENT, uploadImageComplaint);
 }
-export function* watchCreateCompliant() {
-  // One record per submission: presses while a complaint is under way are ignored, not resent.
-  yield takeLeading(actionTypes.CREATE_COMPLAINT, createComplaint);
+// One record per submission: presses while a complaint is under way are ignored, not resent.
+export function watchCreateCompliant() {
+  return watching(takeLeading, actionTypes.CREATE_COMPLAINT, createComplaint);
 }
-export function* watchComplaintStatus() {
-  yield takeLatest(actionTypes.COMPLAINT_STATUS, complaintStatusSaga);
+export function watchComplaintStatus() {
+  return watching(takeLatest, actionTypes.COMPLAINT_STATUS, complaintStatusSaga);
 }

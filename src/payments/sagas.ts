@@ -2,7 +2,7 @@ import { all, call, put, select, takeEvery } from 'redux-saga/effects';
 import { actionTypes, type AppAction } from '../app/actionTypes';
 import type { RootState } from '../app/rootReducer';
 import type { Reply } from '../backend/client';
-import { hasD, isRecord, replyD } from '../backend/flows';
+import { hasD, isRecord, replyD, watching } from '../backend/flows';
 import { trace } from '../backend/trace';
 import { recordOf, screenRequest, sendPlain, type PlainReply } from '../property/screenApi';
 import { getWaterBillApi } from '../water/api';
@@ -70,10 +70,10 @@ export function* waterBillReadSaga({ payload }: AppAction) {
 }
 
 // Every check runs to its end: a later check, of another bill or of all, must not cancel it.
-export function* watchPaymentCheck() {
-  yield takeEvery(actionTypes.PAYMENT_CHECK, paymentCheckSaga);
+export function watchPaymentCheck() {
+  return watching(takeEvery, actionTypes.PAYMENT_CHECK, paymentCheckSaga);
 }
 
-export function* watchWaterBillRead() {
-  yield takeEvery(actionTypes.GET_WATER_BILL_DATA_SUCCESS, waterBillReadSaga);
+export function watchWaterBillRead() {
+  return watching(takeEvery, actionTypes.GET_WATER_BILL_DATA_SUCCESS, waterBillReadSaga);
 }

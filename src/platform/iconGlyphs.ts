@@ -31,9 +31,3 @@ export const ioniconsGlyphs = {
   'eye-off-outline': 62184,
   'eye-outline': 62186,
 };
-
-/**
- * The packaged font files: an asset of the app on the phone, the file's address in the web build.
- */
-export const featherFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf');
-export const ioniconsFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');

@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { retryingLoad, type RetryingLoad } from './fontRetry';
-import { featherFont, featherGlyphs, ioniconsFont, ioniconsGlyphs } from './iconGlyphs';
+import { featherGlyphs, ioniconsGlyphs } from './iconGlyphs';
 
 // In the browser the icon fonts are files fetched from the page's own server, through the
 // browser's FontFace API. Nothing waits for them: an icon keeps its place empty until its font is
@@ -16,6 +16,10 @@ import { featherFont, featherGlyphs, ioniconsFont, ioniconsGlyphs } from './icon
 // online). The icon is then a text of one glyph in that font, as the packaged sets draw it.
 
 const DEFAULT_SIZE = 12;
+
+// The packaged font files; the web build turns each into its address. The phone has them built in.
+const featherFont: string = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf');
+const ioniconsFont: string = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
 
 /**
  * Loads the font file as the family. The face joins the document only once loaded: each change of

@@ -2,7 +2,7 @@ import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, type AppAction } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { failurePayload, messageRecord } from '../backend/failure';
-import { hasD, listFlow, replyD } from '../backend/flows';
+import { hasD, listFlow, replyD, watching } from '../backend/flows';
 import { trace } from '../backend/trace';
 import { propertyFlowPaymentAddress } from '../payments/gateway';
 import {
@@ -55,10 +55,10 @@ function replyRecord(reply: Reply): PropertyRecord | undefined {
     : undefined;
 }
 
-export function* propertyListSaga(action: AppAction) {
+export function propertyListSaga(action: AppAction) {
   const request = action.payload as PropertyListRequest;
   trace('property list', request);
-  yield* listFlow({
+  return listFlow({
     label: 'property list',
     request: () => getPropertyListApi(request),
     success: propertyListSuccess,
@@ -110,8 +110,8 @@ export function* propertyPaymentSaga(action: AppAction) {
 
 // The screens send the following requests themselves; these flows serve a screen that dispatches.
 
-export function* propertyUlbListSaga() {
-  yield* listFlow({
+export function propertyUlbListSaga() {
+  return listFlow({
     label: 'property city list',
     request: getPeropertyUlbListApi,
     success: propertyUlbListSuccess,
@@ -120,10 +120,10 @@ export function* propertyUlbListSaga() {
   });
 }
 
-export function* propertySearchSaga(action: AppAction) {
+export function propertySearchSaga(action: AppAction) {
   const request = action.payload as PropertySearchRequest;
   trace('property search', request);
-  yield* listFlow({
+  return listFlow({
     label: 'property search',
     request: () => searchPropertyApi(request),
     success: propertySearchSuccess,
@@ -183,28 +183,28 @@ export function* propertyDeleteSaga(action: AppAction) {
   );
 }
 
-export function* watchPropertyUlbList() {
-  yield takeLatest(actionTypes.GET_PROPERTY_ULB_LIST, propertyUlbListSaga);
+export function watchPropertyUlbList() {
+  return watching(takeLatest, actionTypes.GET_PROPERTY_ULB_LIST, propertyUlbListSaga);
 }
-export function* watchPropertySearchList() {
-  yield takeLatest(actionTypes.PROPERTY_SEARCH, propertySearchSaga);
+export function watchPropertySearchList() {
+  return watching(takeLatest, actionTypes.PROPERTY_SEARCH, propertySearchSaga);
 }
-export function* watchPropertyAdd() {
-  yield takeLatest(actionTypes.PROPERTY_ADD, propertyAddSaga);
+export function watchPropertyAdd() {
+  return watching(takeLatest, actionTypes.PROPERTY_ADD, propertyAddSaga);
 }
-export function* watchPropertyList() {
-  yield takeLatest(actionTypes.GET_MY_PROPERTY_LIST, propertyListSaga);
+export function watchPropertyList() {
+  return watching(takeLatest, actionTypes.GET_MY_PROPERTY_LIST, propertyListSaga);
 }
-export function* watchPropertyDeatils() {
-  yield takeLatest(actionTypes.GET_PROPERTY_DETAILS, propertyDetailsSaga);
+export function watchPropertyDeatils() {
+  return watching(takeLatest, actionTypes.GET_PROPERTY_DETAILS, propertyDetailsSaga);
 }
-export function* watchPropertyDelete() {
-  yield takeLatest(actionTypes.PROPERTY_DELETE, propertyDeleteSaga);
+export function watchPropertyDelete() {
+  return watching(takeLatest, actionTypes.PROPERTY_DELETE, propertyDeleteSaga);
 }
-export function* watchCreatePropertyLot() {
-  // One record per submission: presses while a payment lot is under way are ignored, not resent.
-  yield takeLeading(actionTypes.PROPERTY_LOT, createPropertyLotSaga);
+// One record per submission: presses while a payment lot is under way are ignored, not resent.
+export function watchCreatePropertyLot() {
+  return watching(takeLeading, actionTypes.PROPERTY_LOT, createPropertyLotSaga);
 }
-export function* watchPropertyPayment() {
-  yield takeLatest(actionTypes.PROPERTY_PAYMENT, propertyPaymentSaga);
+export function watchPropertyPayment() {
+  return watching(takeLatest, actionTypes.PROPERTY_PAYMENT, propertyPaymentSaga);
 }

@@ -2,7 +2,7 @@ import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes, type AppAction } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { backendWords, failurePayload, messageRecord } from '../backend/failure';
-import { hasD, listFlow, replyD, replyResults } from '../backend/flows';
+import { hasD, listFlow, replyD, replyResults, watching } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
 import {
@@ -47,8 +47,8 @@ import type {
 
 type WithPayload<P> = AppAction & { readonly payload?: P };
 
-export function* serviceListSaga(action: WithPayload<ServiceListPayload>) {
-  yield* listFlow({
+export function serviceListSaga(action: WithPayload<ServiceListPayload>) {
+  return listFlow({
     label: 'serviceList',
     request: () => getServiceListApi(action.payload?.lang),
     success: serviceListSuccess,
@@ -57,8 +57,8 @@ export function* serviceListSaga(action: WithPayload<ServiceListPayload>) {
   });
 }
 
-export function* ulbCityListSaga() {
-  yield* listFlow({
+export function ulbCityListSaga() {
+  return listFlow({
     label: 'ulbCityList',
     request: getUlbListApi,
     success: (results) => ulbListSuccess(results as CityRecord[]),
@@ -67,8 +67,8 @@ export function* ulbCityListSaga() {
   });
 }
 
-export function* ulbWardListSaga(action: WithPayload<WardListPayload>) {
-  yield* listFlow({
+export function ulbWardListSaga(action: WithPayload<WardListPayload>) {
+  return listFlow({
     label: 'ulbWardList',
     request: () => getWardListApi(action.payload?.ulbcode),
     success: (results) => wardListSuccess(results as WardRecord[]),
@@ -77,8 +77,8 @@ export function* ulbWardListSaga(action: WithPayload<WardListPayload>) {
   });
 }
 
-export function* servicePriceListSaga() {
-  yield* listFlow({
+export function servicePriceListSaga() {
+  return listFlow({
     label: 'servicePriceList',
     request: getServicePriceListApi,
     success: (results) => getServicePriceListSuccess(results as PriceEntry[]),
@@ -87,8 +87,8 @@ export function* servicePriceListSaga() {
   });
 }
 
-export function* getMyServiceistSaga(action: WithPayload<MyServiceListPayload>) {
-  yield* listFlow({
+export function getMyServiceistSaga(action: WithPayload<MyServiceListPayload>) {
+  return listFlow({
     label: 'myServiceList',
     request: () =>
       getMySerciceListApi({
@@ -176,25 +176,25 @@ export function* createService(action: WithPayload<ServiceRequestForm>) {
   }
 }
 
-export function* watchServiceList() {
-  yield takeLatest(actionTypes.SERVICE_LIST, serviceListSaga);
+export function watchServiceList() {
+  return watching(takeLatest, actionTypes.SERVICE_LIST, serviceListSaga);
 }
-export function* watchUlbList() {
-  yield takeLatest(actionTypes.ULB_LIST, ulbCityListSaga);
+export function watchUlbList() {
+  return watching(takeLatest, actionTypes.ULB_LIST, ulbCityListSaga);
 }
-export function* watchWardList() {
-  yield takeLatest(actionTypes.WARD_LIST, ulbWardListSaga);
+export function watchWardList() {
+  return watching(takeLatest, actionTypes.WARD_LIST, ulbWardListSaga);
 }
-export function* watchServiceSubList() {
-  yield takeLatest(actionTypes.SERVICE_SUB_LIST, serviceSubListSaga);
+export function watchServiceSubList() {
+  return watching(takeLatest, actionTypes.SERVICE_SUB_LIST, serviceSubListSaga);
 }
-export function* watchPriceListServiceList() {
-  yield takeLatest(actionTypes.PRICE_SERVICE_LIST, servicePriceListSaga);
+export function watchPriceListServiceList() {
+  return watching(takeLatest, actionTypes.PRICE_SERVICE_LIST, servicePriceListSaga);
 }
-export function* watchCreateService() {
-  // One record per submission: presses while a service request is under way are ignored, not resent.
-  yield takeLeading(actionTypes.CREATE_SERVICE_LIST, createService);
+// One record per submission: presses while a service request is under way are ignored, not resent.
+export function watchCreateService() {
+  return watching(takeLeading, actionTypes.CREATE_SERVICE_LIST, createService);
 }
-export function* watchGetMyServiceList() {
-  yield takeLatest(actionTypes.GET_MY_SERVICE_LIST, getMyServiceistSaga);
+export function watchGetMyServiceList() {
+  return watching(takeLatest, actionTypes.GET_MY_SERVICE_LIST, getMyServiceistSaga);
 }

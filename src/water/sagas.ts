@@ -2,7 +2,7 @@ import { call, put, takeLatest, takeLeading } from 'redux-saga/effects';
 import { actionTypes } from '../app/actionTypes';
 import type { Reply } from '../backend/client';
 import { backendWords, failurePayload, messageRecord } from '../backend/failure';
-import { hasD, isRecord, listFlow, replyD } from '../backend/flows';
+import { hasD, isRecord, listFlow, replyD, watching } from '../backend/flows';
 import { showToast } from '../backend/toast';
 import { trace } from '../backend/trace';
 import { PAYMENT_NOT_STARTED } from '../payments/messages';
@@ -49,9 +49,9 @@ const NO_GATEWAY_ADDRESS = 'Water details not available!';
 /** Urban-local-body code every water payment is made under. */
 export const WATER_ULB_CODE = '0135';
 
-export function* linkedWaterListSaga({ payload }: WaterAction<LinkedWaterRequest>) {
+export function linkedWaterListSaga({ payload }: WaterAction<LinkedWaterRequest>) {
   trace('linkedWater', payload);
-  yield* listFlow({
+  return listFlow({
     label: 'linkedWater',
     request: () => getLinkedWaterListApi(payload),
     success: linkedWaterSuccess,
@@ -60,9 +60,9 @@ export function* linkedWaterListSaga({ payload }: WaterAction<LinkedWaterRequest
   });
 }
 
-export function* getWaterULBListSaga() {
+export function getWaterULBListSaga() {
   trace('waterULBList');
-  yield* listFlow({
+  return listFlow({
     label: 'waterULBList',
     request: getWaterULBListApi,
     success: waterULBListSuccess,
@@ -71,9 +71,9 @@ export function* getWaterULBListSaga() {
   });
 }
 
-export function* waterListSaga({ payload }: WaterAction<WaterListRequest>) {
+export function waterListSaga({ payload }: WaterAction<WaterListRequest>) {
   trace('waterList', payload);
-  yield* listFlow({
+  return listFlow({
     label: 'waterList',
     request: () => getWaterListApi(payload),
     success: waterListSuccess,
@@ -205,25 +205,25 @@ export function* waterPaymentSaga({ payload }: WaterAction<WaterPaymentRequest>)
   }
 }
 
-export function* watchWaterULBList() {
-  yield takeLatest(actionTypes.WATER_ULB_LIST, getWaterULBListSaga);
+export function watchWaterULBList() {
+  return watching(takeLatest, actionTypes.WATER_ULB_LIST, getWaterULBListSaga);
 }
-export function* watchLinkedWater() {
-  yield takeLatest(actionTypes.LINKED_WATER, linkedWaterListSaga);
+export function watchLinkedWater() {
+  return watching(takeLatest, actionTypes.LINKED_WATER, linkedWaterListSaga);
 }
-export function* watchWaterList() {
-  yield takeLatest(actionTypes.WATER_LIST, waterListSaga);
+export function watchWaterList() {
+  return watching(takeLatest, actionTypes.WATER_LIST, waterListSaga);
 }
-export function* watchAddWaterConnection() {
-  yield takeLatest(actionTypes.ADD_WATER_CONNECTION, addWaterConnectionSaga);
+export function watchAddWaterConnection() {
+  return watching(takeLatest, actionTypes.ADD_WATER_CONNECTION, addWaterConnectionSaga);
 }
-export function* watchGetWaterBill() {
-  yield takeLatest(actionTypes.GET_WATER_BILL_DATA, getWaterBillSaga);
+export function watchGetWaterBill() {
+  return watching(takeLatest, actionTypes.GET_WATER_BILL_DATA, getWaterBillSaga);
 }
-export function* watchWaterPayment() {
-  yield takeLatest(actionTypes.WATER_PAYMENT, waterPaymentSaga);
+export function watchWaterPayment() {
+  return watching(takeLatest, actionTypes.WATER_PAYMENT, waterPaymentSaga);
 }
-export function* watchWaterRefNo() {
-  // One record per submission: presses while a payment advice is under way are ignored, not resent.
-  yield takeLeading(actionTypes.WATER_REF_NO, createWaterRefNoLotSaga);
+// One record per submission: presses while a payment advice is under way are ignored, not resent.
+export function watchWaterRefNo() {
+  return watching(takeLeading, actionTypes.WATER_REF_NO, createWaterRefNoLotSaga);
 }
