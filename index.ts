@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/platform/gestureHandlerStart';
 import './src/platform/random';
 // The browser starts fetching the icon font of every screen's header before the first screen.
 import './src/platform/icons';

@@ -1,0 +1,62 @@
+import {
+  createNavigationContainerRef,
+  DrawerActions,
+  NavigationContainer,
+  useIsFocused,
+} from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { browserAddresses } from '../platform/browserAddresses';
+import type { DashboardNavigation } from '../shell/screens/HomeScreen';
+import { DrawerStackNavigator } from './DrawerStackNavigator';
+import type { RootDrawerParamList, RouteName } from './routes';
+import { ScreenFocusHook } from './screenFocusContext';
+
+type LooseNavigate = (name: RouteName, params?: object) => void;
+
+export interface WebNavigatorProps {
+  /** Whether a citizen is signed in, for the addresses that need one. */
+  readonly signedIn: () => boolean;
+  /** The navigator is ready: what the first-paint dashboard asked of it can run now. */
+  readonly onReady: (navigation: DashboardNavigation) => void;
+}
+
+/**
+ * The browser's navigator (loaded after the first paint): the drawer with every route, each with
+ * its address and tab title.
+ */
+export function WebNavigator({ signedIn, onReady }: WebNavigatorProps) {
+  const [navigation] = useState(() => createNavigationContainerRef<RootDrawerParamList>());
+  const [addresses] = useState(() => browserAddresses(navigation, signedIn));
+  const ready = () => {
+    addresses?.onReady();
+    // After the addresses' own step, so that a waiting tap's screen goes over the dashboard's
+    // entry of the history.
+    setTimeout(() =>
+      onReady({
+        navigate: ((name, params) =>
+          (navigation.navigate as LooseNavigate)(name, params)) as LooseNavigate as DashboardNavigation['navigate'],
+        openDrawer: () => navigation.dispatch(DrawerActions.openDrawer()),
+      }),
+    );
+  };
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <ScreenFocusHook.Provider value={useIsFocused}>
+        <NavigationContainer
+          ref={navigation}
+          linking={addresses?.linking}
+          documentTitle={addresses?.documentTitle}
+          onReady={ready}
+        >
+          <DrawerStackNavigator />
+        </NavigationContainer>
+      </ScreenFocusHook.Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
