@@ -453,6 +453,13 @@ async function main() {
         limitRow('Lighthouse mobile: Largest Contentful Paint, app', of('app', 'lcpMs'), 2500),
         limitRow('Lighthouse mobile: Total Blocking Time, app', of('app', 'tbtMs'), 150),
         row(
+          'Lighthouse mobile: script before the first paint (kB)',
+          of('app', 'scriptBeforeFirstPaintKiB'),
+          of('baseline', 'scriptBeforeFirstPaintKiB'),
+          undefined,
+          'kB',
+        ),
+        row(
           'Lighthouse mobile: script transferred (kB)',
           of('app', 'scriptKiB'),
           of('baseline', 'scriptKiB'),
@@ -473,6 +480,14 @@ async function main() {
         });
       }
       const last = l.app[l.app.length - 1];
+      for (const [i, r] of l.app.entries()) {
+        console.log(
+          `[bench] Lighthouse run ${i + 1}, the app's largest paint (${Math.round(r.lcpMs)} ms): ` +
+            `${r.lcp.element}; ${Object.entries(r.lcp.phases)
+              .map(([phase, ms]) => `${phase} ${ms} ms`)
+              .join(', ')}`,
+        );
+      }
       console.log(
         `[bench] Lighthouse, audits the app fails: ${Object.entries(last.failed)
           .map(([c, ids]) => `${c}: ${ids.join(', ') || 'none'}`)

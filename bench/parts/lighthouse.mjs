@@ -13,6 +13,26 @@ function failed(lhr, category) {
     .map((ref) => ref.id);
 }
 
+/** The page's largest paint: its element and the phases Lighthouse splits its time into. */
+function lcpElement(lhr) {
+  const tables = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = tables[0]?.items?.[0]?.node;
+  const phases = Object.fromEntries(
+    (tables[1]?.items ?? []).map((p) => [p.phase, Math.round(p.timing)]),
+  );
+  return { element: node ? `${node.selector} ${node.snippet}`.slice(0, 160) : 'none', phases };
+}
+
+/** Bytes of script sent (gzipped) for the requests that started before the first paint. */
+function scriptBeforeFirstPaintKiB(lhr) {
+  const fcp = lhr.audits.metrics.details.items[0].observedFirstContentfulPaint;
+  return (
+    lhr.audits['network-requests'].details.items
+      .filter((r) => r.resourceType === 'Script' && r.networkRequestTime < fcp)
+      .reduce((n, r) => n + r.transferSize, 0) / 1024
+  );
+}
+
 /** One Lighthouse run in a Chromium of its own (a fresh profile: nothing cached). */
 async function once(url) {
   const chrome = await chromeLauncher.launch({
@@ -40,6 +60,8 @@ async function once(url) {
       scriptKiB:
         lhr.audits['resource-summary'].details.items.find((i) => i.resourceType === 'script')
           .transferSize / 1024,
+      scriptBeforeFirstPaintKiB: scriptBeforeFirstPaintKiB(lhr),
+      lcp: lcpElement(lhr),
       failed: Object.fromEntries(
         ['accessibility', 'best-practices', 'seo'].map((c) => [c, failed(lhr, c)]),
       ),

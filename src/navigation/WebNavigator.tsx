@@ -36,7 +36,10 @@ export function WebNavigator({ signedIn, onReady }: WebNavigatorProps) {
     setTimeout(() =>
       onReady({
         navigate: ((name, params) =>
-          (navigation.navigate as LooseNavigate)(name, params)) as LooseNavigate as DashboardNavigation['navigate'],
+          (navigation.navigate as LooseNavigate)(
+            name,
+            params,
+          )) as LooseNavigate as DashboardNavigation['navigate'],
         openDrawer: () => navigation.dispatch(DrawerActions.openDrawer()),
       }),
     );
