@@ -10,6 +10,7 @@ import type { WebNavigatorProps } from '../navigation/WebNavigator';
 import { AlertHost } from '../platform/alert';
 import { onAppLeave } from '../platform/appLifecycle';
 import { ScreenFrame } from '../platform/focusLayers';
+import { trace } from '../backend/trace';
 import { whenIdle } from '../platform/idle';
 import HomeScreen from '../shell/screens/HomeScreen';
 import { LanguageProvider } from './language';
@@ -28,40 +29,62 @@ onAppLeave(() => {
 
 type Navigator = (props: WebNavigatorProps) => React.JSX.Element;
 
-const nextTask = () => new Promise<void>((resolve) => whenIdle(resolve, 100));
+// On the dashboard's address the dashboard is the first paint and the navigator (the drawer and
+// its gesture and animation packages, most of the script) follows it in an idle moment; an inner
+// screen's address (a shared link, a reload) waits for the navigator, which loads at once, as it
+// does once the citizen has touched something that needs it.
+const firstPaint = window.location.pathname === '/';
+let hurry = !firstPaint;
+let kick: () => void = () => undefined;
+const kicked = new Promise<void>((resolve) => {
+  kick = resolve;
+});
+const pending = pendingNavigation(() => {
+  hurry = true;
+  kick();
+});
+const signedIn = () => store.getState().auth.userLoggedIn;
 
-/** The navigator's chunk, then its packages one task each. */
+// Between steps the thread is left to the page: an idle moment, or a plain task when the citizen
+// is waiting for the navigator.
+const nextTask = () =>
+  new Promise<void>((resolve) => (hurry ? setTimeout(resolve, 0) : whenIdle(resolve, 100)));
+
+/** The navigator's chunk (fetched again after a pause when it fails), then its packages a task each. */
 async function loadNavigator(): Promise<Navigator> {
-  const { navigatorStages, webNavigator } = await import('../navigation/navigatorStages');
-  for (const stage of navigatorStages) {
-    await nextTask();
-    stage();
+  let pause = 2000;
+  for (;;) {
+    try {
+      const { navigatorStages, webNavigator } = await import('../navigation/navigatorStages');
+      for (const stage of navigatorStages) {
+        await nextTask();
+        stage();
+      }
+      await nextTask();
+      return webNavigator();
+    } catch (error) {
+      trace('The navigator did not load', String(error));
+      await new Promise((resolve) => setTimeout(resolve, pause));
+      pause = Math.min(pause * 2, 30000);
+    }
   }
-  await nextTask();
-  return webNavigator();
 }
 
-let loading: Promise<Navigator> | undefined;
-const navigatorOnce = () => (loading ??= loadNavigator());
-
-// On the dashboard's address the dashboard is the first paint and the navigator (the drawer and
-// its gesture and animation packages, most of the script) follows it; an inner screen's address
-// (a shared link, a reload) waits for the navigator, which starts loading at once.
-const firstPaint = window.location.pathname === '/';
-if (!firstPaint) void navigatorOnce();
-const pending = pendingNavigation();
-const signedIn = () => store.getState().auth.userLoggedIn;
+const navigatorLoad = kicked.then(loadNavigator);
+if (!firstPaint) kick();
 
 function Screens() {
   const [navigator, setNavigator] = useState<{ Navigator: Navigator }>();
   useEffect(() => {
     let live = true;
-    const arrived = (Navigator: Navigator) => {
-      // Drawn beside the dashboard in view, which it replaces once the whole drawer is drawn.
-      if (live) startTransition(() => setNavigator({ Navigator }));
-    };
-    if (firstPaint) whenIdle(() => void navigatorOnce().then(arrived), 1000);
-    else void navigatorOnce().then(arrived);
+    void navigatorLoad.then((Navigator) => {
+      if (!live) return;
+      // Drawn in slices beside the dashboard in view, which it replaces once the whole drawer is
+      // drawn; at once for a citizen who is waiting for it.
+      if (hurry) setNavigator({ Navigator });
+      else startTransition(() => setNavigator({ Navigator }));
+    });
+    if (firstPaint) whenIdle(kick, 1000);
     return () => {
       live = false;
     };

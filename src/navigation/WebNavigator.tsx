@@ -5,8 +5,6 @@ import {
   useIsFocused,
 } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { browserAddresses } from '../platform/browserAddresses';
 import type { DashboardNavigation } from '../shell/screens/HomeScreen';
 import { DrawerStackNavigator } from './DrawerStackNavigator';
@@ -24,7 +22,8 @@ export interface WebNavigatorProps {
 
 /**
  * The browser's navigator (loaded after the first paint): the drawer with every route, each with
- * its address and tab title.
+ * its address and tab title. The browser's drawer slides by style transitions and takes no
+ * gestures, so neither the gesture nor the animation package is part of the browser build.
  */
 export function WebNavigator({ signedIn, onReady }: WebNavigatorProps) {
   const [navigation] = useState(() => createNavigationContainerRef<RootDrawerParamList>());
@@ -45,21 +44,15 @@ export function WebNavigator({ signedIn, onReady }: WebNavigatorProps) {
     );
   };
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <ScreenFocusHook.Provider value={useIsFocused}>
-        <NavigationContainer
-          ref={navigation}
-          linking={addresses?.linking}
-          documentTitle={addresses?.documentTitle}
-          onReady={ready}
-        >
-          <DrawerStackNavigator />
-        </NavigationContainer>
-      </ScreenFocusHook.Provider>
-    </GestureHandlerRootView>
+    <ScreenFocusHook.Provider value={useIsFocused}>
+      <NavigationContainer
+        ref={navigation}
+        linking={addresses?.linking}
+        documentTitle={addresses?.documentTitle}
+        onReady={ready}
+      >
+        <DrawerStackNavigator />
+      </NavigationContainer>
+    </ScreenFocusHook.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

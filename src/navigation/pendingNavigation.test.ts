@@ -12,12 +12,15 @@ function recorder() {
 
 describe('the first paint dashboard’s stand-in navigation', () => {
   it('keeps the taps made before the navigator arrives and runs them on it once, in order', () => {
-    const pending = pendingNavigation();
+    const onWait = jest.fn();
+    const pending = pendingNavigation(onWait);
     const { calls, target } = recorder();
     pending.navigation.navigate('SignIn');
     pending.navigation.openDrawer();
     pending.navigation.navigate('WaterTanker', { serviceData: { code: '011' } as never });
     expect(calls).toEqual([]);
+    // Each waiting call hurries the navigator's load.
+    expect(onWait).toHaveBeenCalledTimes(3);
     pending.attach(target);
     expect(calls).toEqual([
       ['navigate', 'SignIn', undefined],
@@ -30,11 +33,13 @@ describe('the first paint dashboard’s stand-in navigation', () => {
   });
 
   it('passes later calls straight to the navigator', () => {
-    const pending = pendingNavigation();
+    const onWait = jest.fn();
+    const pending = pendingNavigation(onWait);
     const { calls, target } = recorder();
     pending.attach(target);
     pending.navigation.navigate('MyPayments');
     pending.navigation.openDrawer();
     expect(calls).toEqual([['navigate', 'MyPayments', undefined], ['openDrawer']]);
+    expect(onWait).not.toHaveBeenCalled();
   });
 });

@@ -13,14 +13,18 @@ export interface PendingNavigation {
 
 /**
  * A stand-in for the navigator during the browser's first paint, so that a tap on the dashboard
- * before the navigator has arrived opens its screen once it has, instead of being lost.
+ * before the navigator has arrived opens its screen once it has, instead of being lost. `onWait`
+ * is told each time a call has to wait.
  */
-export function pendingNavigation(): PendingNavigation {
+export function pendingNavigation(onWait: () => void = () => undefined): PendingNavigation {
   let target: DashboardNavigation | undefined;
   const waiting: Step[] = [];
   const run = (step: Step) => {
     if (target) step(target);
-    else waiting.push(step);
+    else {
+      waiting.push(step);
+      onWait();
+    }
   };
   const navigate: LooseNavigate = (name, params) =>
     run((to) => (to.navigate as LooseNavigate)(name, params));

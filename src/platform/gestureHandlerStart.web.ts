@@ -1,3 +1,3 @@
-// In the browser the gesture library comes with the navigator, after the first paint
-// (src/navigation/navigatorStages.ts).
+// The browser's drawer takes no gestures: its navigator (src/navigation/WebNavigator.tsx) needs
+// neither the gesture package nor the animation package that package brings.
 export {};
