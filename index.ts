@@ -1,6 +1,6 @@
 import './src/platform/gestureHandlerStart';
 import './src/platform/random';
-// The browser starts fetching the icon font of every screen's header before the first screen.
+// The phone starts loading the icon fonts with the app (the browser once the first frame is drawn).
 import './src/platform/icons';
 import './src/platform/serviceWorker';
 import { registerRootComponent } from 'expo';

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-// The page's first frame is drawn before its pictures are fetched: on a slow link they would
-// arrive after it anyway, and fetched with it they share the link with the script it waits for.
+// The page's first frame is drawn before its pictures and the Devanagari faces are fetched: on a
+// slow link they would arrive after it anyway, and fetched with it they share the link with the
+// script it waits for. The first frame is always in English (the language is chosen each start).
 let painted = false;
 let scheduled = false;
 const listeners = new Set<() => void>();
@@ -14,6 +15,8 @@ function subscribe(onChange: () => void): () => void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         painted = true;
+        // The page's faces for Hindi (scripts/finishWebExport.mjs), held back by their `media`.
+        document.getElementById('devanagari-font')?.removeAttribute('media');
         for (const listener of [...listeners]) listener();
       }),
     );
