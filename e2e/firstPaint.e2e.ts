@@ -87,3 +87,47 @@ test('a guest’s LOGIN and a citizen’s tile pressed before the navigator arri
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await expect(page).toHaveURL(`${appUrl()}/`);
 });
+
+test('the navigator’s dashboard takes the first paint’s place where it was scrolled', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 560 });
+  const navigator = await startWithoutNavigator(page);
+  // The dashboard's own scroll boxes in page order: the page of sections, then each section's row.
+  const positions = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="HomeScreen"] *')]
+        .filter((box) =>
+          /auto|scroll/.test(getComputedStyle(box).overflowX + getComputedStyle(box).overflowY),
+        )
+        .map((box) => [box.scrollTop, box.scrollLeft]),
+    );
+  await page.evaluate(() => {
+    const home = document.querySelector('[data-testid="HomeScreen"]') as HTMLElement & {
+      firstPaint?: boolean;
+    };
+    home.firstPaint = true;
+  });
+  // The page of sections scrolled down (and a row along, where one is wider than the screen).
+  await page.evaluate(() => {
+    const boxes = [
+      ...document.querySelectorAll<HTMLElement>('[data-testid="HomeScreen"] *'),
+    ].filter((box) =>
+      /auto|scroll/.test(getComputedStyle(box).overflowX + getComputedStyle(box).overflowY),
+    );
+    boxes[0].scrollTop = 100;
+    const row = boxes.find((box) => box.scrollWidth > box.clientWidth);
+    if (row) row.scrollLeft = 160;
+  });
+  await expect.poll(async () => (await positions())[0][0]).toBe(100);
+  const before = await positions();
+  expect(before.some(([, left]) => left === 160)).toBe(true);
+
+  await navigator.release();
+  await page.waitForFunction(() => {
+    const home = document.querySelector('[data-testid="HomeScreen"]') as
+      (HTMLElement & { firstPaint?: boolean }) | null;
+    return home !== null && !home.firstPaint;
+  });
+  expect(await positions()).toEqual(before);
+});

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -73,6 +73,46 @@ async function loadNavigator(): Promise<Navigator> {
 const navigatorLoad = kicked.then(loadNavigator);
 if (!firstPaint) kick();
 
+// The first-paint dashboard's scroll positions, carried over to the navigator's dashboard that
+// replaces it, so the swap moves nothing a citizen has scrolled.
+const scrolled = new Map<Element, { top: number; left: number; at: number }>();
+const DASHBOARD = '[data-testid="HomeScreen"]';
+
+function scrollBoxes(): HTMLElement[] {
+  const dashboard = document.querySelector(DASHBOARD);
+  if (!dashboard) return [];
+  return [...dashboard.querySelectorAll<HTMLElement>('*')].filter((box) => {
+    const { overflowX, overflowY } = getComputedStyle(box);
+    return /auto|scroll/.test(overflowX + overflowY);
+  });
+}
+
+function recordScroll(event: Event): void {
+  const box = event.target;
+  if (!(box instanceof HTMLElement) || !box.closest(DASHBOARD)) return;
+  // Its place among the dashboard's scroll boxes, which the navigator's dashboard repeats.
+  const at = scrolled.get(box)?.at ?? scrollBoxes().indexOf(box);
+  scrolled.set(box, { top: box.scrollTop, left: box.scrollLeft, at });
+}
+
+function CarryScroll() {
+  useLayoutEffect(() => {
+    document.removeEventListener('scroll', recordScroll, true);
+    if (scrolled.size === 0) return;
+    const boxes = scrollBoxes();
+    for (const { top, left, at } of scrolled.values()) {
+      const box = boxes[at];
+      if (!box) continue;
+      box.scrollTop = top;
+      box.scrollLeft = left;
+    }
+    scrolled.clear();
+  }, []);
+  return null;
+}
+
+if (firstPaint) document.addEventListener('scroll', recordScroll, true);
+
 function Screens() {
   const [navigator, setNavigator] = useState<{ Navigator: Navigator }>();
   useEffect(() => {
@@ -89,7 +129,14 @@ function Screens() {
       live = false;
     };
   }, []);
-  if (navigator) return <navigator.Navigator signedIn={signedIn} onReady={pending.attach} />;
+  if (navigator) {
+    return (
+      <>
+        <navigator.Navigator signedIn={signedIn} onReady={pending.attach} />
+        <CarryScroll />
+      </>
+    );
+  }
   if (!firstPaint) return null;
   return (
     <ScreenFrame covered={false} focused>
