@@ -25,7 +25,7 @@ import { limitRow, median, printTable, row } from './lib/stats.mjs';
 import { bundleSizes } from './parts/bundle.mjs';
 import { longLists, requestCounts } from './parts/journeys.mjs';
 import { lighthouseRuns } from './parts/lighthouse.mjs';
-import { repeatVisits, startup } from './parts/startup.mjs';
+import { largestPaint, repeatVisits, startup } from './parts/startup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = new Set(
@@ -480,12 +480,15 @@ async function main() {
         });
       }
       const last = l.app[l.app.length - 1];
-      for (const [i, r] of l.app.entries()) {
+      l.largestPaint = {
+        app: await largestPaint(browser, appUrl, { throttle: THROTTLE }),
+        baseline: await largestPaint(browser, baselineUrl, { throttle: THROTTLE }),
+      };
+      for (const side of ['app', 'baseline']) {
+        const p = l.largestPaint[side];
         console.log(
-          `[bench] Lighthouse run ${i + 1}, the app's largest paint (${Math.round(r.lcpMs)} ms): ` +
-            `${r.lcp.element}; ${Object.entries(r.lcp.phases)
-              .map(([phase, ms]) => `${phase} ${ms} ms`)
-              .join(', ')}`,
+          `[bench] largest paint, ${side} (CPU ${THROTTLE}x, loopback): ${p.element}` +
+            (p.size ? `, ${p.size} px² at ${p.ms} ms` : ''),
         );
       }
       console.log(

@@ -131,3 +131,35 @@ test('the navigator’s dashboard takes the first paint’s place where it was s
   });
   expect(await positions()).toEqual(before);
 });
+
+test('a keyboard on the first paint keeps it until the navigator is needed, and keeps its place', async ({
+  page,
+}) => {
+  const navigator = await startWithoutNavigator(page);
+  const isFirstPaint = () =>
+    page.evaluate(() => {
+      const home = document.querySelector('[data-testid="HomeScreen"]') as
+        (HTMLElement & { firstPaint?: boolean }) | null;
+      return home?.firstPaint === true;
+    });
+  await page.evaluate(() => {
+    (
+      document.querySelector('[data-testid="HomeScreen"]') as HTMLElement & { firstPaint?: boolean }
+    ).firstPaint = true;
+  });
+  await page.keyboard.press('Tab');
+  await expect(page.locator(':focus')).toHaveAttribute('data-testid', /.+/);
+  await navigator.release();
+  // The chunk is in; the controls the keyboard goes round stay as they are.
+  await page.waitForTimeout(1500);
+  expect(await isFirstPaint()).toBe(true);
+
+  // The menu button, from the keyboard: the navigator takes over, the drawer opens, and closing
+  // it gives the focus back to the navigator's own menu button.
+  await page.getByTestId('header-menu').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('Hamburger')).toBeVisible();
+  expect(await isFirstPaint()).toBe(false);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('HomeScreen').getByTestId('header-menu')).toBeFocused();
+});

@@ -13,16 +13,6 @@ function failed(lhr, category) {
     .map((ref) => ref.id);
 }
 
-/** The page's largest paint: its element and the phases Lighthouse splits its time into. */
-function lcpElement(lhr) {
-  const tables = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
-  const node = tables[0]?.items?.[0]?.node;
-  const phases = Object.fromEntries(
-    (tables[1]?.items ?? []).map((p) => [p.phase, Math.round(p.timing)]),
-  );
-  return { element: node ? `${node.selector} ${node.snippet}`.slice(0, 160) : 'none', phases };
-}
-
 /** Bytes of script sent (gzipped) for the requests that started before the first paint. */
 function scriptBeforeFirstPaintKiB(lhr) {
   const fcp = lhr.audits.metrics.details.items[0].observedFirstContentfulPaint;
@@ -61,7 +51,6 @@ async function once(url) {
         lhr.audits['resource-summary'].details.items.find((i) => i.resourceType === 'script')
           .transferSize / 1024,
       scriptBeforeFirstPaintKiB: scriptBeforeFirstPaintKiB(lhr),
-      lcp: lcpElement(lhr),
       failed: Object.fromEntries(
         ['accessibility', 'best-practices', 'seo'].map((c) => [c, failed(lhr, c)]),
       ),

@@ -7,7 +7,7 @@ import { startFollowUp } from '../followup/start';
 import { AppFrame } from '../navigation/AppFrame';
 import { pendingNavigation } from '../navigation/pendingNavigation';
 import type { WebNavigatorProps } from '../navigation/WebNavigator';
-import { AlertHost } from '../platform/alert';
+import { AlertHost, whenNoAlert } from '../platform/alert';
 import { onAppLeave } from '../platform/appLifecycle';
 import { ScreenFrame } from '../platform/focusLayers';
 import { trace } from '../backend/trace';
@@ -29,8 +29,8 @@ onAppLeave(() => {
 
 type Navigator = (props: WebNavigatorProps) => React.JSX.Element;
 
-// On the dashboard's address the dashboard is the first paint and the navigator (the drawer and
-// its gesture and animation packages, most of the script) follows it in an idle moment; an inner
+// On the dashboard's address the dashboard is the first paint and the navigator (the navigation
+// packages, the drawer and every inner screen's code) follows it in an idle moment; an inner
 // screen's address (a shared link, a reload) waits for the navigator, which loads at once, as it
 // does once the citizen has touched something that needs it.
 const firstPaint = window.location.pathname === '/';
@@ -39,9 +39,11 @@ let kick: () => void = () => undefined;
 const kicked = new Promise<void>((resolve) => {
   kick = resolve;
 });
+let wake: () => void = () => undefined;
 const pending = pendingNavigation(() => {
   hurry = true;
   kick();
+  wake();
 });
 const signedIn = () => store.getState().auth.userLoggedIn;
 
@@ -61,7 +63,7 @@ async function loadNavigator(): Promise<Navigator> {
         stage();
       }
       await nextTask();
-      return webNavigator();
+      return webNavigator()(signedIn);
     } catch (error) {
       trace('The navigator did not load', String(error));
       await new Promise((resolve) => setTimeout(resolve, pause));
@@ -73,9 +75,12 @@ async function loadNavigator(): Promise<Navigator> {
 const navigatorLoad = kicked.then(loadNavigator);
 if (!firstPaint) kick();
 
-// The first-paint dashboard's scroll positions, carried over to the navigator's dashboard that
-// replaces it, so the swap moves nothing a citizen has scrolled.
+// The first-paint dashboard's scroll positions and focused control, carried over to the
+// navigator's dashboard that replaces it, so the swap moves nothing a citizen has scrolled and a
+// keyboard's place stays.
 const scrolled = new Map<Element, { top: number; left: number; at: number }>();
+let focusedId: string | undefined;
+let touched = false;
 const DASHBOARD = '[data-testid="HomeScreen"]';
 
 function scrollBoxes(): HTMLElement[] {
@@ -95,10 +100,17 @@ function recordScroll(event: Event): void {
   scrolled.set(box, { top: box.scrollTop, left: box.scrollLeft, at });
 }
 
-function CarryScroll() {
+function recordFocus(event: Event): void {
+  const control = event.target instanceof Element ? event.target : null;
+  if (control?.closest(DASHBOARD)) touched = true;
+  focusedId = control?.closest(DASHBOARD)
+    ? (control.getAttribute('data-testid') ?? undefined)
+    : undefined;
+}
+
+function CarryPlace() {
   useLayoutEffect(() => {
     document.removeEventListener('scroll', recordScroll, true);
-    if (scrolled.size === 0) return;
     const boxes = scrollBoxes();
     for (const { top, left, at } of scrolled.values()) {
       const box = boxes[at];
@@ -108,22 +120,55 @@ function CarryScroll() {
     }
     scrolled.clear();
   }, []);
+  // After the navigator's own effects, so its drawer sees where the focus was when it opens.
+  useEffect(() => {
+    document.removeEventListener('focusin', recordFocus, true);
+    const active = document.activeElement;
+    const lost = !active || active === document.body || active.getAttribute('role') === 'main';
+    if (!focusedId || !lost) return;
+    document
+      .querySelector(DASHBOARD)
+      ?.querySelector<HTMLElement>(`[data-testid="${focusedId}"]`)
+      ?.focus({ preventScroll: true });
+  }, []);
   return null;
 }
 
-if (firstPaint) document.addEventListener('scroll', recordScroll, true);
+if (firstPaint) {
+  document.addEventListener('scroll', recordScroll, true);
+  document.addEventListener('focusin', recordFocus, true);
+}
+
+/**
+ * Runs `task` at once, unless a control of the first-paint dashboard has had the focus (a Tab, a
+ * press): then once a tap waits for the navigator, so that the swap does not replace the controls
+ * a keyboard or screen reader is going round while nothing needs it.
+ */
+function whenUntouched(task: () => void): void {
+  if (!touched || hurry) {
+    task();
+    return;
+  }
+  wake = () => {
+    wake = () => undefined;
+    task();
+  };
+}
 
 function Screens() {
   const [navigator, setNavigator] = useState<{ Navigator: Navigator }>();
   useEffect(() => {
     let live = true;
-    void navigatorLoad.then((Navigator) => {
+    const swap = (Navigator: Navigator) => {
       if (!live) return;
       // Drawn in slices beside the dashboard in view, which it replaces once the whole drawer is
       // drawn; at once for a citizen who is waiting for it.
       if (hurry) setNavigator({ Navigator });
       else startTransition(() => setNavigator({ Navigator }));
-    });
+    };
+    // Not under an open alert, which gives the focus back to the control that opened it.
+    // Nor under the controls a citizen is on while nothing needs the navigator.
+    void navigatorLoad.then((Navigator) => whenNoAlert(() => whenUntouched(() => swap(Navigator))));
     if (firstPaint) whenIdle(kick, 1000);
     return () => {
       live = false;
@@ -132,8 +177,8 @@ function Screens() {
   if (navigator) {
     return (
       <>
-        <navigator.Navigator signedIn={signedIn} onReady={pending.attach} />
-        <CarryScroll />
+        <navigator.Navigator onReady={pending.attach} />
+        <CarryPlace />
       </>
     );
   }

@@ -9,4 +9,4 @@ export const navigatorStages: readonly (() => unknown)[] = [
 ];
 
 export const webNavigator = () =>
-  (require('./WebNavigator') as typeof import('./WebNavigator')).WebNavigator;
+  (require('./WebNavigator') as typeof import('./WebNavigator')).createWebNavigator;
