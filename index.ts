@@ -1,6 +1,7 @@
 import './src/platform/gestureHandlerStart';
 import './src/platform/random';
-// The phone starts loading the icon fonts with the app (the browser once the first frame is drawn).
+// The icon sets are set up before the first screen (the browser fetches their fonts once the first
+// frame is drawn).
 import './src/platform/icons';
 import './src/platform/serviceWorker';
 import { registerRootComponent } from 'expo';
