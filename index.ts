@@ -1,6 +1,7 @@
-import 'react-native-gesture-handler';
+import './src/platform/gestureHandlerStart';
 import './src/platform/random';
-// The browser starts fetching the icon font of every screen's header before the first screen.
+// The icon sets are set up before the first screen (the browser fetches their fonts once the first
+// frame is drawn).
 import './src/platform/icons';
 import './src/platform/serviceWorker';
 import { registerRootComponent } from 'expo';

@@ -25,7 +25,7 @@ import { limitRow, median, printTable, row } from './lib/stats.mjs';
 import { bundleSizes } from './parts/bundle.mjs';
 import { longLists, requestCounts } from './parts/journeys.mjs';
 import { lighthouseRuns } from './parts/lighthouse.mjs';
-import { repeatVisits, startup } from './parts/startup.mjs';
+import { largestPaint, repeatVisits, startup } from './parts/startup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = new Set(
@@ -453,6 +453,13 @@ async function main() {
         limitRow('Lighthouse mobile: Largest Contentful Paint, app', of('app', 'lcpMs'), 2500),
         limitRow('Lighthouse mobile: Total Blocking Time, app', of('app', 'tbtMs'), 150),
         row(
+          'Lighthouse mobile: script before the first paint (kB)',
+          of('app', 'scriptBeforeFirstPaintKiB'),
+          of('baseline', 'scriptBeforeFirstPaintKiB'),
+          undefined,
+          'kB',
+        ),
+        row(
           'Lighthouse mobile: script transferred (kB)',
           of('app', 'scriptKiB'),
           of('baseline', 'scriptKiB'),
@@ -473,6 +480,17 @@ async function main() {
         });
       }
       const last = l.app[l.app.length - 1];
+      l.largestPaint = {
+        app: await largestPaint(browser, appUrl, { throttle: THROTTLE }),
+        baseline: await largestPaint(browser, baselineUrl, { throttle: THROTTLE }),
+      };
+      for (const side of ['app', 'baseline']) {
+        const p = l.largestPaint[side];
+        console.log(
+          `[bench] largest paint, ${side} (CPU ${THROTTLE}x, loopback): ${p.element}` +
+            (p.size ? `, ${p.size} px² at ${p.ms} ms` : ''),
+        );
+      }
       console.log(
         `[bench] Lighthouse, audits the app fails: ${Object.entries(last.failed)
           .map(([c, ids]) => `${c}: ${ids.join(', ') || 'none'}`)

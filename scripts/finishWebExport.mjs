@@ -130,7 +130,11 @@ export function withAppHead(html, fontRules = []) {
     `<meta name="theme-color" content="${THEME_COLOUR}" />`,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
-    ...(fontRules.length > 0 ? [`<style id="devanagari-font">${fontRules.join('')}</style>`] : []),
+    // Held back (`media`) until the app's first frame is drawn: that frame is in English, with
+    // one Devanagari letter (the Hindi button's), which the font then redraws.
+    ...(fontRules.length > 0
+      ? [`<style id="devanagari-font" media="not all">${fontRules.join('')}</style>`]
+      : []),
     HEAD_END,
   ].join('\n    ');
   return page.replace('</head>', `  ${head}\n  </head>`);

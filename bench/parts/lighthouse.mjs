@@ -13,6 +13,16 @@ function failed(lhr, category) {
     .map((ref) => ref.id);
 }
 
+/** Bytes of script sent (gzipped) for the requests that started before the first paint. */
+function scriptBeforeFirstPaintKiB(lhr) {
+  const fcp = lhr.audits.metrics.details.items[0].observedFirstContentfulPaint;
+  return (
+    lhr.audits['network-requests'].details.items
+      .filter((r) => r.resourceType === 'Script' && r.networkRequestTime < fcp)
+      .reduce((n, r) => n + r.transferSize, 0) / 1024
+  );
+}
+
 /** One Lighthouse run in a Chromium of its own (a fresh profile: nothing cached). */
 async function once(url) {
   const chrome = await chromeLauncher.launch({
@@ -40,6 +50,7 @@ async function once(url) {
       scriptKiB:
         lhr.audits['resource-summary'].details.items.find((i) => i.resourceType === 'script')
           .transferSize / 1024,
+      scriptBeforeFirstPaintKiB: scriptBeforeFirstPaintKiB(lhr),
       failed: Object.fromEntries(
         ['accessibility', 'best-practices', 'seo'].map((c) => [c, failed(lhr, c)]),
       ),

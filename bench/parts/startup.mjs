@@ -106,3 +106,34 @@ export async function repeatVisits(browser, url, { runs, throttle = 4, timeout =
   }
   return out;
 }
+
+/**
+ * The page's largest paint as the browser reports it (Lighthouse's own element audit fails with
+ * this Chromium): a cold load at `throttle` x CPU, the last candidate within `settleMs`.
+ */
+export async function largestPaint(browser, url, { throttle = 4, settleMs = 4000 } = {}) {
+  const { context, page } = await freshPage(browser, { throttle });
+  try {
+    await context.addInitScript(() => {
+      window.__largestPaints = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const el = e.element;
+          window.__largestPaints.push({
+            ms: Math.round(e.startTime),
+            size: e.size,
+            element: el
+              ? `<${el.tagName.toLowerCase()}> ${(e.url || el.textContent || '').slice(0, 60)}`
+              : 'gone',
+          });
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(url);
+    await page.waitForTimeout(settleMs);
+    const paints = await page.evaluate(() => window.__largestPaints);
+    return paints[paints.length - 1] ?? { element: 'none' };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,6 +1,4 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -11,7 +9,8 @@ import type { RootDrawerParamList } from '../navigation/routes';
 import { AlertHost } from '../platform/alert';
 import { onAppLeave } from '../platform/appLifecycle';
 import { browserAddresses } from '../platform/browserAddresses';
-import { LanguageProvider, switchLanguage, useLanguage } from './language';
+import { LanguageProvider } from './language';
+import { StartOnce } from './StartOnce';
 import { configureStore, startPersistence } from './store';
 import { TextScaleProvider } from './textScale';
 
@@ -26,20 +25,6 @@ const addresses = browserAddresses(navigation, () => store.getState().auth.userL
 onAppLeave(() => {
   void persistor.flush();
 });
-
-function StartOnce() {
-  const { locale, setLocale } = useLanguage();
-  useEffect(() => {
-    LogBox.ignoreLogs(['Warning: ...']);
-    LogBox.ignoreAllLogs();
-    switchLanguage(locale, setLocale);
-    // The text-size rule lives in the kit's Text and TextInput: defaultProps reach no function
-    // component.
-    // Runs once after the first render only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return null;
-}
 
 export default function App() {
   return (

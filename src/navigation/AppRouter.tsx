@@ -1,35 +1,11 @@
-import { useLayoutEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useConnection } from '../platform/connectivity';
-import { setOnline } from '../offline/connection';
-import { OfflineBanner } from '../offline/OfflineBanner';
+import { AppFrame } from './AppFrame';
 import { DrawerStackNavigator } from './DrawerStackNavigator';
-import { useMountMethods } from './useMountMethods';
 
-/**
- * Shows the drawer once the platform has first reported the connection, connected or not. While
- * offline a banner sits over the screens, which stay as they are and show what the phone holds.
- */
+/** The drawer with every screen, in the frame that waits for the connection's first report. */
 export default function AppRouter() {
-  const visibleStack = useMountMethods();
-  const connection = useConnection();
-  const [started, setStarted] = useState(false);
-  if (connection !== undefined && !started) setStarted(true);
-  const offline = connection === false;
-  // Before the screens' effects run, so a focus reload after a return is sent.
-  useLayoutEffect(() => setOnline(!offline), [offline]);
-  if (!started) return null;
-  if (visibleStack !== 'public' && visibleStack !== 'private') return null;
   return (
-    <View style={styles.fill}>
-      {offline ? <OfflineBanner /> : null}
-      <View style={styles.fill}>
-        <DrawerStackNavigator />
-      </View>
-    </View>
+    <AppFrame>
+      <DrawerStackNavigator />
+    </AppFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

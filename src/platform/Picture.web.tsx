@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
+import { useAfterFirstPaint } from './afterFirstPaint';
 import type { PictureProps } from './Picture';
 import { pictureAddress } from './pictureAddress';
 
@@ -12,6 +13,7 @@ const fit = { contain: 'contain', cover: 'cover', stretch: 'fill' } as const;
 
 /** A decorative picture, hidden from assistive technology like the native one. */
 export function Picture({ source, style, resizeMode = 'cover' }: PictureProps) {
+  const drawn = useAfterFirstPaint();
   const box = {
     display: 'block',
     flexShrink: 0,
@@ -20,9 +22,17 @@ export function Picture({ source, style, resizeMode = 'cover' }: PictureProps) {
   // A picture stretched out of its proportions is the box's background: an image drawn so is
   // reported by the browser's audits as a distorted photo.
   if (resizeMode === 'stretch') {
-    const backgroundImage = `url("${pictureAddress(source)}")`;
+    const backgroundImage = drawn ? `url("${pictureAddress(source)}")` : undefined;
     return <div aria-hidden style={{ ...box, backgroundImage, backgroundSize: '100% 100%' }} />;
   }
   const css = { ...box, objectFit: fit[resizeMode] } satisfies CSSProperties;
-  return <img src={pictureAddress(source)} alt="" aria-hidden draggable={false} style={css} />;
+  return (
+    <img
+      src={drawn ? pictureAddress(source) : undefined}
+      alt=""
+      aria-hidden
+      draggable={false}
+      style={css}
+    />
+  );
 }

@@ -16,6 +16,11 @@ export function showAlert(
   Alert.alert(title, message, buttons ? [...buttons] : undefined, options);
 }
 
+/** Runs `task` once no alert is shown: the phone's alerts are the system's, so at once. */
+export function whenNoAlert(task: () => void): void {
+  task();
+}
+
 /** On a phone the system draws alerts; nothing to mount. */
 export function AlertHost(): null {
   return null;

@@ -37,6 +37,23 @@ export function showAlert(
   publish([...queue, { id: nextId++, title, message, buttons: list }]);
 }
 
+/**
+ * Runs `task` once no alert is shown, after the closed one has given the focus back (at once when
+ * none is shown).
+ */
+export function whenNoAlert(task: () => void): void {
+  if (queue.length === 0) {
+    task();
+    return;
+  }
+  const listener = (items: Pending[]) => {
+    if (items.length > 0) return;
+    listeners.delete(listener);
+    setTimeout(task, 0);
+  };
+  listeners.add(listener);
+}
+
 function press(pending: Pending, button: AlertButton) {
   publish(queue.filter((item) => item.id !== pending.id));
   button.onPress?.();

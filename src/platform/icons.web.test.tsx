@@ -26,18 +26,31 @@ afterEach(() => {
   delete globals.window;
 });
 
-test("the header's icon font is fetched as the app starts, and its icons then draw at once", async () => {
+// The page's first frame, as the browser build reports it (driven by the test).
+let mockPainted = false;
+jest.mock('./afterFirstPaint', () => ({ useAfterFirstPaint: () => mockPainted }));
+
+test("an icon font is fetched once the page's first frame is drawn, and its icons then draw", async () => {
   const fonts = fakeFonts();
+  mockPainted = false;
   // Loaded here, after the fakes: the module's own evaluation is the app's start.
   const { Feather } = require('./icons.web') as typeof import('./icons.web');
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   await settle();
-  // Before any icon is drawn: the set on every screen's header, and only that one.
+  // Nothing at the start, nor for the first frame, which keeps the icon's box empty.
+  const screen = render(<Feather name="menu" size={24} testID="menu" />);
+  await settle();
+  expect(fonts.made).toEqual([]);
+  expect(screen.queryByTestId('menu')).toBeNull();
+
+  mockPainted = true;
+  screen.rerender(<Feather name="menu" size={24} testID="menu" />);
+  await settle();
+  // Only the set that is drawn.
   expect(fonts.made).toEqual(['feather']);
   fonts.finish();
   await settle();
-
-  const screen = render(<Feather name="menu" size={24} testID="menu" />);
+  screen.rerender(<Feather name="menu" size={24} testID="menu" />);
   expect(screen.getByTestId('menu').props.children).toBe(String.fromCodePoint(61852));
   expect(fonts.made).toEqual(['feather']);
 });

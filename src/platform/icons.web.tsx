@@ -7,6 +7,7 @@ import {
   type TextProps,
   type TextStyle,
 } from 'react-native';
+import { useAfterFirstPaint } from './afterFirstPaint';
 import { retryingLoad, type RetryingLoad } from './fontRetry';
 import { featherGlyphs, ioniconsGlyphs } from './iconGlyphs';
 
@@ -52,19 +53,20 @@ function webIconSet<Name extends string>(
   glyphs: Record<Name, number>,
   family: string,
   file: string,
-  { early = false } = {},
 ): ComponentType<IconProps<Name>> {
   const loader = retryingLoad(
     () => loadFace(family, file),
     () => undefined,
   );
   loaders.push(loader);
-  // A set every screen draws is fetched as the app starts: its face then joins a page that has
-  // hardly any text to restyle, and the first screen draws its icons at once instead of later.
-  if (early && typeof document !== 'undefined') loader.start();
   function Icon({ name, size = DEFAULT_SIZE, color, style, ...props }: IconProps<Name>) {
     const loaded = useSyncExternalStore(loader.subscribe, loader.loaded);
-    useEffect(() => loader.start(), []);
+    // Fetched once the page's first frame is drawn, like its pictures: on a slow link the font
+    // would come after that frame anyway, and fetched with it, it shares the link with the script.
+    const drawn = useAfterFirstPaint();
+    useEffect(() => {
+      if (drawn) loader.start();
+    }, [drawn]);
     if (!loaded) return <View style={{ width: size, height: size }} />;
     const glyph = glyphs[name];
     return (
@@ -85,6 +87,5 @@ function webIconSet<Name extends string>(
   return Icon;
 }
 
-// The header's menu icon is on every screen.
-export const Feather = webIconSet(featherGlyphs, 'feather', featherFont, { early: true });
+export const Feather = webIconSet(featherGlyphs, 'feather', featherFont);
 export const Ionicons = webIconSet(ioniconsGlyphs, 'ionicons', ioniconsFont);

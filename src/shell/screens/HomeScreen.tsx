@@ -1,8 +1,7 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import * as SplashScreen from 'expo-splash-screen';
 import { Fragment, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useIsFocused } from '@react-navigation/native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Store } from 'redux';
 import type { AppAction } from '../../app/actionTypes';
@@ -13,7 +12,8 @@ import { complaintListData } from '../../complaints/actions';
 import { TileMark, tileMarkLabel } from '../../followup/screens/FollowUpMark';
 import { useMarkedCount } from '../../followup/useFollowUp';
 import type { DashboardTile, RootDrawerParamList } from '../../navigation/routes';
-import { useNeedsConnection, useReconnects } from '../../offline/useConnection';
+import { useScreenFocus } from '../../navigation/screenFocus';
+import { useNeedsConnection, useReconnects } from '../../offline/connectionHooks';
 import { showAlert } from '../../platform/alert';
 import { whenIdleAfter } from '../../platform/idle';
 import { propertyListData } from '../../property/actions';
@@ -21,9 +21,17 @@ import { getServicePriceListData, serviceListData, ulbListData } from '../../ser
 import { buildSections, DashboardSection, rowTileWidths } from '../catalogue';
 import { colors, ContainerComponent, PrivateHeader, useScreenPercent, Text } from '../kit';
 import { TilePicture } from '../TilePicture';
+import { firstDashboardOfStart } from './dashboardStart';
 
-export type HomeScreenProps = DrawerScreenProps<RootDrawerParamList, 'HomeScreen'>;
-type Navigation = HomeScreenProps['navigation'];
+/** What the dashboard asks of its navigator (in the browser's first paint, a stand-in). */
+export type DashboardNavigation = Pick<
+  DrawerNavigationProp<RootDrawerParamList, 'HomeScreen'>,
+  'navigate' | 'openDrawer'
+>;
+export interface HomeScreenProps {
+  readonly navigation: DashboardNavigation;
+}
+type Navigation = DashboardNavigation;
 
 /** How long after the dashboard first shows its start-up loads wait (ms). */
 export const START_LOADS_DELAY_MS = 500;
@@ -160,6 +168,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
     if (started.current) return;
     started.current = true;
     hideSplash();
+    if (!firstDashboardOfStart()) return;
     // The lists are a refresh the dashboard does not wait for (a warm start shows the stored
     // ones), so they go out once the start has settled, each in an idle moment of its own and in
     // this order: the first frames and a tap right after them do not share the thread with them.
@@ -176,7 +185,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
 
   // The connection came back while the dashboard is in view: the same lists, once, at once.
   const reconnects = useReconnects();
-  const focused = useIsFocused();
+  const focused = useScreenFocus();
   const seenReconnects = useRef(reconnects);
   useEffect(() => {
     if (reconnects === seenReconnects.current) return;

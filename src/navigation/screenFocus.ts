@@ -1,0 +1,2 @@
+// The dashboard's focus: on the phone always the navigator's.
+export { useIsFocused as useScreenFocus } from '@react-navigation/native';
