@@ -22,6 +22,40 @@ function chunk(type, data) {
   return out;
 }
 
+function paeth(a, b, c) {
+  const q = a + b - c;
+  const [pa, pb, pc] = [Math.abs(q - a), Math.abs(q - b), Math.abs(q - c)];
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/**
+ * Writes row `y` into `out` (its filter byte first) with the filter whose bytes sum smallest as
+ * signed values, the usual choice: gradients and flat areas then pack to a fraction of their size.
+ */
+function filterLine(pixels, y, stride, channels, out) {
+  const line = pixels.subarray(y * stride, (y + 1) * stride);
+  const up = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
+  const trial = Buffer.alloc(stride);
+  let best = Infinity;
+  for (let filter = 0; filter <= 4; filter++) {
+    let cost = 0;
+    for (let i = 0; i < stride; i++) {
+      const a = i >= channels ? line[i - channels] : 0;
+      const b = up[i];
+      const c = i >= channels ? up[i - channels] : 0;
+      const p = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
+      const v = (line[i] - p) & 0xff;
+      trial[i] = v;
+      cost += v < 128 ? v : 256 - v;
+    }
+    if (cost < best) {
+      best = cost;
+      out[0] = filter;
+      trial.copy(out, 1);
+    }
+  }
+}
+
 /** Parses "#rrggbb" or "#rrggbbaa" into [r, g, b, a] with a in 0..1. */
 export function rgba(hex, alpha = 1) {
   const h = hex.replace('#', '');
@@ -178,23 +212,31 @@ export class Raster {
 
   toPng() {
     const { width, height, data } = this;
-    const raw = Buffer.alloc((width * 4 + 1) * height);
+    // An opaque picture is written without its alpha channel, a quarter fewer bytes to pack.
+    let opaque = true;
+    for (let i = 3; i < data.length && opaque; i += 4) opaque = Math.min(1, data[i]) >= 1;
+    const channels = opaque ? 3 : 4;
+    const stride = width * channels;
+    const pixels = Buffer.alloc(stride * height);
+    for (let p = 0; p < width * height; p++) {
+      for (let k = 0; k < 3; k++) pixels[p * channels + k] = Math.round(data[p * 4 + k]);
+      if (!opaque) pixels[p * 4 + 3] = Math.round(Math.min(1, data[p * 4 + 3]) * 255);
+    }
+    const raw = Buffer.alloc((stride + 1) * height);
     for (let y = 0; y < height; y++) {
-      raw[y * (width * 4 + 1)] = 0;
-      for (let x = 0; x < width; x++) {
-        const i = (y * width + x) * 4;
-        const o = y * (width * 4 + 1) + 1 + x * 4;
-        raw[o] = Math.round(data[i]);
-        raw[o + 1] = Math.round(data[i + 1]);
-        raw[o + 2] = Math.round(data[i + 2]);
-        raw[o + 3] = Math.round(Math.min(1, data[i + 3]) * 255);
-      }
+      filterLine(
+        pixels,
+        y,
+        stride,
+        channels,
+        raw.subarray(y * (stride + 1), (y + 1) * (stride + 1)),
+      );
     }
     const header = Buffer.alloc(13);
     header.writeUInt32BE(width, 0);
     header.writeUInt32BE(height, 4);
     header[8] = 8;
-    header[9] = 6;
+    header[9] = opaque ? 2 : 6;
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', header),
@@ -240,11 +282,7 @@ export function decodePng(bytes) {
       if (filter === 1) p = a;
       else if (filter === 2) p = b;
       else if (filter === 3) p = (a + b) >> 1;
-      else if (filter === 4) {
-        const q = a + b - c;
-        const [pa, pb, pc] = [Math.abs(q - a), Math.abs(q - b), Math.abs(q - c)];
-        p = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      }
+      else if (filter === 4) p = paeth(a, b, c);
       out[i] = (line[i] + p) & 0xff;
     }
   }
