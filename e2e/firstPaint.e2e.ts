@@ -6,7 +6,7 @@ import { appUrl, button, expect, signInStored, test } from './fixtures';
 const NAVIGATOR_CHUNK = /\/_expo\/static\/js\/web\/navigatorStages-[0-9a-f]+\.js$/;
 
 /** Opens the dashboard again with the navigator's chunk held back until `release` is called. */
-async function startWithoutNavigator(page: Page) {
+async function startWithoutNavigator(page: Page, { painted = true } = {}) {
   const held: Route[] = [];
   let released = false;
   await page.route(NAVIGATOR_CHUNK, async (route) => {
@@ -14,7 +14,7 @@ async function startWithoutNavigator(page: Page) {
     else held.push(route);
   });
   await page.goto(appUrl());
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  if (painted) await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
   return {
     release: async () => {
@@ -61,7 +61,7 @@ test('the dashboard paints and answers a guest before the navigator arrives; tap
   expect(new Set(sent).size).toBe(4);
 });
 
-test('a guest’s LOGIN and a citizen’s tile pressed before the navigator arrives open their screens once it has', async ({
+test('a guest’s LOGIN pressed before the navigator arrives opens its screen once it has; a citizen’s start waits for the navigator', async ({
   page,
 }) => {
   let navigator = await startWithoutNavigator(page);
@@ -71,15 +71,15 @@ test('a guest’s LOGIN and a citizen’s tile pressed before the navigator arri
   await expect(page.getByTestId('SignIn')).toBeVisible();
   await expect(page).toHaveURL(/\/sign-in$/);
 
-  // Signed in, a new start: the tile opens its screen when the navigator is there, once.
+  // Signed in, a new start: every tile needs the navigator, so no dashboard is drawn without it.
   await page.goto(appUrl());
   await signInStored(page, 'ravi.kumar', 'Ravi@2024');
   await page.unroute(NAVIGATOR_CHUNK);
-  navigator = await startWithoutNavigator(page);
-  await page.getByTestId('tile-propertyTax').click();
-  await page.waitForTimeout(300);
-  await expect(page.getByTestId('AddPropertyScreen')).toHaveCount(0);
+  navigator = await startWithoutNavigator(page, { painted: false });
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('HomeScreen')).toHaveCount(0);
   await navigator.release();
+  await page.getByTestId('tile-propertyTax').click();
   await expect(page.getByTestId('AddPropertyScreen')).toBeVisible();
   await expect(page).toHaveURL(/\/property-tax$/);
   // Back goes to the dashboard, which is the first entry of the history as on any start.

@@ -33,7 +33,7 @@ type Navigator = (props: WebNavigatorProps) => React.JSX.Element;
 // packages, the drawer and every inner screen's code) follows it in an idle moment; an inner
 // screen's address (a shared link, a reload) waits for the navigator, which loads at once, as it
 // does once the citizen has touched something that needs it.
-const firstPaint = window.location.pathname === '/';
+let firstPaint = window.location.pathname === '/';
 let hurry = !firstPaint;
 let kick: () => void = () => undefined;
 const kicked = new Promise<void>((resolve) => {
@@ -155,7 +155,22 @@ function whenUntouched(task: () => void): void {
   };
 }
 
+/**
+ * A signed-in citizen's tiles open screens, so their first tap needs the navigator: their start
+ * waits for it, as an inner address does, instead of drawing a dashboard it then replaces.
+ */
+function paintsFirst(): boolean {
+  if (firstPaint && signedIn()) {
+    firstPaint = false;
+    hurry = true;
+    kick();
+  }
+  return firstPaint;
+}
+
 function Screens() {
+  // Decided once the snapshot is read (the persistence gate is above).
+  const [drawFirst] = useState(paintsFirst);
   const [navigator, setNavigator] = useState<{ Navigator: Navigator }>();
   useEffect(() => {
     let live = true;
@@ -182,7 +197,7 @@ function Screens() {
       </>
     );
   }
-  if (!firstPaint) return null;
+  if (!drawFirst) return null;
   return (
     <ScreenFrame covered={false} focused>
       <HomeScreen navigation={pending.navigation} />
