@@ -98,9 +98,13 @@ export default function CheckStatus({ navigation, route }: Props) {
   const [number, setNumber] = useState('');
   // Set by a look-up sent from here, so that only its own outcome is told.
   const [lookedUp, setLookedUp] = useState(false);
+  // Its not-found outcome, kept: a list answered after it (the complaint types of the start)
+  // clears the slice's shared error.
+  const [missing, setMissing] = useState(false);
   const changeNumber = (text: string) => {
     setNumber(text);
     setLookedUp(false);
+    setMissing(false);
   };
 
   // The item and number of a citizen who has since signed out are not left for the next one.
@@ -116,6 +120,7 @@ export default function CheckStatus({ navigation, route }: Props) {
       // A number typed on an earlier visit is not left for this one.
       setNumber(selectedItem ? cardText(selectedItem.Trancode) : '');
       setLookedUp(false);
+      setMissing(false);
       // A registration confirmed while the citizen was away still waits for its alert.
       dispatch(cleanCreateCompliantData({ keepConfirmation: true }));
     }, [dispatch, routeMode, selectedItem]),
@@ -145,6 +150,7 @@ export default function CheckStatus({ navigation, route }: Props) {
     // The number goes out as typed: the backend decides what a space in it means.
     if (mode === 'complaint') {
       setLookedUp(true);
+      setMissing(false);
       dispatch(complaintStatusData(number));
     }
   };
@@ -156,7 +162,9 @@ export default function CheckStatus({ navigation, route }: Props) {
       : !online && !selectedItem && keptStatus
         ? (keptStatus.record as ComplaintStatusRecord)
         : undefined;
-  const notFound = lookedUp && !loading && !record && isNotFound(failure);
+  const ended = lookedUp && !loading && !record;
+  if (ended && !missing && isNotFound(failure)) setMissing(true);
+  const notFound = ended && (missing || isNotFound(failure));
 
   return (
     <View style={styles.screen} testID="CheckStatus">

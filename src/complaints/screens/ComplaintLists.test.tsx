@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { authInitialState } from '../../accounts/reducer';
 import { formatBackendDate } from '../../backend/odata';
+import { complaintListData } from '../actions';
 import * as platformToast from '../../platform/toast';
 import { startSimulator, type SimHandle } from '../../../test/simulator';
 import CheckStatus, { isNotFound, statusRows } from './CheckStatus';
@@ -121,6 +122,13 @@ test('from the dashboard: complaint mode, trimmed emptiness test, unknown number
   });
   expect(screen.queryByTestId('status-card')).toBeNull();
   expect(screen.queryByTestId('item-card')).toBeNull();
+  expect(await screen.findByTestId('status-not-found')).toHaveTextContent(
+    'No complaint found for that number',
+  );
+  // The start's complaint types answered after the look-up leave its answer in view.
+  const typesFrom = flow.actions.length;
+  act(() => flow.dispatch(complaintListData('en')));
+  await flow.waitFor('COMPLAINT_TYPE_SUCCESS', { from: typesFrom });
   expect(await screen.findByTestId('status-not-found')).toHaveTextContent(
     'No complaint found for that number',
   );
