@@ -420,31 +420,33 @@ test('the page says which language it shows, and so does text in the other langu
 }) => {
   const html = page.locator('html');
   const dashboard = page.getByTestId('HomeScreen');
+  // Polled: the dashboard drawn first gives way to the navigator's own, which may happen between
+  // finding a text and reading it.
   await expect(html).toHaveAttribute('lang', 'en');
-  expect(await languageOf(button(page, 'हिंदी'))).toBe('hi');
-  expect(await languageOf(dashboard.getByText('PAYMENT', { exact: true }))).toBe('en');
+  await expect.poll(() => languageOf(button(page, 'हिंदी'))).toBe('hi');
+  await expect.poll(() => languageOf(dashboard.getByText('PAYMENT', { exact: true }))).toBe('en');
 
   await button(page, 'हिंदी').click();
   await expect(html).toHaveAttribute('lang', 'hi');
   // A mark that no longer applies goes: only the box around the toggle's own button still says
   // it is Hindi.
   await expect(page.locator(markedBesides('hi'))).toHaveCount(0);
-  expect(await languageOf(dashboard.getByText('भुगतान', { exact: true }))).toBe('hi');
-  expect(await languageOf(button(page, 'English'))).toBe('en');
+  await expect.poll(() => languageOf(dashboard.getByText('भुगतान', { exact: true }))).toBe('hi');
+  await expect.poll(() => languageOf(button(page, 'English'))).toBe('en');
   // Every text the app writes follows the switch, the sign-in prompt and screen included.
-  expect(await languageOf(button(page, hi.openMenu))).toBe('hi');
+  await expect.poll(() => languageOf(button(page, hi.openMenu))).toBe('hi');
   await dashboard.getByRole('button', { name: 'संपत्तिकर' }).click();
   const prompt = page.getByRole('alertdialog', { name: 'CIVITRA' });
-  expect(await languageOf(prompt.getByText(hi.loginFirst))).toBe('hi');
+  await expect.poll(() => languageOf(prompt.getByText(hi.loginFirst))).toBe('hi');
   await button(page, hi.loginCaps).click();
-  expect(await languageOf(page.getByText(hi.signInTitle))).toBe('hi');
-  expect(await languageOf(button(page, hi.forgotPasswordLink))).toBe('hi');
+  await expect.poll(() => languageOf(page.getByText(hi.signInTitle))).toBe('hi');
+  await expect.poll(() => languageOf(button(page, hi.forgotPasswordLink))).toBe('hi');
   await page.getByTestId('signin-close').click();
   await expect(dashboard).toBeVisible();
 
   await button(page, 'English').click();
   await expect(html).toHaveAttribute('lang', 'en');
   await expect(page.locator(markedBesides('en'))).toHaveCount(0);
-  expect(await languageOf(dashboard.getByText('PAYMENT', { exact: true }))).toBe('en');
-  expect(await languageOf(button(page, 'हिंदी'))).toBe('hi');
+  await expect.poll(() => languageOf(dashboard.getByText('PAYMENT', { exact: true }))).toBe('en');
+  await expect.poll(() => languageOf(button(page, 'हिंदी'))).toBe('hi');
 });
